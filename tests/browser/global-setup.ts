@@ -1,0 +1,24 @@
+import type { PreviewServer } from "vite";
+import { build, preview } from "vite";
+import type { TestProject } from "vitest/node";
+
+let server: PreviewServer | undefined;
+
+// Builds the game once and serves it on a free local port for every browser test file.
+export async function setup(project: TestProject): Promise<void> {
+  await build({ logLevel: "warn" });
+  server = await preview({ preview: { port: 0, host: "127.0.0.1", strictPort: false }, logLevel: "warn" });
+  const address = server.httpServer.address();
+  if (address === null || typeof address === "string") throw new Error("preview server has no port");
+  project.provide("baseUrl", `http://127.0.0.1:${address.port}/`);
+}
+
+export async function teardown(): Promise<void> {
+  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()) ?? resolve());
+}
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}

@@ -1,0 +1,75 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync } from "node:fs";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+/** The system's Chromium: CHROMIUM_PATH, else `chromium` on PATH. Never a downloaded browser. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install the chromium package or set CHROMIUM_PATH");
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+export const baseUrl = (): string => inject("baseUrl");
+
+export interface PhoneOptions {
+  locale?: string;
+  reducedMotion?: "reduce" | "no-preference";
+  /** Preferences to put into localStorage before the game starts. */
+  storage?: Record<string, string>;
+  /** Query string for the page, e.g. "?ads=fill". */
+  query?: string;
+  scale?: number;
+}
+
+/** A fresh phone-sized context with the game loaded. */
+export async function openGame(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: options.scale ?? 1,
+    isMobile: false,
+    hasTouch: true,
+    locale: options.locale ?? "en-US",
+    reducedMotion: options.reducedMotion ?? "no-preference",
+    permissions: ["clipboard-read", "clipboard-write"],
+  });
+  const storage = options.storage ?? {};
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem("__seeded")) return;
+    sessionStorage.setItem("__seeded", "1");
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  const page = await context.newPage();
+  await page.goto(baseUrl() + (options.query ?? ""));
+  return { context, page };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync("screenshots", { recursive: true });
+  await page.screenshot({ path: `screenshots/${name}.png` });
+}
