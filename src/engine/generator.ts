@@ -1,0 +1,391 @@
+// Level generator: lays arrows one by one so that each can leave once the later ones are gone,
+// fills left-over holes, shuffles, and keeps the best of several attempts.
+//
+// The result must be identical on every device, so the order of random draws is fixed and all
+// bookkeeping is exact integer work. The bookkeeping is incremental (the generator runs on the UI
+// thread): candidates only ever disappear, so they live in a Fenwick tree of (cell, direction) keys
+// in scan order and a pick is "the k-th key still valid".
+
+import { solve } from "./board";
+import type { LevelSpec } from "./campaign";
+import { Arrow, Dir, Level } from "./level";
+import { Rng } from "./rng";
+import { shapeMask } from "./shapes";
+
+const DX = [0, 1, 0, -1] as const;
+const DY = [-1, 0, 1, 0] as const;
+
+/** Throws a short error for a specification the generator cannot honour. */
+function checkSpec(spec: LevelSpec): void {
+  const { width, height, minLength, maxLength, attempts } = spec;
+  if (
+    !Number.isInteger(width) ||
+    !Number.isInteger(height) ||
+    width < 3 ||
+    width > 24 ||
+    height < 3 ||
+    height > 24
+  ) {
+    throw new RangeError("board size out of range");
+  }
+  if (
+    !Number.isInteger(minLength) ||
+    !Number.isInteger(maxLength) ||
+    minLength < 2 ||
+    maxLength < minLength
+  ) {
+    throw new RangeError("arrow lengths out of range");
+  }
+  if (!Number.isInteger(attempts) || attempts < 1) throw new RangeError("attempts out of range");
+  if (typeof spec.turnChance !== "number" || Number.isNaN(spec.turnChance)) {
+    throw new RangeError("turn chance is not a number");
+  }
+}
+
+/**
+ * The candidate heads still usable, kept as a set of keys `cell * 4 + dir` (which is exactly the
+ * row, column, direction scan order) in a Fenwick tree, so that counting and finding the k-th
+ * key both take a logarithmic number of steps.
+ */
+class CandidateSet {
+  readonly valid: Uint8Array;
+  private readonly tree: Int32Array;
+  private readonly topBit: number;
+  count = 0;
+
+  constructor(size: number) {
+    this.valid = new Uint8Array(size);
+    this.tree = new Int32Array(size + 1);
+    let bit = 1;
+    while (bit * 2 <= size) bit *= 2;
+    this.topBit = bit;
+  }
+
+  /** Builds the tree once every initial key has been flagged in `valid`. */
+  init(): void {
+    const { valid, tree } = this;
+    const size = valid.length;
+    let count = 0;
+    for (let i = 1; i <= size; i++) {
+      const v = valid[i - 1]!;
+      count += v;
+      tree[i] = tree[i]! + v;
+      const parent = i + (i & -i);
+      if (parent <= size) tree[parent] = tree[parent]! + tree[i]!;
+    }
+    this.count = count;
+  }
+
+  remove(key: number): void {
+    if (this.valid[key] === 0) return;
+    this.valid[key] = 0;
+    this.count--;
+    const { tree } = this;
+    const size = this.valid.length;
+    for (let i = key + 1; i <= size; i += i & -i) tree[i] = tree[i]! - 1;
+  }
+
+  /** The key at position k (from 0) of the valid keys in ascending order; k < count. */
+  nth(k: number): number {
+    const { tree } = this;
+    const size = this.valid.length;
+    let pos = 0;
+    let rest = k;
+    for (let bit = this.topBit; bit > 0; bit >>= 1) {
+      const next = pos + bit;
+      if (next <= size && tree[next]! <= rest) {
+        pos = next;
+        rest -= tree[next]!;
+      }
+    }
+    return pos;
+  }
+}
+
+/** One attempt at a level: arrows laid on the shape's mask, then grown and shuffled. */
+export class Draft {
+  readonly spec: LevelSpec;
+  readonly rng: Rng;
+  /** Cells arrows may occupy. */
+  readonly mask: boolean[];
+  /** Placement index of the arrow on each cell, or -1. */
+  readonly owner: Int32Array;
+  /** Cells of each placed arrow, head first, in placement order. */
+  readonly paths: number[][] = [];
+  /** Direction of each placed arrow, in placement order. */
+  readonly dirs: Dir[] = [];
+
+  private readonly width: number;
+  private readonly height: number;
+  /** 1 where the cell is inside the mask and nobody owns it. */
+  private readonly openCell: Uint8Array;
+  private readonly candidates: CandidateSet;
+  // Extent of the owned cells of each row and column, which decides whose rays they block.
+  private readonly rowMinX: Int32Array;
+  private readonly rowMaxX: Int32Array;
+  private readonly colMinY: Int32Array;
+  private readonly colMaxY: Int32Array;
+  private readonly options = new Int32Array(4);
+
+  constructor(spec: LevelSpec, rng: Rng) {
+    checkSpec(spec);
+    this.spec = spec;
+    this.rng = rng;
+    const { width: w, height: h } = spec;
+    this.width = w;
+    this.height = h;
+    this.mask = shapeMask(spec.shape, w, h);
+    const n = w * h;
+    this.owner = new Int32Array(n).fill(-1);
+    this.openCell = new Uint8Array(n);
+    for (let c = 0; c < n; c++) if (this.mask[c]) this.openCell[c] = 1;
+    this.rowMinX = new Int32Array(h).fill(w);
+    this.rowMaxX = new Int32Array(h).fill(-1);
+    this.colMinY = new Int32Array(w).fill(h);
+    this.colMaxY = new Int32Array(w).fill(-1);
+
+    // On the empty board every ray is clear: a key is a candidate when head and second cell are open.
+    this.candidates = new CandidateSet(n * 4);
+    const valid = this.candidates.valid;
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const c = x + w * y;
+        if (this.openCell[c] === 0) continue;
+        for (let d = 0; d < 4; d++) {
+          const bx = x - DX[d]!;
+          const by = y - DY[d]!;
+          if (bx >= 0 && bx < w && by >= 0 && by < h && this.openCell[bx + w * by] === 1)
+            valid[c * 4 + d] = 1;
+        }
+      }
+    }
+    this.candidates.init();
+  }
+
+  build(): Level {
+    while (this.place()) {}
+    this.absorbHoles();
+    const n = this.paths.length;
+    const order: number[] = [];
+    for (let i = 0; i < n; i++) order.push(i);
+    for (let i = n - 1; i >= 1; i--) {
+      const j = this.rng.next() % (i + 1);
+      const t = order[i]!;
+      order[i] = order[j]!;
+      order[j] = t;
+    }
+    const arrows = order.map((k) => new Arrow(this.paths[k]!, this.dirs[k]!));
+    return new Level(this.width, this.height, arrows);
+  }
+
+  /** Number of cells from the head to the edge it faces: the size of a clear ray. */
+  private rayLength(x: number, y: number, d: number): number {
+    switch (d) {
+      case 0:
+        return y;
+      case 1:
+        return this.width - 1 - x;
+      case 2:
+        return this.height - 1 - y;
+      default:
+        return x;
+    }
+  }
+
+  private place(): boolean {
+    const cand = this.candidates;
+    if (cand.count === 0) return false;
+    const w = this.width;
+    const h = this.height;
+    const rng = this.rng;
+
+    // Best of three picks by ray length; a draw is the same as `pick` on the candidate list.
+    let key = cand.nth(rng.next() % cand.count);
+    let best = this.rayLength((key >> 2) % w, ((key >> 2) / w) | 0, key & 3);
+    for (let t = 0; t < 2; t++) {
+      const other = cand.nth(rng.next() % cand.count);
+      const len = this.rayLength((other >> 2) % w, ((other >> 2) / w) | 0, other & 3);
+      if (len > best) {
+        key = other;
+        best = len;
+      }
+    }
+    const { minLength, maxLength, turnChance } = this.spec;
+    const target = minLength + rng.nextInt(maxLength - minLength + 1);
+
+    const d = key & 3;
+    const head = key >> 2;
+    const hx = head % w;
+    const hy = (head / w) | 0;
+    const index = this.paths.length;
+    let cx = hx - DX[d]!;
+    let cy = hy - DY[d]!;
+    const path = [head, cx + w * cy];
+    this.take(head, index);
+    this.take(cx + w * cy, index);
+
+    const options = this.options;
+    let g = (d + 2) & 3;
+    while (path.length < target) {
+      const back = (g + 2) & 3;
+      let count = 0;
+      let straight = false;
+      for (let e = 0; e < 4; e++) {
+        if (e === back) continue;
+        const nx = cx + DX[e]!;
+        const ny = cy + DY[e]!;
+        if (nx < 0 || nx >= w || ny < 0 || ny >= h || this.openCell[nx + w * ny] === 0) continue;
+        if (onRay(hx, hy, d, nx, ny)) continue;
+        options[count++] = e;
+        if (e === g) straight = true;
+      }
+      if (count === 0) break;
+      if (straight) {
+        if (rng.nextDouble() < turnChance) g = options[rng.next() % count]!;
+      } else {
+        g = options[rng.next() % count]!;
+      }
+      cx += DX[g]!;
+      cy += DY[g]!;
+      const cell = cx + w * cy;
+      path.push(cell);
+      this.take(cell, index);
+    }
+    this.paths.push(path);
+    this.dirs.push(Dir.values[d]!);
+    return true;
+  }
+
+  /** Gives a cell to an arrow and drops every candidate the cell spoils. */
+  private take(cell: number, index: number): void {
+    this.owner[cell] = index;
+    this.openCell[cell] = 0;
+    const cand = this.candidates;
+    const w = this.width;
+    const h = this.height;
+    const x = cell % w;
+    const y = (cell / w) | 0;
+    const base = cell * 4;
+    // The cell can no longer be a head...
+    cand.remove(base);
+    cand.remove(base + 1);
+    cand.remove(base + 2);
+    cand.remove(base + 3);
+    // ...nor the second cell of the neighbour whose head faces away from it.
+    if (y > 0) cand.remove((cell - w) * 4);
+    if (x < w - 1) cand.remove((cell + 1) * 4 + 1);
+    if (y < h - 1) cand.remove((cell + w) * 4 + 2);
+    if (x > 0) cand.remove((cell - 1) * 4 + 3);
+    // It blocks the rays of heads behind it in its row and column. Heads behind an owned cell
+    // further out were dropped already, so only the stretch up to the previous extent is new.
+    const rowMax = this.rowMaxX[y]!;
+    if (x > rowMax) {
+      for (let xx = rowMax < 0 ? 0 : rowMax; xx < x; xx++) cand.remove((xx + w * y) * 4 + 1);
+      this.rowMaxX[y] = x;
+    }
+    const rowMin = this.rowMinX[y]!;
+    if (x < rowMin) {
+      const end = rowMin > w - 1 ? w - 1 : rowMin;
+      for (let xx = x + 1; xx <= end; xx++) cand.remove((xx + w * y) * 4 + 3);
+      this.rowMinX[y] = x;
+    }
+    const colMax = this.colMaxY[x]!;
+    if (y > colMax) {
+      for (let yy = colMax < 0 ? 0 : colMax; yy < y; yy++) cand.remove((x + w * yy) * 4 + 2);
+      this.colMaxY[x] = y;
+    }
+    const colMin = this.colMinY[x]!;
+    if (y < colMin) {
+      const end = colMin > h - 1 ? h - 1 : colMin;
+      for (let yy = y + 1; yy <= end; yy++) cand.remove((x + w * yy) * 4);
+      this.colMinY[x] = y;
+    }
+  }
+
+  private absorbHoles(): void {
+    const w = this.width;
+    const h = this.height;
+    const n = this.paths.length;
+    // latestRay[cell]: highest placement index whose ray covers the cell (rays run to the edge,
+    // whatever lies on them), so a cell lies on the ray of arrow i or a later one iff latestRay >= i.
+    const latestRay = new Int32Array(w * h).fill(-1);
+    for (let b = 0; b < n; b++) {
+      const head = this.paths[b]![0]!;
+      const d = this.dirs[b]!.index;
+      const dx = DX[d]!;
+      const dy = DY[d]!;
+      let x = (head % w) + dx;
+      let y = ((head / w) | 0) + dy;
+      while (x >= 0 && x < w && y >= 0 && y < h) {
+        latestRay[x + w * y] = b;
+        x += dx;
+        y += dy;
+      }
+    }
+    const limit = this.spec.maxLength + 2;
+    let changed = true;
+    while (changed) {
+      changed = false;
+      for (let i = 0; i < n; i++) {
+        const path = this.paths[i]!;
+        if (path.length >= limit) continue;
+        const tail = path[path.length - 1]!;
+        const tx = tail % w;
+        const ty = (tail / w) | 0;
+        for (let e = 0; e < 4; e++) {
+          const nx = tx + DX[e]!;
+          const ny = ty + DY[e]!;
+          if (nx < 0 || nx >= w || ny < 0 || ny >= h) continue;
+          const cell = nx + w * ny;
+          if (this.openCell[cell] === 0 || latestRay[cell]! >= i) continue;
+          path.push(cell);
+          this.owner[cell] = i;
+          this.openCell[cell] = 0;
+          changed = true;
+          break;
+        }
+      }
+    }
+  }
+}
+
+/** True when (x, y) lies in front of the head (hx, hy) facing d. */
+function onRay(hx: number, hy: number, d: number, x: number, y: number): boolean {
+  switch (d) {
+    case 0:
+      return x === hx && y < hy;
+    case 1:
+      return y === hy && x > hx;
+    case 2:
+      return x === hx && y > hy;
+    default:
+      return y === hy && x < hx;
+  }
+}
+
+/**
+ * Builds `spec.attempts` drafts from one random source and returns the best-scoring one: many
+ * peeling passes, few arrows free at the start, much of the board covered.
+ */
+export function generateLevel(spec: LevelSpec, seed: number): Level {
+  checkSpec(spec);
+  const rng = new Rng(seed);
+  let best: Level | undefined;
+  let bestScore = Number.NEGATIVE_INFINITY;
+  for (let a = 0; a < spec.attempts; a++) {
+    const level = new Draft(spec, rng).build();
+    const n = level.arrows.length;
+    if (n === 0) continue;
+    const solution = solve(level);
+    if (solution === undefined) continue;
+    let total = 0;
+    for (const arrow of level.arrows) total += arrow.cells.length;
+    const score = solution.passes - (12 * solution.firstFree) / n + (14 * total) / (spec.width * spec.height);
+    if (score > bestScore) {
+      best = level;
+      bestScore = score;
+    }
+  }
+  if (best === undefined) throw new RangeError("shape leaves no room for an arrow");
+  return best;
+}
