@@ -280,23 +280,23 @@ export class Draft {
     // further out were dropped already, so only the stretch up to the previous extent is new.
     const rowMax = this.rowMaxX[y]!;
     if (x > rowMax) {
-      for (let xx = rowMax < 0 ? 0 : rowMax; xx < x; xx++) cand.remove((xx + w * y) * 4 + 1);
+      for (let xx = Math.max(rowMax, 0); xx < x; xx++) cand.remove((xx + w * y) * 4 + 1);
       this.rowMaxX[y] = x;
     }
     const rowMin = this.rowMinX[y]!;
     if (x < rowMin) {
-      const end = rowMin > w - 1 ? w - 1 : rowMin;
+      const end = Math.min(rowMin, w - 1);
       for (let xx = x + 1; xx <= end; xx++) cand.remove((xx + w * y) * 4 + 3);
       this.rowMinX[y] = x;
     }
     const colMax = this.colMaxY[x]!;
     if (y > colMax) {
-      for (let yy = colMax < 0 ? 0 : colMax; yy < y; yy++) cand.remove((x + w * yy) * 4 + 2);
+      for (let yy = Math.max(colMax, 0); yy < y; yy++) cand.remove((x + w * yy) * 4 + 2);
       this.colMaxY[x] = y;
     }
     const colMin = this.colMinY[x]!;
     if (y < colMin) {
-      const end = colMin > h - 1 ? h - 1 : colMin;
+      const end = Math.min(colMin, h - 1);
       for (let yy = y + 1; yy <= end; yy++) cand.remove((x + w * yy) * 4);
       this.colMinY[x] = y;
     }
