@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+import type { PreferencesBackend } from "../platform/types";
+import { PreferencesStore } from "./storage";
+
+class MemoryBackend implements PreferencesBackend {
+  readonly values = new Map<string, string>();
+  failWith: string | undefined;
+  /** Writes are held until released, to check their order. */
+  readonly held: (() => void)[] = [];
+  hold = false;
+
+  async readAll() {
+    if (this.failWith) throw new Error(this.failWith);
+    return new Map(this.values);
+  }
+  async set(key: string, value: string) {
+    if (this.hold) await new Promise<void>((resolve) => this.held.push(resolve));
+    if (this.failWith) throw new Error(this.failWith);
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+const log = () => {
+  const lines: string[] = [];
+  return { lines, log: (line: string) => void lines.push(line) };
+};
+
+describe("PreferencesStore", () => {
+  it("reads what was stored before it opened and sees its own writes at once", async () => {
+    const backend = new MemoryBackend();
+    backend.values.set("birth_year", "1990");
+    const store = await PreferencesStore.open(backend);
+    expect(store.read("birth_year")).toBe("1990");
+    expect(store.read("state")).toBeUndefined();
+    const written = store.write("state", "{}");
+    expect(store.read("state")).toBe("{}");
+    await written;
+    expect(backend.values.get("state")).toBe("{}");
+  });
+
+  it("persists writes in the order they were made", async () => {
+    const backend = new MemoryBackend();
+    const store = await PreferencesStore.open(backend);
+    backend.hold = true;
+    const first = store.write("state", "1");
+    const second = store.write("state", "2");
+    await Promise.resolve();
+    // Only the first write has reached the platform; the second waits for it.
+    expect(backend.held).toHaveLength(1);
+    backend.held.shift()!();
+    await first;
+    await Promise.resolve();
+    backend.held.shift()!();
+    await second;
+    expect(backend.values.get("state")).toBe("2");
+  });
+
+  it("logs a failed write and goes on", async () => {
+    const backend = new MemoryBackend();
+    const debug = log();
+    const store = await PreferencesStore.open(backend, debug);
+    backend.failWith = "quota exceeded";
+    await expect(store.write("state", "x")).resolves.toBeUndefined();
+    expect(debug.lines).toEqual(["Storage: quota exceeded"]);
+    expect(store.read("state")).toBe("x");
+    backend.failWith = undefined;
+    await store.write("state", "y");
+    expect(backend.values.get("state")).toBe("y");
+  });
+
+  it("does not write over stored values it could not read", async () => {
+    const backend = new MemoryBackend();
+    backend.values.set("state", "progress");
+    backend.failWith = "unavailable";
+    const debug = log();
+    const store = await PreferencesStore.open(backend, debug);
+    backend.failWith = undefined;
+    await store.write("state", "defaults");
+    expect(store.read("state")).toBe("defaults");
+    expect(backend.values.get("state")).toBe("progress");
+    expect(debug.lines).toEqual(["Storage: unavailable"]);
+  });
+});

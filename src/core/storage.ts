@@ -1,0 +1,57 @@
+import type { DebugLog, PreferencesBackend } from "../platform/types";
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The platform's key-value preferences behind a cache: everything is read once when the
+ * store opens, so `read` is synchronous; `write` updates the cache at once and persists in
+ * the background, one write after another, so a later write is never overtaken by an
+ * earlier one.
+ */
+export class PreferencesStore {
+  private pending: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly backend: PreferencesBackend,
+    private readonly cache: Map<string, string>,
+    private readonly log: DebugLog | undefined,
+    /** False when the stored values could not be read: persisting then would overwrite them. */
+    private readonly persists: boolean,
+  ) {}
+
+  /**
+   * Opens the store. When the platform cannot list its values the game still starts, with
+   * nothing read and nothing written back, so the stored progress is not overwritten by
+   * defaults.
+   */
+  static async open(backend: PreferencesBackend, log?: DebugLog): Promise<PreferencesStore> {
+    try {
+      const all = await backend.readAll();
+      return new PreferencesStore(backend, new Map(all), log, true);
+    } catch (error) {
+      log?.log(`Storage: ${messageOf(error)}`);
+      return new PreferencesStore(backend, new Map(), log, false);
+    }
+  }
+
+  read(key: string): string | undefined {
+    return this.cache.get(key);
+  }
+
+  /** Resolves when this write has been stored or has failed (failures are logged, never thrown). */
+  write(key: string, text: string): Promise<void> {
+    this.cache.set(key, text);
+    if (!this.persists) return Promise.resolve();
+    const done = this.pending.then(async () => {
+      try {
+        await this.backend.set(key, text);
+      } catch (error) {
+        this.log?.log(`Storage: ${messageOf(error)}`);
+      }
+    });
+    this.pending = done;
+    return done;
+  }
+}

@@ -1,0 +1,361 @@
+import { describe, expect, it } from "vitest";
+import { PreferencesStore } from "../core/storage";
+import type { PreferencesBackend } from "../platform/types";
+import { GameTheme } from "../theme/game-theme";
+import { AppState, encodeState } from "./app-state";
+
+class MemoryBackend implements PreferencesBackend {
+  constructor(readonly values = new Map<string, string>()) {}
+  async readAll() {
+    return new Map(this.values);
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+async function open(stored: Record<string, string> = {}) {
+  const backend = new MemoryBackend(new Map(Object.entries(stored)));
+  const store = await PreferencesStore.open(backend);
+  return { backend, store };
+}
+
+async function freshState(clock?: () => Date) {
+  const { store } = await open();
+  return new AppState(store, clock);
+}
+
+const level = (code: string) => ({ encode: () => code });
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("AppState", () => {
+  it("starts a new player with the defaults", async () => {
+    const app = await freshState();
+    expect([app.coins, app.themeId, app.sound, app.haptics, app.language]).toEqual([
+      150,
+      "ink",
+      true,
+      true,
+      undefined,
+    ]);
+    expect([app.nextLevel, app.streak, app.totalStars]).toEqual([1, 0, 0]);
+    expect(app.locale).toBeUndefined();
+    expect(app.theme).toBe(GameTheme.byId("ink"));
+  });
+
+  it("saves the documented example text byte for byte", async () => {
+    const { backend, store } = await open();
+    const app = new AppState(store);
+    app.finishLevel(1, 3);
+    app.finishLevel(2, 2);
+    app.finishDaily(new Date(2025, 2, 14, 23, 59));
+    app.addCoins(40);
+    app.addCoins(40);
+    expect(app.useTheme(GameTheme.byId("moss"))).toBe(true);
+    const text =
+      '{"stars":{"1":3,"2":2},"dailies":[20250314],"themes":["moss"],"ownLevels":[],"coins":15,' +
+      '"theme":"moss","language":null,"sound":true,"haptics":true}';
+    expect(store.read("state")).toBe(text);
+    await flush();
+    expect(backend.values.get("state")).toBe(text);
+  });
+
+  it("reads back what it saved, with the same values in the same orders", async () => {
+    const { store } = await open();
+    const app = new AppState(store, () => new Date(2026, 0, 2));
+    app.finishLevel(5, 2);
+    app.finishLevel(2, 3);
+    app.finishLevel(9, 1);
+    app.finishDaily(new Date(2026, 0, 2));
+    app.finishDaily(new Date(2025, 11, 31));
+    app.saveOwnLevel(level("4x4:a"));
+    app.saveOwnLevel(level("4x4:b"));
+    app.addCoins(1000);
+    app.useTheme(GameTheme.byId("tide"));
+    app.useTheme(GameTheme.byId("coral"));
+    app.useTheme(GameTheme.byId("paper"));
+    app.setLanguage("pt");
+    app.setSound(false);
+    app.setHaptics(false);
+
+    const again = new AppState(store);
+    expect([...again.stars]).toEqual([
+      [2, 3],
+      [5, 2],
+      [9, 1],
+    ]);
+    expect([...again.dailies]).toEqual([20260102, 20251231]);
+    expect([...again.themes]).toEqual(["tide", "coral"]);
+    expect(again.ownLevels).toEqual(["4x4:b", "4x4:a"]);
+    expect([again.coins, again.themeId, again.language, again.sound, again.haptics]).toEqual([
+      app.coins,
+      "paper",
+      "pt",
+      false,
+      false,
+    ]);
+    expect(again.locale?.language).toBe("pt");
+    expect(store.read("state.unreadable")).toBeUndefined();
+  });
+
+  it("awards coins for new stars only, and saves every finished level", async () => {
+    const app = await freshState();
+    const steps: [level: number, stars: number, award: number, best: number][] = [
+      [1, 3, 20, 3],
+      [1, 3, 0, 3],
+      [2, 1, 10, 1],
+      [2, 3, 10, 3],
+      [2, 2, 0, 3],
+      [3, 2, 15, 2],
+    ];
+    for (const [n, stars, award, best] of steps) {
+      const before = app.version;
+      expect(app.finishLevel(n, stars), `level ${n}, ${stars} stars`).toBe(award);
+      expect(app.starsFor(n)).toBe(best);
+      expect(app.version).toBe(before + 1);
+    }
+    expect(app.coins).toBe(150 + 20 + 10 + 10 + 15);
+    expect(app.totalStars).toBe(8);
+    expect(app.starsFor(4)).toBe(0);
+    expect(() => app.finishLevel(4, 0)).toThrow(RangeError);
+  });
+
+  it("rewards a daily puzzle once", async () => {
+    const { store } = await open();
+    const app = new AppState(store);
+    expect(app.finishDaily(new Date(2025, 2, 14, 8))).toBe(50);
+    const saved = store.read("state");
+    const version = app.version;
+    expect(app.finishDaily(new Date(2025, 2, 14, 20))).toBe(0);
+    expect([app.coins, app.version, store.read("state")]).toEqual([200, version, saved]);
+    expect(app.isDailyDone(new Date(2025, 2, 14))).toBe(true);
+    expect(app.isDailyDone(new Date(2025, 2, 15))).toBe(false);
+  });
+
+  it("spends only what the balance covers", async () => {
+    const app = await freshState();
+    expect(app.spend(151)).toBe(false);
+    expect([app.coins, app.version]).toEqual([150, 0]);
+    expect(app.spend(150)).toBe(true);
+    expect(app.coins).toBe(0);
+    expect(() => app.spend(-10)).toThrow(RangeError);
+    expect(() => app.addCoins(Number.NaN)).toThrow(RangeError);
+    expect(app.coins).toBe(0);
+  });
+
+  it("buys a theme once and then uses it for free", async () => {
+    const moss = GameTheme.byId("moss");
+    const app = await freshState();
+    app.addCoins(200);
+    expect(app.ownsTheme(moss)).toBe(false);
+    expect(app.ownsTheme(GameTheme.byId("paper"))).toBe(true);
+    expect(app.useTheme(moss)).toBe(true);
+    expect([app.coins, app.ownsTheme(moss), app.themeId]).toEqual([50, true, "moss"]);
+    app.useTheme(GameTheme.byId("ink"));
+    expect(app.useTheme(moss)).toBe(true);
+    expect(app.coins).toBe(50);
+
+    const poor = await freshState();
+    poor.addCoins(149);
+    const version = poor.version;
+    expect(poor.useTheme(moss)).toBe(false);
+    expect([poor.coins, poor.themeId, poor.ownsTheme(moss), poor.version]).toEqual([
+      299,
+      "ink",
+      false,
+      version,
+    ]);
+  });
+
+  describe("streak", () => {
+    const cases: [name: string, today: Date, solved: Date[], streak: number][] = [
+      [
+        "yesterday and the day before",
+        new Date(2025, 5, 10),
+        [new Date(2025, 5, 9), new Date(2025, 5, 8)],
+        2,
+      ],
+      [
+        "today as well",
+        new Date(2025, 5, 10),
+        [new Date(2025, 5, 10), new Date(2025, 5, 9), new Date(2025, 5, 8)],
+        3,
+      ],
+      ["only the day before yesterday", new Date(2025, 5, 10), [new Date(2025, 5, 8)], 0],
+      ["across February", new Date(2025, 2, 1), [new Date(2025, 1, 28), new Date(2025, 1, 27)], 2],
+      ["across a leap day", new Date(2024, 2, 1, 0, 5), [new Date(2024, 1, 29), new Date(2024, 1, 28)], 2],
+      ["across a year end", new Date(2026, 0, 1), [new Date(2026, 0, 1), new Date(2025, 11, 31)], 2],
+      ["across a 30-day month", new Date(2025, 4, 1), [new Date(2025, 3, 30), new Date(2025, 3, 29)], 2],
+      // A leap day not solved breaks the chain even though 28 February is.
+      ["a missed leap day", new Date(2024, 2, 1), [new Date(2024, 1, 28)], 0],
+    ];
+    it.each(cases)("%s", async (_, today, solved, streak) => {
+      const app = await freshState(() => today);
+      for (const day of solved) app.finishDaily(day);
+      expect(app.streak).toBe(streak);
+    });
+  });
+
+  it("goes on after the highest finished level, not the first gap", async () => {
+    const app = await freshState();
+    for (const n of [5, 1, 2]) app.finishLevel(n, 1);
+    expect(app.nextLevel).toBe(6);
+  });
+
+  it("keeps saved levels newest first without duplicates", async () => {
+    const app = await freshState();
+    app.saveOwnLevel(level("A"));
+    const version = app.version;
+    app.saveOwnLevel(level("A"));
+    expect(app.version).toBe(version);
+    app.saveOwnLevel(level("B"));
+    app.saveOwnLevel(level("C"));
+    expect(app.ownLevels).toEqual(["C", "B", "A"]);
+    (app.ownLevels as string[]).pop();
+    expect(app.ownLevels).toHaveLength(3);
+    app.deleteOwnLevel("B");
+    app.deleteOwnLevel("missing");
+    expect(app.ownLevels).toEqual(["C", "A"]);
+  });
+
+  it("announces a change before writing it", async () => {
+    const { store } = await open();
+    const app = new AppState(store);
+    const seen: (string | undefined)[] = [];
+    app.subscribe(() => seen.push(store.read("state")));
+    app.setSound(false);
+    expect(seen).toEqual([undefined]);
+    expect(JSON.parse(store.read("state")!).sound).toBe(false);
+  });
+
+  describe("reading a stored state that does not decode", () => {
+    const valid = {
+      stars: { "1": 3, "2": 1 },
+      dailies: [20250314],
+      themes: ["moss"],
+      ownLevels: ["5x5:x"],
+      coins: 77,
+      theme: "moss",
+      language: "de",
+      sound: false,
+      haptics: false,
+    };
+    const expected = encodeStateOf(valid);
+    const withPart = (patch: Record<string, unknown>) => JSON.stringify({ ...valid, ...patch });
+    const defaultsFor = (patch: Record<string, unknown>) => encodeStateOf({ ...valid, ...patch });
+
+    // [case, stored text, saved text after reading]
+    const cases: [string, string, string][] = [
+      ["broken JSON", '{"stars":{"1":3},"coins":', defaultsFor(defaults())],
+      ["a JSON array", "[1,2,3]", defaultsFor(defaults())],
+      ["a JSON number", "42", defaultsFor(defaults())],
+      ["negative coins", withPart({ coins: -5 }), defaultsFor({ coins: 150 })],
+      ["fractional coins", withPart({ coins: 1.5 }), defaultsFor({ coins: 150 })],
+      ["coins as text", withPart({ coins: "77" }), defaultsFor({ coins: 150 })],
+      [
+        "stars out of range",
+        withPart({ stars: { "1": 3, "2": 4, "3": 0, "4": 2.5 } }),
+        defaultsFor({ stars: { "1": 3 } }),
+      ],
+      [
+        "star keys that are not level numbers",
+        withPart({ stars: { "1": 3, "0": 2, "-1": 2, "01": 2, x: 1, "1.5": 2 } }),
+        defaultsFor({ stars: { "1": 3 } }),
+      ],
+      [
+        "a __proto__ member",
+        '{"stars":{"__proto__":{"1":3},"2":2},"coins":77}',
+        defaultsFor({ ...defaults(), stars: { "2": 2 }, coins: 77 }),
+      ],
+      ["stars as an array", withPart({ stars: [3, 2] }), defaultsFor({ stars: {} })],
+      [
+        "a day key that is no date",
+        withPart({ dailies: [20250314, 20250230, 20251301, "20250315", 1.5] }),
+        expected,
+      ],
+      ["duplicate entries", withPart({ dailies: [20250314, 20250314], themes: ["moss", "moss"] }), expected],
+      ["a huge array", withPart({ ownLevels: Array.from({ length: 10_050 }, (_, i) => `c${i}`) }), ""],
+      [
+        "a theme id of the wrong type",
+        withPart({ theme: 3, themes: [1, "moss"] }),
+        defaultsFor({ theme: "ink" }),
+      ],
+      [
+        "a language that is no language code",
+        withPart({ language: "not a language!" }),
+        defaultsFor({ language: null }),
+      ],
+      [
+        "switches of the wrong type",
+        withPart({ sound: "no", haptics: 0 }),
+        defaultsFor({ sound: true, haptics: true }),
+      ],
+      ["an unknown key", withPart({ gems: 10 }), expected],
+    ];
+
+    it.each(cases)("%s keeps the valid fields and the original text", async (_, stored, saved) => {
+      const { backend, store } = await open({ state: stored });
+      const app = new AppState(store);
+      expect(store.read("state.unreadable")).toBe(stored);
+      app.setSound(app.sound);
+      if (saved) expect(store.read("state")).toBe(saved);
+      else expect(app.ownLevels).toHaveLength(10_000);
+      await flush();
+      expect(backend.values.get("state.unreadable")).toBe(stored);
+    });
+
+    it.each([
+      ["an empty text", ""],
+      ["a missing key", JSON.stringify({ ...valid, haptics: undefined })],
+    ])("%s uses the defaults without keeping a copy", async (_, stored) => {
+      const { store } = await open({ state: stored });
+      const app = new AppState(store);
+      expect(app.haptics).toBe(true);
+      expect(store.read("state.unreadable")).toBeUndefined();
+    });
+
+    it("never writes over a copy kept earlier", async () => {
+      const { store } = await open({ state: "first broken", "state.unreadable": "older broken" });
+      new AppState(store);
+      expect(store.read("state.unreadable")).toBe("older broken");
+      expect(store.read("state.unreadable.2")).toBe("first broken");
+      store.write("state", "second broken");
+      new AppState(store);
+      new AppState(store);
+      expect(store.read("state.unreadable.3")).toBe("second broken");
+      expect(store.read("state.unreadable.4")).toBeUndefined();
+    });
+  });
+});
+
+function defaults() {
+  return {
+    stars: {},
+    dailies: [],
+    themes: [],
+    ownLevels: [],
+    coins: 150,
+    theme: "ink",
+    language: null,
+    sound: true,
+    haptics: true,
+  };
+}
+
+function encodeStateOf(saved: ReturnType<typeof defaults> | Record<string, unknown>): string {
+  const s = saved as ReturnType<typeof defaults> & { stars: Record<string, number>; language: string | null };
+  return encodeState({
+    stars: new Map(Object.entries(s.stars).map(([k, v]) => [Number(k), v])),
+    dailies: new Set(s.dailies as number[]),
+    themes: new Set(s.themes as string[]),
+    ownLevels: s.ownLevels as string[],
+    coins: s.coins,
+    themeId: s.theme,
+    language: s.language ?? undefined,
+    sound: s.sound,
+    haptics: s.haptics,
+  });
+}
