@@ -1,0 +1,90 @@
+import { describe, expect, it } from "vitest";
+import {
+  languageNames,
+  resolveLanguage,
+  type StringKey,
+  Strings,
+  supportedLanguages,
+  translations,
+} from "./strings";
+
+const placeholders = (text: string) => [...text.matchAll(/\{\w+\}/g)].map((m) => m[0]).sort();
+
+describe("translations", () => {
+  it("give every language every key, in the English order, with the English placeholders", () => {
+    expect(Object.keys(translations)).toEqual([...supportedLanguages]);
+    expect(Object.keys(languageNames)).toEqual([...supportedLanguages]);
+    const english = translations.en;
+    for (const language of supportedLanguages) {
+      const table = translations[language];
+      expect(Object.keys(table), language).toEqual(Object.keys(english));
+      for (const key of Object.keys(english) as StringKey[]) {
+        expect(table[key].trim(), `${language} ${key}`).not.toBe("");
+        expect(placeholders(table[key]), `${language} ${key}`).toEqual(placeholders(english[key]));
+      }
+    }
+  });
+
+  it("set French punctuation and Spanish questions", () => {
+    for (const text of Object.values(translations.fr)) {
+      expect(text, text).not.toContain("'");
+      expect(text, text).not.toMatch(/[^ ][:?]/);
+    }
+    for (const text of Object.values(translations.es)) {
+      if (text.includes("?")) expect(text, text).toContain("¿");
+    }
+  });
+});
+
+describe("Strings.get", () => {
+  const en = Strings.forLanguage("en");
+  const tr = Strings.forLanguage("tr");
+
+  it.each([
+    [en, "level", { n: 12 }, "Level 12"],
+    [tr, "level", { n: 12 }, "Bölüm 12"],
+    [en, "levelsDone", { done: 3, total: 40 }, "3 of 40"],
+    [tr, "levelsDone", { done: 3, total: 40 }, "3 / 40"],
+    [en, "level", {}, "Level {n}"],
+    [en, "level", { n: 4, total: 9 }, "Level 4"],
+    // A value is used as it stands, even when it looks like a replacement pattern or a placeholder.
+    [en, "version", { v: "$& {v} $1" }, "Version $& {v} $1"],
+  ] as const)("%#: %s", (strings, key, args, text) => {
+    expect(strings.get(key, args)).toBe(text);
+  });
+
+  it("replaces every occurrence, in the order of the arguments", () => {
+    const strings = new Strings({ level: "{n}–{n} {total}" });
+    expect(strings.get("level", { n: 7, total: "{n}" })).toBe("7–7 {n}");
+    expect(strings.get("level", { total: "{n}", n: 7 })).toBe("7–7 7");
+  });
+
+  it("falls back to English for a missing key and fails for a key English lacks", () => {
+    const partial = new Strings({ play: "Oyna" });
+    expect(partial.get("play")).toBe("Oyna");
+    expect(partial.get("hint")).toBe("Hint");
+    expect(() => partial.get("nope" as StringKey)).toThrow(/nope/);
+    expect(() => partial.get("toString" as StringKey)).toThrow();
+  });
+
+  it("serves a regional tag by its language and anything else in English", () => {
+    expect(Strings.forLanguage("pt-BR").table).toBe(translations.pt);
+    expect(Strings.forLanguage("de-CH").table).toBe(translations.de);
+    expect(Strings.forLanguage("ja").table).toBe(translations.en);
+  });
+});
+
+describe("resolveLanguage", () => {
+  it.each([
+    ["fr", ["de-DE"], "fr"],
+    [undefined, ["pt-BR", "en-US"], "pt"],
+    [undefined, ["ja-JP", "de-CH"], "de"],
+    [undefined, ["ES"], "es"],
+    [undefined, ["ja", "zh-Hant-TW"], "en"],
+    [undefined, [], "en"],
+    ["xx", ["tr-TR"], "tr"],
+    ["pt-BR", [], "en"],
+  ] as const)("setting %s with phone languages %j gives %s", (setting, phone, language) => {
+    expect(resolveLanguage(setting, phone)).toBe(language);
+  });
+});
