@@ -272,7 +272,7 @@ function towards(px: number, py: number, qx: number, qy: number, r: number): [nu
 }
 
 function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
+  return Math.min(Math.max(v, lo), hi);
 }
 
 function lerp(a: number, b: number, t: number): number {

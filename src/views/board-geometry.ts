@@ -1,0 +1,103 @@
+import { Board } from "../engine/board";
+import { Dir, type Level } from "../engine/level";
+import type { Point } from "./path";
+
+/** Colour slots of the arrow palette. */
+export const PALETTE_SLOTS = 5;
+
+/** How a board of `columns` × `rows` fits into the space it is given. */
+export interface BoardFit {
+  /** Side of one cell in logical pixels. */
+  readonly cell: number;
+  readonly width: number;
+  readonly height: number;
+  /** Offset of the board area inside the space, centring it. */
+  readonly left: number;
+  readonly top: number;
+}
+
+/**
+ * Fits the board: the cell is the largest that respects `maxCell` and the room. A missing or
+ * zero dimension of the room (a container that takes its height from its content, or one not
+ * laid out yet) does not constrain the cell.
+ */
+export function fitBoard(
+  columns: number,
+  rows: number,
+  maxCell: number,
+  room: { width: number; height: number },
+) {
+  const byWidth = room.width > 0 ? room.width / columns : Number.POSITIVE_INFINITY;
+  const byHeight = room.height > 0 ? room.height / rows : Number.POSITIVE_INFINITY;
+  const cell = Math.max(0, Math.min(maxCell, byWidth, byHeight));
+  const width = columns * cell;
+  const height = rows * cell;
+  return {
+    cell,
+    width,
+    height,
+    left: room.width > 0 ? (room.width - width) / 2 : 0,
+    top: room.height > 0 ? (room.height - height) / 2 : 0,
+  } satisfies BoardFit;
+}
+
+/** Centre of a cell in board-area coordinates. */
+export function centre(cell: number, c: number, width: number): Point {
+  const x = cell % width;
+  return { x: (x + 0.5) * c, y: ((cell - x) / width + 0.5) * c };
+}
+
+/**
+ * The arrow whose occupied cell centre lies nearest to `point` (board-area coordinates), within
+ * 0.95 of a cell; on a tie the first cell in row-major order wins. Undefined when none is near.
+ */
+export function arrowNear(board: Board, point: Point, c: number): number | undefined {
+  const { width, height } = board.level;
+  const owner = board.owner;
+  let best = 0.95 * c;
+  let result: number | undefined;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const o = owner[x + width * y]!;
+      if (o === -1) continue;
+      const d = Math.hypot(point.x - (x + 0.5) * c, point.y - (y + 0.5) * c);
+      if (d < best) {
+        best = d;
+        result = o;
+      }
+    }
+  }
+  return result;
+}
+
+/**
+ * Colour slot of each arrow: the slot least used by its already coloured neighbours, weighted
+ * by touching cell pairs; ties go to the first slot counting on cyclically from index mod 5.
+ */
+export function colorArrows(level: Level): number[] {
+  const owner = new Board(level).owner;
+  const { width, height } = level;
+  const slots = new Array<number>(level.arrows.length).fill(-1);
+  const counts = new Int32Array(PALETTE_SLOTS);
+  level.arrows.forEach((arrow, i) => {
+    counts.fill(0);
+    for (const cell of arrow.cells) {
+      const x = cell % width;
+      const y = (cell - x) / width;
+      for (const dir of Dir.values) {
+        const nx = x + dir.dx;
+        const ny = y + dir.dy;
+        if (nx < 0 || nx >= width || ny < 0 || ny >= height) continue;
+        const j = owner[nx + width * ny]!;
+        if (j !== -1 && j !== i && slots[j] !== -1) counts[slots[j]!]!++;
+      }
+    }
+    let s = i % PALETTE_SLOTS;
+    for (let k = 0; k < PALETTE_SLOTS; k++) {
+      const candidate = (i + k) % PALETTE_SLOTS;
+      if (counts[candidate]! < counts[s]!) s = candidate;
+    }
+    slots[i] = s;
+  });
+  return slots;
+}

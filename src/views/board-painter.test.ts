@@ -1,0 +1,282 @@
+import { describe, expect, it } from "vitest";
+import { Board, Launch } from "../engine/board";
+import { Level } from "../engine/level";
+import { GameTheme } from "../theme/game-theme";
+import { colorArrows } from "./board-geometry";
+import { Motion, motionFor } from "./board-motion";
+import { BoardPainter, type BoardPainterInput, type PaintContext } from "./board-painter";
+
+type Command = (string | number)[];
+interface Draw {
+  kind: "fill" | "stroke";
+  style: string;
+  width: number;
+  alpha: number;
+  path: Command[];
+  round?: boolean;
+}
+
+/** A context that records every fill and stroke with the path and styles in force. */
+function recordingContext() {
+  const draws: Draw[] = [];
+  let path: Command[] = [];
+  const ctx: PaintContext = {
+    fillStyle: "#000000",
+    strokeStyle: "#000000",
+    lineWidth: 1,
+    lineCap: "butt",
+    lineJoin: "miter",
+    globalAlpha: 1,
+    beginPath: () => {
+      path = [];
+    },
+    closePath: () => path.push(["Z"]),
+    moveTo: (x, y) => path.push(["M", x, y]),
+    lineTo: (x, y) => path.push(["L", x, y]),
+    quadraticCurveTo: (cx, cy, x, y) => path.push(["Q", cx, cy, x, y]),
+    arc: (x, y, r) => path.push(["A", x, y, r]),
+    fill: () =>
+      draws.push({
+        kind: "fill",
+        style: String(ctx.fillStyle),
+        width: ctx.lineWidth,
+        alpha: ctx.globalAlpha,
+        path,
+      }),
+    stroke: () =>
+      draws.push({
+        kind: "stroke",
+        style: String(ctx.strokeStyle),
+        width: ctx.lineWidth,
+        alpha: ctx.globalAlpha,
+        path,
+        round: ctx.lineCap === "round" && ctx.lineJoin === "round",
+      }),
+  };
+  return { ctx, draws };
+}
+
+const ink = GameTheme.byId("ink");
+const C = 10;
+
+function painter(board: Board, extra: Partial<BoardPainterInput> = {}): BoardPainter {
+  const motions = extra.motions ?? new Map<number, Motion>();
+  return new BoardPainter({
+    board,
+    theme: ink,
+    colors: colorArrows(board.level),
+    motions,
+    clock: { frameTime: 0 },
+    stuck: new Set(),
+    removedCount: board.level.arrows.length - board.remaining,
+    motionCount: motions.size,
+    ...extra,
+  });
+}
+
+function paint(p: BoardPainter): Draw[] {
+  const { ctx, draws } = recordingContext();
+  const level = p.board.level;
+  p.paint(ctx, { width: level.width * C, height: level.height * C });
+  return draws;
+}
+
+const round = (v: unknown) => Math.round((v as number) * 1e9) / 1e9;
+const arcs = (draw: Draw) => draw.path.filter((c) => c[0] === "A").map((c) => [c[1], c[2], round(c[3])]);
+const centreOf = (cell: number, w: number) => [((cell % w) + 0.5) * C, (Math.floor(cell / w) + 0.5) * C];
+
+// Arrow 0: cells 5, 4, pointing right, blocked by arrow 1 after one empty cell.
+// Arrow 1: cells 7, 11, 10 (an L), pointing up, free.
+const sample = () => new Board(Level.parse("4x3:05L.07DL"));
+
+describe("board painter", () => {
+  it("a cleared board shows one dot on every cell and nothing else", () => {
+    const board = sample();
+    board.remove(0);
+    board.remove(1);
+    const draws = paint(painter(board));
+    expect(draws).toHaveLength(1);
+    expect(draws[0]!.kind).toBe("fill");
+    expect(draws[0]!.style).toBe(ink.line);
+    expect(arcs(draws[0]!)).toEqual(Array.from({ length: 12 }, (_, cell) => [...centreOf(cell, 4), 0.6]));
+  });
+
+  it("dots cover only cells no arrow stands on", () => {
+    const draws = paint(painter(sample()));
+    const dotted = arcs(draws[0]!).map(
+      ([x, y]) => Math.floor((x as number) / C) + 4 * Math.floor((y as number) / C),
+    );
+    expect(dotted).toEqual([0, 1, 2, 3, 6, 8, 9]);
+  });
+
+  it("a two-cell arrow at rest runs from its tail centre to just short of its head, tip 0.3 cell beyond", () => {
+    const board = sample();
+    board.remove(1);
+    const draws = paint(painter(board));
+    const [, body, headFill, headStroke] = draws;
+    expect(body!.kind).toBe("stroke");
+    expect(body!.width).toBeCloseTo(0.3 * C, 12);
+    expect(body!.path[0]).toEqual(["M", 5, 15]);
+    const last = body!.path.at(-1)!;
+    expect(last.at(-2)).toBeCloseTo(15 - 0.02 * C, 9);
+    expect(last.at(-1)).toBeCloseTo(15, 9);
+    // Straight: every point of the stroke stays on the row's centre line.
+    for (const command of body!.path) {
+      for (let k = 2; k < command.length; k += 2) expect(command[k]).toBeCloseTo(15, 9);
+    }
+    expect(body!.round).toBe(true);
+
+    expect(headFill!.kind).toBe("fill");
+    const corners = headFill!.path.filter((c) => c[0] !== "Z").map((c) => [c[1], c[2]]);
+    const expected = [
+      [18, 15],
+      [14, 17.9],
+      [14, 12.1],
+    ];
+    corners.forEach((point, k) => {
+      expect(point[0]).toBeCloseTo(expected[k]![0]!, 9);
+      expect(point[1]).toBeCloseTo(expected[k]![1]!, 9);
+    });
+    expect(headStroke!.kind).toBe("stroke");
+    expect(headStroke!.width).toBeCloseTo(0.12 * C, 12);
+    expect(headStroke!.style).toBe(headFill!.style);
+    expect(headFill!.style).toBe(body!.style);
+  });
+
+  it("an L-shaped arrow bends through one rounded corner at its middle cell", () => {
+    const board = sample();
+    board.remove(0);
+    const draws = paint(painter(board));
+    const body = draws[1]!;
+    // Tail 10 (2, 2) → corner 11 (3, 2) → head 7 (3, 1): one true bend, the head's curve is straight.
+    const curves = body.path.filter((c) => c[0] === "Q");
+    expect(curves[0]!.slice(1, 3)).toEqual(centreOf(11, 4));
+    expect(curves[0]!.slice(3).map(round)).toEqual([35, 25 - 3.6]);
+    for (const curve of curves.slice(1)) expect([curve[1], curve[3]].map(round)).toEqual([35, 35]);
+    expect(body.path[1]).toEqual(["L", 35 - 3.6, 25]);
+  });
+
+  it.each([
+    ["a bump", new Motion(0, 1.42, 234, false), ink.danger],
+    ["a flight", new Motion(0, 5, 500, true), ink.arrows[0]],
+  ])("during %s the arrow is drawn in its motion colour", (_name, motion, color) => {
+    const board = sample();
+    board.remove(1);
+    const motions = new Map([[0, motion]]);
+    const during = paint(painter(board, { motions, clock: { frameTime: 100 } }));
+    expect(during.filter((d) => d.kind === "stroke").map((d) => d.style)).toEqual([color, color]);
+    const after = paint(painter(board));
+    expect(after[1]!.style).toBe(ink.arrows[0]);
+  });
+
+  it("a stuck arrow is drawn in danger at rest and in flight", () => {
+    const board = sample();
+    const stuck = new Set([1]);
+    const atRest = paint(painter(board, { stuck }));
+    const styles = atRest.slice(1).map((d) => d.style);
+    expect(styles).toEqual([ink.arrows[0], ink.arrows[0], ink.arrows[0], ink.danger, ink.danger, ink.danger]);
+  });
+
+  it("a bump slides the body forward along its path by the offset", () => {
+    const board = sample();
+    board.remove(1);
+    const motion = new Motion(0, 1.42, 234, false);
+    const now = 117;
+    const offset = motion.at(now);
+    expect(offset).toBeGreaterThan(1);
+    const draws = paint(painter(board, { motions: new Map([[0, motion]]), clock: { frameTime: now } }));
+    const body = draws[1]!;
+    expect(body.path[0]![1]).toBeCloseTo(5 + offset * C, 9);
+    expect(body.path.at(-1)![1]).toBeCloseTo(15 + offset * C - 0.2, 9);
+  });
+
+  it("moving arrows are drawn over resting ones in the order their motions began", () => {
+    const board = new Board(Level.parse("5x3:00R.02R.04D"));
+    board.remove(0);
+    const motions = new Map<number, Motion>();
+    motions.set(2, new Motion(0, 1.42, 234, false));
+    motions.set(0, motionFor({ arrow: 0, launch: Launch.clear }, board.level, 0));
+    const draws = paint(painter(board, { motions, clock: { frameTime: 50 } }));
+    const bodies = draws.filter((d) => d.kind === "stroke" && d.width === 0.3 * C);
+    // Arrow 1 rests, then arrow 2 bumps, then arrow 0 flies (in its palette colour).
+    expect(bodies.map((d) => round(d.path[0]![2]))).toEqual([5, round(15 - motions.get(2)!.at(50) * C), 5]);
+    expect(bodies.map((d) => d.style)).toEqual([ink.arrows[1], ink.danger, ink.arrows[0]]);
+  });
+
+  it("the hint glow pulses in accent under the body, which keeps its own colour", () => {
+    const board = sample();
+    board.remove(0);
+    for (const [time, p] of [
+      [0, 0.5],
+      [Math.PI * 95, 1],
+      [Math.PI * 285.4, 0],
+    ] as const) {
+      const draws = paint(painter(board, { hint: 1, clock: { frameTime: time } }));
+      const [, glow, body] = draws;
+      expect(glow!.style).toBe(ink.accent);
+      expect(glow!.alpha).toBeCloseTo(0.22 + 0.3 * p, 2);
+      expect(glow!.width).toBeCloseTo(0.6 * C + 0.16 * C * p, 2);
+      expect(glow!.path).toEqual(body!.path);
+      expect(body!.style).toBe(ink.arrows[colorArrows(board.level)[1]!]);
+      expect(body!.alpha).toBe(1);
+    }
+  });
+});
+
+describe("guide of a held arrow", () => {
+  const guide = (board: Board, held: number) => paint(painter(board, { held })).slice(1, -6);
+
+  it("a clear way shows accent dots up to the edge and no ring", () => {
+    const board = new Board(Level.parse("4x4:08D.0fU"));
+    const draws = paint(painter(board, { held: 0 })).slice(1, 2);
+    expect(draws[0]!.style).toBe(ink.accent);
+    expect(arcs(draws[0]!)).toEqual([centreOf(4, 4), centreOf(0, 4)].map(([x, y]) => [x, y, 1.2]));
+    expect(paint(painter(board, { held: 0 })).filter((d) => d.width === 0.08 * C)).toEqual([]);
+  });
+
+  it("a blocked way shows danger dots up to the blocker and a danger ring round it", () => {
+    const draws = guide(sample(), 0);
+    expect(draws.map((d) => [d.kind, d.style])).toEqual([
+      ["fill", ink.danger],
+      ["stroke", ink.danger],
+    ]);
+    expect(arcs(draws[0]!)).toEqual([[...centreOf(6, 4), 1.2]]);
+    expect(arcs(draws[1]!)).toEqual([[...centreOf(7, 4), 4.6]]);
+    expect(draws[1]!.width).toBeCloseTo(0.8, 12);
+  });
+
+  it("a blocker right in front shows only the ring", () => {
+    const draws = guide(new Board(Level.parse("4x3:05L.06R")), 0);
+    expect(draws.map((d) => d.kind)).toEqual(["stroke"]);
+    expect(arcs(draws[0]!)).toEqual([[...centreOf(6, 4), 4.6]]);
+  });
+
+  it("an arrow whose head lies on the edge it points at shows no guide", () => {
+    const board = new Board(Level.parse("4x3:03D"));
+    expect(paint(painter(board, { held: 0 }))).toEqual(paint(painter(board)));
+  });
+
+  it("an arrow that has left shows no guide", () => {
+    const board = sample();
+    board.remove(0);
+    expect(paint(painter(board, { held: 0 }))).toEqual(paint(painter(board)));
+  });
+});
+
+describe("repaint rule", () => {
+  const board = sample();
+  const base = painter(board);
+  it.each<[string, Partial<BoardPainterInput>, boolean]>([
+    ["nothing changed but the objects", { colors: [0, 1], motions: new Map() }, false],
+    ["another board", { board: sample() }, true],
+    ["an arrow left", { removedCount: 1 }, true],
+    ["a motion started", { motionCount: 1 }, true],
+    ["another theme", { theme: GameTheme.byId("paper") }, true],
+    ["a hint appeared", { hint: 1 }, true],
+    ["an arrow is held", { held: 0 }, true],
+    ["the stuck set grew", { stuck: new Set([0]) }, true],
+    ["a same-sized stuck set", { stuck: new Set() }, false],
+  ])("%s → %s", (_name, change, expected) => {
+    expect(painter(board, change).shouldRepaint(base)).toBe(expected);
+  });
+});
