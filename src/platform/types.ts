@@ -59,3 +59,74 @@ export interface SystemUi {
 export interface DebugLog {
   log(line: string): void;
 }
+
+/** Why the advertising network could not load or show an advertisement, in its own words. */
+export interface AdError {
+  readonly message: string;
+}
+
+export type AdFormat = "banner" | "interstitial" | "rewarded";
+
+/**
+ * One advertisement held by the advertising client. The game only passes it back to the
+ * client that made it; each client keeps what it needs behind the handle.
+ */
+export interface AdHandle {
+  readonly format: AdFormat;
+  readonly unitId: string;
+}
+
+/** Exactly one of them runs after a full-screen advertisement has been asked to show. */
+export interface FullScreenCallbacks {
+  onClosed(ad: AdHandle): void;
+  onFailedToShow(ad: AdHandle, error: AdError): void;
+}
+
+export interface BannerSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export type AdContentRating = "G" | "PG" | "T" | "MA";
+
+/** Applies to every later advertisement request. */
+export interface AdRequestConfiguration {
+  readonly maxAdContentRating: AdContentRating;
+  /** How requests treat the player for child-protection rules. */
+  readonly childTreatment: "child" | "unspecified";
+}
+
+/** The advertising network's client library. Loads reject with an Error carrying the network's message. */
+export interface AdvertisingClient {
+  /** Completes when the client is ready to load advertisements. */
+  start(): Promise<void>;
+  updateRequestConfiguration(configuration: AdRequestConfiguration): Promise<void>;
+  loadInterstitial(unitId: string): Promise<AdHandle>;
+  loadRewarded(unitId: string): Promise<AdHandle>;
+  setFullScreenCallbacks(ad: AdHandle, callbacks: FullScreenCallbacks): void;
+  /** Returns once the advertisement has been asked to show; the callbacks tell how it ended. */
+  showInterstitial(ad: AdHandle): Promise<void>;
+  /** As `showInterstitial`; `onReward` runs, if at all, before the closing callback. */
+  showRewarded(ad: AdHandle, onReward: () => void): Promise<void>;
+  /** A banner that is not loaded yet; release it whether or not its load succeeds. */
+  createBanner(unitId: string, size: BannerSize): AdHandle;
+  loadBanner(banner: AdHandle): Promise<void>;
+  /** Shows a loaded banner in (or, on phones, over) the given box. */
+  showBanner(banner: AdHandle, box: HTMLElement): void;
+  /** Frees what the client holds for the advertisement. */
+  release(ad: AdHandle): void;
+}
+
+export type PrivacyOptionsStatus = "required" | "notRequired" | "unknown";
+
+/** The advertising network's consent companion; it keeps the player's choices itself. */
+export interface ConsentCompanion {
+  /** Rejects with an Error carrying the companion's message. */
+  requestInfoUpdate(): Promise<void>;
+  /** Completes once the form has been closed, or at once when none is needed; rejects when it fails. */
+  loadAndShowFormIfRequired(): Promise<void>;
+  canRequestAds(): Promise<boolean>;
+  privacyOptionsStatus(): Promise<PrivacyOptionsStatus>;
+  /** Completes when the form has been closed; rejects when it fails to show. */
+  showPrivacyOptionsForm(): Promise<void>;
+}

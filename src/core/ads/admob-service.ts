@@ -1,0 +1,210 @@
+import { messageOf } from "../../platform/error-message";
+import type { AdFormat, AdHandle, AdvertisingClient, DebugLog } from "../../platform/types";
+import { AdPolicy } from "./ad-policy";
+import type { AdService, LoadedBanner } from "./ad-service";
+import { RewardOutcome } from "./ad-service";
+import { AdUnitIds } from "./ad-unit-ids";
+
+type FullScreenFormat = "interstitial" | "rewarded";
+
+const prefix = { banner: "Banner: ", interstitial: "Interstitial: ", rewarded: "Rewarded: " } as const;
+
+export const bannerSize = { width: 320, height: 50 } as const;
+
+/**
+ * Advertising over the network's client. Every client call is guarded: a client that throws
+ * or rejects costs a log line, never a crash or a caller left waiting.
+ */
+export class AdMobService implements AdService {
+  readonly policy: AdPolicy;
+  readonly ready: Promise<void>;
+  started = false;
+  interstitial: AdHandle | undefined = undefined;
+  rewarded: AdHandle | undefined = undefined;
+
+  private isReady = false;
+  private completeReady!: () => void;
+  /** True once the client has started, false when it failed to: banners must not wait for ever. */
+  private readonly startOutcome: Promise<boolean>;
+  private settleStart!: (started: boolean) => void;
+  /** A load in flight counts as held, so two loads never race for one slot. */
+  private readonly loading = { interstitial: false, rewarded: false };
+
+  constructor(
+    private readonly client: AdvertisingClient,
+    private readonly log: DebugLog,
+    clock: () => Date = () => new Date(),
+  ) {
+    this.policy = new AdPolicy(clock);
+    this.ready = new Promise((resolve) => (this.completeReady = resolve));
+    this.startOutcome = new Promise((resolve) => (this.settleStart = resolve));
+  }
+
+  async initialize(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    try {
+      await this.client.start();
+    } catch (error) {
+      this.log.log(`Ads: ${messageOf(error)}`);
+      this.settleStart(false);
+      return;
+    }
+    this.isReady = true;
+    this.completeReady();
+    this.settleStart(true);
+    this.loadInterstitial();
+    this.loadRewarded();
+  }
+
+  async levelFinished(level: number): Promise<void> {
+    if (!this.policy.levelFinished(level)) return;
+    const ad = this.interstitial;
+    if (ad === undefined) {
+      // The count stays, so the next finished level is due again.
+      this.loadInterstitial();
+      return;
+    }
+    this.interstitial = undefined;
+    let signalGone!: () => void;
+    const gone = new Promise<void>((resolve) => (signalGone = resolve));
+    let over = false;
+    const end = () => {
+      if (over) return;
+      over = true;
+      this.release(ad, "interstitial");
+      this.loadInterstitial();
+      signalGone();
+    };
+    try {
+      this.client.setFullScreenCallbacks(ad, {
+        onClosed: end,
+        onFailedToShow: (_ad, error) => {
+          if (!over) this.log.log(prefix.interstitial + messageOf(error));
+          end();
+        },
+      });
+      await this.client.showInterstitial(ad);
+    } catch (error) {
+      if (!over) this.log.log(prefix.interstitial + messageOf(error));
+      end();
+    }
+    this.policy.interstitialShown();
+    await gone;
+  }
+
+  showRewarded(): Promise<RewardOutcome> {
+    const ad = this.rewarded;
+    if (ad === undefined) {
+      this.loadRewarded();
+      return Promise.resolve(RewardOutcome.unavailable);
+    }
+    this.rewarded = undefined;
+    return new Promise((resolve) => {
+      let earned = false;
+      let over = false;
+      const end = (outcome: RewardOutcome) => {
+        if (over) return;
+        over = true;
+        this.release(ad, "rewarded");
+        this.loadRewarded();
+        resolve(outcome);
+      };
+      const failed = (error: unknown) => {
+        if (!over) this.log.log(prefix.rewarded + messageOf(error));
+        end(RewardOutcome.unavailable);
+      };
+      try {
+        this.client.setFullScreenCallbacks(ad, {
+          onClosed: () => end(earned ? RewardOutcome.earned : RewardOutcome.dismissed),
+          onFailedToShow: (_ad, error) => failed(error),
+        });
+        const asked = this.client.showRewarded(ad, () => {
+          if (!over) earned = true;
+        });
+        Promise.resolve(asked).catch(failed);
+      } catch (error) {
+        failed(error);
+      }
+    });
+  }
+
+  async loadBanner(signal?: AbortSignal): Promise<LoadedBanner | undefined> {
+    if (!(await this.startedOrAborted(signal)) || signal?.aborted) return undefined;
+    let banner: AdHandle | undefined;
+    try {
+      banner = this.client.createBanner(AdUnitIds.banner, bannerSize);
+      await this.client.loadBanner(banner);
+    } catch (error) {
+      this.log.log(prefix.banner + messageOf(error));
+      if (banner !== undefined) this.release(banner, "banner");
+      return undefined;
+    }
+    const loaded = banner;
+    if (signal?.aborted) {
+      this.release(loaded, "banner");
+      return undefined;
+    }
+    let released = false;
+    return {
+      show: (box) => {
+        if (released) return;
+        try {
+          this.client.showBanner(loaded, box);
+        } catch (error) {
+          this.log.log(prefix.banner + messageOf(error));
+        }
+      },
+      release: () => {
+        if (released) return;
+        released = true;
+        this.release(loaded, "banner");
+      },
+    };
+  }
+
+  private startedOrAborted(signal: AbortSignal | undefined): Promise<boolean> {
+    if (signal === undefined) return this.startOutcome;
+    if (signal.aborted) return Promise.resolve(false);
+    const aborted = new Promise<boolean>((resolve) =>
+      signal.addEventListener("abort", () => resolve(false), { once: true }),
+    );
+    return Promise.race([this.startOutcome, aborted]);
+  }
+
+  private loadInterstitial(): void {
+    this.load("interstitial");
+  }
+
+  private loadRewarded(): void {
+    this.load("rewarded");
+  }
+
+  /** No timed retry: the next occasion to load asks again. */
+  private load(format: FullScreenFormat): void {
+    if (!this.isReady || this[format] !== undefined || this.loading[format]) return;
+    this.loading[format] = true;
+    const unitId = format === "interstitial" ? AdUnitIds.interstitial : AdUnitIds.rewarded;
+    void (async () => {
+      try {
+        const ad =
+          format === "interstitial"
+            ? await this.client.loadInterstitial(unitId)
+            : await this.client.loadRewarded(unitId);
+        this[format] = ad;
+      } catch (error) {
+        this.log.log(prefix[format] + messageOf(error));
+      } finally {
+        this.loading[format] = false;
+      }
+    })();
+  }
+
+  private release(ad: AdHandle, format: AdFormat): void {
+    try {
+      this.client.release(ad);
+    } catch (error) {
+      this.log.log(prefix[format] + messageOf(error));
+    }
+  }
+}

@@ -1,0 +1,101 @@
+import { messageOf } from "../platform/error-message";
+import type { AdvertisingClient, ConsentCompanion, DebugLog } from "../platform/types";
+import type { PreferencesStore } from "./storage";
+
+const birthYearKey = "birth_year";
+/** Players count as adults from 1 January of the year in which they turn this old. */
+const adultAge = 17;
+
+/** The stored birth year and the rule that decides whether the player is treated as a child. */
+export class AgeGate {
+  constructor(
+    readonly store: PreferencesStore,
+    readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  get answered(): boolean {
+    return this.store.read(birthYearKey) !== undefined;
+  }
+
+  /** Worked out afresh on every read, so it changes by itself at the turn of a year. */
+  get treatAsChild(): boolean {
+    const text = this.store.read(birthYearKey) ?? "";
+    // Digits only: "1990.5", "1e3", " 1990" or "0x7c6" are no birth year.
+    if (!/^[0-9]+$/.test(text)) return true;
+    const year = Number(text);
+    return this.clock().getFullYear() - year < adultAge;
+  }
+
+  record(year: number): Promise<void> {
+    if (!Number.isSafeInteger(year) || year < 0) {
+      return Promise.reject(new RangeError(`Not a birth year: ${year}`));
+    }
+    return this.store.write(birthYearKey, String(year));
+  }
+}
+
+/** Configures advertising for the player's age and gathers consent through the network's companion. */
+export class ConsentService {
+  constructor(
+    readonly gate: AgeGate,
+    private readonly client: AdvertisingClient,
+    private readonly companion: ConsentCompanion,
+    private readonly log: DebugLog,
+  ) {}
+
+  /** True when advertisements may be requested. Never fails. */
+  async gather(): Promise<boolean> {
+    const child = this.gate.treatAsChild;
+    try {
+      await this.client.updateRequestConfiguration(
+        child
+          ? { maxAdContentRating: "G", childTreatment: "child" }
+          : { maxAdContentRating: "PG", childTreatment: "unspecified" },
+      );
+    } catch (error) {
+      // Advertising must never run without the configuration chosen for the player's age.
+      this.log.log(`Consent: ${messageOf(error)}`);
+      return false;
+    }
+    if (child) return true;
+    await this.updateConsent();
+    try {
+      return (await this.companion.canRequestAds()) === true;
+    } catch (error) {
+      this.log.log(`Consent: ${messageOf(error)}`);
+      return false;
+    }
+  }
+
+  async privacyOptionsRequired(): Promise<boolean> {
+    if (this.gate.treatAsChild) return false;
+    try {
+      return (await this.companion.privacyOptionsStatus()) === "required";
+    } catch (error) {
+      this.log.log(`Consent: ${messageOf(error)}`);
+      return false;
+    }
+  }
+
+  async showPrivacyOptions(): Promise<void> {
+    try {
+      await this.companion.showPrivacyOptionsForm();
+    } catch (error) {
+      this.log.log(`Privacy form: ${messageOf(error)}`);
+    }
+  }
+
+  private async updateConsent(): Promise<void> {
+    try {
+      await this.companion.requestInfoUpdate();
+    } catch (error) {
+      this.log.log(`Consent: ${messageOf(error)}`);
+      return;
+    }
+    try {
+      await this.companion.loadAndShowFormIfRequired();
+    } catch (error) {
+      this.log.log(`Consent form: ${messageOf(error)}`);
+    }
+  }
+}

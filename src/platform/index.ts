@@ -1,0 +1,30 @@
+import type {
+  AdvertisingClient,
+  AppInfo,
+  AssetBundle,
+  AudioService,
+  ClipboardService,
+  Clock,
+  ConsentCompanion,
+  DebugLog,
+  HapticsService,
+  PreferencesBackend,
+  SystemUi,
+} from "./types";
+
+/** Every platform service the game uses, chosen once at start-up. */
+export interface Platform {
+  readonly preferences: PreferencesBackend;
+  readonly assets: AssetBundle;
+  readonly clock: Clock;
+  readonly clipboard: ClipboardService;
+  readonly audio: AudioService;
+  readonly haptics: HapticsService;
+  readonly appInfo: AppInfo;
+  readonly systemUi: SystemUi;
+  readonly log: DebugLog;
+  /** The advertising network's client. */
+  readonly ads: AdvertisingClient;
+  /** The advertising network's consent companion. */
+  readonly consent: ConsentCompanion;
+}
