@@ -1,0 +1,96 @@
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useSyncExternalStore } from "react";
+import type { AdMobService } from "./core/ads/admob-service";
+import type { AgeGate, ConsentService } from "./core/consent";
+import type { Sound } from "./core/sound";
+import type { AppState } from "./game/app-state";
+import type { LevelPack } from "./game/level-pack";
+import { resolveLanguage, type StringKey, Strings } from "./l10n/strings";
+import type { Platform } from "./platform";
+import { GameTheme } from "./theme/game-theme";
+
+/** The long-lived objects built once at start-up; every screen reaches them through here. */
+export interface AppScope {
+  readonly appState: AppState;
+  readonly pack: LevelPack;
+  readonly ads: AdMobService;
+  readonly sound: Sound;
+  readonly gate: AgeGate;
+  readonly consent: ConsentService;
+  readonly platform: Platform;
+}
+
+export type TrArgs = Parameters<Strings["get"]>[1];
+export type Tr = (key: StringKey, args?: TrArgs) => string;
+
+const ScopeContext = createContext<AppScope | undefined>(undefined);
+
+export function AppScopeProvider({ scope, children }: { scope: AppScope; children: ReactNode }) {
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+/** The scope without subscribing: for actions and async continuations. */
+export function useScope(): AppScope {
+  const scope = useContext(ScopeContext);
+  if (scope === undefined) throw new Error("useScope: no AppScopeProvider above this view");
+  return scope;
+}
+
+/** The player state; the calling view re-renders on every notification. */
+export function useApp(): AppState {
+  const { appState } = useScope();
+  useSyncExternalStore(
+    appState.subscribe,
+    () => appState.version,
+    () => appState.version,
+  );
+  return appState;
+}
+
+export function useColors(): GameTheme {
+  return GameTheme.byId(useApp().themeId);
+}
+
+const browserLanguagesStore = {
+  subscribe(listener: () => void): () => void {
+    if (typeof window === "undefined") return () => {};
+    window.addEventListener("languagechange", listener);
+    return () => window.removeEventListener("languagechange", listener);
+  },
+  // navigator.languages is a frozen array that only changes identity when the list changes.
+  snapshot(): readonly string[] {
+    return typeof navigator === "undefined" ? [] : navigator.languages;
+  },
+};
+
+function browserLanguages(): readonly string[] {
+  return browserLanguagesStore.snapshot();
+}
+
+/** The language code in force: the player's setting, else the browser's preferred languages. */
+export function useLanguage(): string {
+  const app = useApp();
+  const languages = useSyncExternalStore(
+    browserLanguagesStore.subscribe,
+    browserLanguagesStore.snapshot,
+    browserLanguagesStore.snapshot,
+  );
+  return resolveLanguage(app.language, languages);
+}
+
+/** Localized texts of the language in force; the calling view re-renders when it changes. */
+export function useTr(): Tr {
+  const language = useLanguage();
+  const strings = useMemo(() => Strings.forLanguage(language), [language]);
+  return useCallback<Tr>((key, args) => strings.get(key, args), [strings]);
+}
+
+/** The language in force right now, read without subscribing (for actions). */
+export function languageOf(scope: AppScope): string {
+  return resolveLanguage(scope.appState.language, browserLanguages());
+}
+
+/** Localized texts read without subscribing (for actions). */
+export function readTr(scope: AppScope): Tr {
+  const strings = Strings.forLanguage(languageOf(scope));
+  return (key, args) => strings.get(key, args);
+}

@@ -1,0 +1,78 @@
+import { Component, type ErrorInfo, type ReactNode } from "react";
+import { resolveLanguage, Strings } from "../l10n/strings";
+import { GameTheme, sora, themeCatalogue } from "../theme/game-theme";
+
+interface FailureProps {
+  /** What went wrong, in a line; shown small under the message. */
+  detail?: string | undefined;
+  onRetry: () => void;
+  theme?: GameTheme | undefined;
+}
+
+/**
+ * A short message with a Try again button, in place of a blank page. It needs no app scope, so
+ * it also serves when start-up itself failed.
+ */
+export function FailureNotice({ detail, onRetry, theme }: FailureProps) {
+  const colors = theme ?? themeCatalogue[0] ?? GameTheme.byId("ink");
+  const language = resolveLanguage(undefined, typeof navigator === "undefined" ? [] : navigator.languages);
+  const tr = Strings.forLanguage(language);
+  return (
+    <div className="t-failure" role="alert" style={{ background: colors.background }}>
+      <p style={sora(colors.ink, 18, { weight: 600 })}>Tarnwick could not show this page.</p>
+      {detail !== undefined && detail !== "" && (
+        <p style={sora(colors.muted, 14, { height: 1.5 })}>{detail}</p>
+      )}
+      <button
+        type="button"
+        className="t-failure-retry"
+        onClick={onRetry}
+        style={{ background: colors.accent, ...sora(colors.onAccent, 15, { weight: 600 }) }}
+      >
+        {tr.get("tryAgain")}
+      </button>
+    </div>
+  );
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  log: (line: string) => void;
+  theme?: GameTheme | undefined;
+}
+
+interface BoundaryState {
+  error: Error | undefined;
+  attempt: number;
+}
+
+/** Turns an error thrown while rendering into the failure message; Try again renders afresh. */
+export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { error: undefined, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    this.props.log(`Screen: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.error !== undefined) {
+      return (
+        <FailureNotice
+          detail={this.state.error.message}
+          theme={this.props.theme}
+          onRetry={() => this.setState((s) => ({ error: undefined, attempt: s.attempt + 1 }))}
+        />
+      );
+    }
+    // A new key after Try again mounts the children with fresh state.
+    return <Attempt key={this.state.attempt}>{this.props.children}</Attempt>;
+  }
+}
+
+function Attempt({ children }: { children: ReactNode }) {
+  return children;
+}

@@ -1,0 +1,264 @@
+import { ArrowLeft, type LucideIcon, Star } from "lucide-react";
+import {
+  type CSSProperties,
+  createElement,
+  isValidElement,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+} from "react";
+import { readTr, useApp, useColors, useScope, useTr } from "../app-scope";
+import { Sfx } from "../core/sound";
+import { sora } from "../theme/game-theme";
+import { prefersReducedMotion, usePage } from "./ui-navigation";
+import { useNotice } from "./ui-notice";
+import "./ui.css";
+
+export type { Navigator, PageHandle } from "./ui-navigation";
+export { PageStack, useNavigator, usePage, useReducedMotion } from "./ui-navigation";
+export { useNotice } from "./ui-notice";
+export type { OpenSheet, SheetRender } from "./ui-sheet";
+export { useSheet } from "./ui-sheet";
+
+/** An icon: a lucide icon component (drawn at the control's size and colour) or a ready element. */
+export type Icon = LucideIcon | ReactElement;
+
+function renderIcon(icon: Icon, size: number, color: string): ReactNode {
+  if (isValidElement(icon)) return icon;
+  return createElement(icon, { size, color, "aria-hidden": true, strokeWidth: 2 });
+}
+
+/** A press ripple clipped to the control; drawn by CSS, so it costs no frame callbacks. */
+function ripple(event: PointerEvent<HTMLElement>): void {
+  if (prefersReducedMotion()) return;
+  const host = event.currentTarget;
+  const box = host.getBoundingClientRect();
+  const size = Math.max(box.width, box.height) * 2;
+  const dot = document.createElement("span");
+  dot.className = "t-ripple";
+  dot.style.width = dot.style.height = `${size}px`;
+  dot.style.left = `${event.clientX - box.left - size / 2}px`;
+  dot.style.top = `${event.clientY - box.top - size / 2}px`;
+  dot.addEventListener("animationend", () => dot.remove(), { once: true });
+  host.appendChild(dot);
+  setTimeout(() => dot.remove(), 800);
+}
+
+export interface TButtonProps {
+  label: string;
+  /** Absent: the button is dimmed and does nothing. */
+  onTap?: (() => void) | undefined;
+  icon?: Icon | undefined;
+  primary?: boolean;
+  big?: boolean;
+}
+
+/** The game's push button: plays the tap sound, then runs `onTap`. */
+export function TButton({ label, onTap, icon, primary = false, big = false }: TButtonProps) {
+  const colors = useColors();
+  const { sound } = useScope();
+  const fg = primary ? colors.onAccent : colors.ink;
+  const style: CSSProperties = {
+    background: primary ? colors.accent : colors.surface,
+    borderColor: primary ? "transparent" : colors.line,
+    borderRadius: big ? 20 : 14,
+    minHeight: big ? 64 : 48,
+    opacity: onTap ? 1 : 0.45,
+    ...sora(fg, big ? 19 : 15, { weight: 600 }),
+  };
+  return (
+    <button
+      type="button"
+      className="t-button t-pressable"
+      style={style}
+      disabled={!onTap}
+      onPointerDown={onTap ? ripple : undefined}
+      onClick={() => {
+        if (!onTap) return;
+        void sound.play(Sfx.tap);
+        onTap();
+      }}
+    >
+      {icon && renderIcon(icon, big ? 24 : 20, fg)}
+      <span className="t-button-label">{label}</span>
+    </button>
+  );
+}
+
+export interface TIconButtonProps {
+  icon: Icon;
+  /** Shown on long press and hover; also the accessible name. */
+  tooltip: string;
+  onPressed?: (() => void) | undefined;
+}
+
+/** A 48 × 48 icon button; no sound. */
+export function TIconButton({ icon, tooltip, onPressed }: TIconButtonProps) {
+  const colors = useColors();
+  const color = onPressed ? colors.ink : colors.muted;
+  return (
+    <button
+      type="button"
+      className="t-icon-button t-pressable"
+      aria-label={tooltip}
+      title={tooltip}
+      disabled={!onPressed}
+      style={{ color, opacity: onPressed ? 1 : 0.4 }}
+      onPointerDown={onPressed ? ripple : undefined}
+      onClick={() => onPressed?.()}
+    >
+      {renderIcon(icon, 24, color)}
+    </button>
+  );
+}
+
+export interface TPageProps {
+  /** With a title the page has a header with a back button. */
+  title?: string | undefined;
+  showCoins?: boolean;
+  maxWidth?: number;
+  children?: ReactNode;
+}
+
+/** The frame of every screen: safe area, centred, at most 560 px wide. */
+export function TPage({ title, showCoins = false, maxWidth = 560, children }: TPageProps) {
+  const colors = useColors();
+  const tr = useTr();
+  const page = usePage();
+  return (
+    <div className="t-page" style={{ background: colors.background, color: colors.ink }}>
+      <div className="t-page-frame" style={{ maxWidth }}>
+        {title !== undefined && (
+          <header className="t-page-header">
+            <TIconButton
+              icon={ArrowLeft}
+              tooltip={tr("back")}
+              onPressed={page.canClose ? () => page.close() : undefined}
+            />
+            <h1 className="t-page-title" style={sora(colors.ink, 20, { weight: 600 })}>
+              {title}
+            </h1>
+            {showCoins && <CoinCount />}
+          </header>
+        )}
+        <div className="t-page-body">{children}</div>
+      </div>
+    </div>
+  );
+}
+
+export interface TCardProps {
+  children?: ReactNode;
+  onTap?: (() => void) | undefined;
+  /** Inner spacing on each side, in pixels. */
+  insets?: number;
+  /** Accessible name when the card is tappable and its text alone does not say enough. */
+  label?: string;
+}
+
+/** A raised panel; tappable when `onTap` is given. */
+export function TCard({ children, onTap, insets = 16, label }: TCardProps) {
+  const colors = useColors();
+  const style = {
+    background: colors.surface,
+    padding: insets,
+    color: colors.ink,
+    "--t-card-line": colors.line,
+  } as CSSProperties;
+  if (!onTap) {
+    return (
+      <div className="t-card" style={style}>
+        {children}
+      </div>
+    );
+  }
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === "Enter" || event.key === " ") {
+      event.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a card holds block content, which a <button> may not.
+    <div
+      className="t-card t-pressable"
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      style={style}
+      onPointerDown={ripple}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The coin glyph; fixed colours, whatever the theme. */
+export function Coin({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 2 2" aria-hidden="true" className="t-coin">
+      <circle cx={1} cy={1} r={1} fill="#B87400" />
+      <circle cx={1} cy={1} r={0.86} fill="#FFC53D" />
+      <path
+        d="M1 1.48 L1 0.56 M0.62 0.92 L1 0.54 L1.38 0.92"
+        fill="none"
+        stroke="#8A5600"
+        strokeWidth={0.24}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** The player's coin balance, announced as one element. */
+export function CoinCount() {
+  const app = useApp();
+  const colors = useColors();
+  const tr = useTr();
+  return (
+    <span className="t-coin-count" role="img" aria-label={tr("coins", { n: app.coins })}>
+      <Coin size={18} />
+      <span aria-hidden="true" style={sora(colors.ink, 16, { weight: 600 })}>
+        {app.coins}
+      </span>
+    </span>
+  );
+}
+
+/** Three stars, the first `stars` filled. */
+export function StarRow({ stars, size }: { stars: number; size: number }) {
+  const colors = useColors();
+  return (
+    <span className="t-star-row" role="img" aria-label={`${stars} / 3`}>
+      {[0, 1, 2].map((i) => (
+        <Star
+          key={i}
+          size={size}
+          aria-hidden="true"
+          color={i < stars ? colors.accent : colors.muted}
+          fill={i < stars ? colors.accent : "none"}
+        />
+      ))}
+    </span>
+  );
+}
+
+/** Spends coins, or tells the player how many are missing; reads the state without subscribing. */
+export function usePay(): (amount: number) => boolean {
+  const scope = useScope();
+  const notice = useNotice();
+  return useCallback(
+    (amount: number) => {
+      const app = scope.appState;
+      if (app.spend(amount)) return true;
+      notice(readTr(scope)("notEnough", { n: amount - app.coins }));
+      return false;
+    },
+    [scope, notice],
+  );
+}
