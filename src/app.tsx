@@ -1,0 +1,104 @@
+import { useEffect, useLayoutEffect, useState } from "react";
+import { type AppScope, AppScopeProvider, useColors, useLanguage, useScope } from "./app-scope";
+import { AgeScreen } from "./screens/age-screen";
+import { HomeScreen } from "./screens/home-screen";
+import { themeCssVariables } from "./theme/game-theme";
+import { PageStack } from "./views/ui";
+import { ErrorBoundary } from "./views/ui-failure";
+
+/** The application's root: the scope over the long-lived objects, then the configured shell. */
+export function TarnwickApp({ scope }: { scope: AppScope }) {
+  return (
+    <AppScopeProvider scope={scope}>
+      <ErrorBoundary log={(line) => scope.platform.log.log(line)}>
+        <Shell />
+      </ErrorBoundary>
+    </AppScopeProvider>
+  );
+}
+
+/** Copies the player's sound and vibration switches into the sound service. */
+export function apply(scope: AppScope): void {
+  scope.sound.soundOn = scope.appState.sound;
+  scope.sound.hapticsOn = scope.appState.haptics;
+}
+
+const adsStarted = new WeakMap<AppScope, Promise<void>>();
+
+/** Gathers consent, then starts advertising if it allows; once per run whoever asks. */
+export function startAds(scope: AppScope): Promise<void> {
+  let started = adsStarted.get(scope);
+  if (started === undefined) {
+    started = (async () => {
+      if (await scope.consent.gather()) await scope.ads.initialize();
+    })().catch((error: unknown) => {
+      scope.platform.log.log(`Ads: ${error instanceof Error ? error.message : String(error)}`);
+    });
+    adsStarted.set(scope, started);
+  }
+  return started;
+}
+
+function Shell() {
+  const scope = useScope();
+  const [askAge, setAskAge] = useState(() => !scope.gate.answered);
+
+  useLayoutEffect(() => {
+    apply(scope);
+    return scope.appState.subscribe(() => apply(scope));
+  }, [scope]);
+
+  useEffect(() => {
+    // On a later run the birth year is known, so consent gathering starts at once.
+    if (scope.gate.answered) void startAds(scope);
+  }, [scope]);
+
+  const root = askAge ? (
+    <AgeScreen
+      onDone={() => {
+        setAskAge(false);
+        void startAds(scope);
+      }}
+    />
+  ) : (
+    <HomeScreen />
+  );
+  return (
+    <>
+      <Configuration />
+      <PageStack root={root} />
+    </>
+  );
+}
+
+/** Title, colours, language and system bars follow the player state. */
+function Configuration() {
+  const scope = useScope();
+  const theme = useColors();
+  const language = useLanguage();
+
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    for (const [name, value] of Object.entries(themeCssVariables(theme))) {
+      if (name.startsWith("--")) html.style.setProperty(name, String(value));
+    }
+    html.style.colorScheme = theme.brightness;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (meta === null) {
+      meta = document.createElement("meta");
+      meta.name = "theme-color";
+      document.head.appendChild(meta);
+    }
+    meta.content = theme.background;
+    scope.platform.systemUi.styleBars(theme.brightness, theme.background).catch((error: unknown) => {
+      scope.platform.log.log(`System bars: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }, [scope, theme]);
+
+  useLayoutEffect(() => {
+    document.documentElement.lang = language;
+    document.title = "Tarnwick";
+  }, [language]);
+
+  return null;
+}

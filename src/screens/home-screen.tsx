@@ -1,0 +1,124 @@
+import { CalendarDays, LayoutGrid, type LucideIcon, Palette, PenTool, Settings, Store } from "lucide-react";
+import { useLayoutEffect, useRef } from "react";
+import { useApp, useColors, useScope, useTr } from "../app-scope";
+import { sora } from "../theme/game-theme";
+import { Banner } from "../views/banner";
+import { SelfPlayingBoard } from "../views/self-playing-board";
+import { CoinCount, TButton, TCard, TIconButton, TPage, useNavigator } from "../views/ui";
+import {
+  DailyScreen,
+  EditorScreen,
+  LevelsScreen,
+  PlayScreen,
+  SettingsScreen,
+  ShopScreen,
+  ThemesScreen,
+} from "./registry";
+
+/** Coins for solving the daily puzzle, as the daily entry promises them. */
+const dailyReward = 50;
+
+/** The hub: balance, a board that plays itself, the campaign button and the other entries. */
+export function HomeScreen() {
+  const app = useApp();
+  const tr = useTr();
+  const { pack } = useScope();
+  const { open } = useNavigator();
+  // Once every level is finished, the button offers the last one again.
+  const level = Math.max(1, Math.min(app.nextLevel, pack.count));
+  const dailyDone = app.isDailyDone(app.clock());
+  return (
+    <TPage>
+      <div className="home">
+        <div className="home-top">
+          <CoinCount />
+          <div className="home-spacer" />
+          <TIconButton icon={Palette} tooltip={tr("themes")} onPressed={() => void open(<ThemesScreen />)} />
+          <TIconButton icon={Store} tooltip={tr("shop")} onPressed={() => void open(<ShopScreen />)} />
+          <TIconButton
+            icon={Settings}
+            tooltip={tr("settings")}
+            onPressed={() => void open(<SettingsScreen />)}
+          />
+        </div>
+        <div className="home-board" aria-hidden="true">
+          <SelfPlayingBoard />
+        </div>
+        <GameTitle />
+        <div className="home-actions">
+          <TButton
+            primary
+            big
+            label={`${tr("play")}  ·  ${tr("level", { n: level })}`}
+            onTap={() => void open(<PlayScreen number={level} />)}
+          />
+          <Row
+            icon={CalendarDays}
+            title={tr("daily")}
+            subtitle={dailyDone ? tr("dailyDone") : tr("dailyReward", { n: dailyReward })}
+            onTap={() => void open(<DailyScreen />)}
+          />
+          <div className="home-pair">
+            <Row icon={LayoutGrid} title={tr("levels")} onTap={() => void open(<LevelsScreen />)} />
+            <Row icon={PenTool} title={tr("editor")} onTap={() => void open(<EditorScreen />)} />
+          </div>
+        </div>
+        <Banner />
+      </div>
+    </TPage>
+  );
+}
+
+const titleSize = 46;
+
+/** "Tarnwick", shrunk uniformly to fit a narrow width and never grown. */
+function GameTitle() {
+  const colors = useColors();
+  const box = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLHeadingElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = text.current;
+    if (!outer || !inner || typeof ResizeObserver === "undefined") return;
+    const shrinkToFit = () => {
+      inner.style.fontSize = `${titleSize}px`;
+      const natural = inner.scrollWidth;
+      const room = outer.clientWidth;
+      if (natural > room && natural > 0) inner.style.fontSize = `${(titleSize * room) / natural}px`;
+    };
+    shrinkToFit();
+    const observer = new ResizeObserver(shrinkToFit);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={box} className="home-title-box">
+      <h1 ref={text} className="home-title" style={sora(colors.ink, titleSize, { height: 1.2, weight: 700 })}>
+        Tarnwick
+      </h1>
+    </div>
+  );
+}
+
+interface RowProps {
+  icon: LucideIcon;
+  title: string;
+  subtitle?: string;
+  onTap: () => void;
+}
+
+/** An entry card: icon, title and an optional subtitle. */
+function Row({ icon: Icon, title, subtitle, onTap }: RowProps) {
+  const colors = useColors();
+  return (
+    <TCard onTap={onTap}>
+      <div className="home-row">
+        <Icon size={24} color={colors.ink} aria-hidden="true" />
+        <div className="home-row-text">
+          <span style={sora(colors.ink, 14, { weight: 600 })}>{title}</span>
+          {subtitle !== undefined && <span style={sora(colors.muted, 13)}>{subtitle}</span>}
+        </div>
+      </div>
+    </TCard>
+  );
+}

@@ -1,0 +1,44 @@
+/**
+ * The screens that other screens open, in one place. The entries that show `ComingSoon` are
+ * stand-ins: replace one by the real screen's export, e.g.
+ * `export { PlayScreen } from "./play-screen";`.
+ */
+import type { Level } from "../engine/level";
+import { ComingSoon } from "./coming-soon";
+
+export interface PlayScreenProps {
+  /** A campaign level number. */
+  number?: number;
+  /** The daily puzzle of this date. */
+  date?: Date;
+  /** A level of the player's own. */
+  level?: Level;
+}
+
+export function PlayScreen(_props: PlayScreenProps) {
+  return <ComingSoon titleKey="play" />;
+}
+
+export function LevelsScreen() {
+  return <ComingSoon titleKey="levels" />;
+}
+
+export function DailyScreen() {
+  return <ComingSoon titleKey="daily" />;
+}
+
+export function EditorScreen() {
+  return <ComingSoon titleKey="editor" />;
+}
+
+export function ThemesScreen() {
+  return <ComingSoon titleKey="themes" />;
+}
+
+export function ShopScreen() {
+  return <ComingSoon titleKey="shop" />;
+}
+
+export function SettingsScreen() {
+  return <ComingSoon titleKey="settings" />;
+}
