@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { Campaign } from "./campaign";
+import { BoardShape } from "./shapes";
+
+const common = { minLength: 2, turnChance: 0.4 };
+
+describe("Campaign", () => {
+  it.each([
+    [20250314, 12, 14, BoardShape.heart],
+    [20250101, 12, 13, BoardShape.cross],
+    [20251231, 11, 15, BoardShape.house],
+    [20240229, 10, 13, BoardShape.cross],
+  ])("gives day %d a %d × %d board shaped %s", (dayKey, width, height, shape) => {
+    expect(Campaign.dailySpec(dayKey)).toEqual({
+      width,
+      height,
+      shape,
+      maxLength: 7,
+      attempts: 4,
+      ...common,
+    });
+  });
+
+  it("cycles the daily outline through every shape in order", () => {
+    const shapes = Array.from({ length: 8 }, (_, k) => Campaign.dailySpec(20250000 + k).shape);
+    expect(shapes).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it("has the fixed specifications", () => {
+    expect(Campaign.selfPlayingSpec).toEqual({
+      width: 9,
+      height: 8,
+      shape: BoardShape.heart,
+      maxLength: 6,
+      attempts: 6,
+      ...common,
+    });
+    expect(Campaign.themesSampleSpec).toEqual({
+      width: 6,
+      height: 5,
+      shape: BoardShape.full,
+      maxLength: 5,
+      attempts: 6,
+      ...common,
+    });
+    expect(Campaign.fillSpec(7, 11)).toEqual({
+      width: 7,
+      height: 11,
+      shape: BoardShape.full,
+      maxLength: 6,
+      attempts: 6,
+      ...common,
+    });
+  });
+});

@@ -1,0 +1,50 @@
+import fc from "fast-check";
+import { Arrow, Dir, Level } from "./level";
+
+/**
+ * Random valid levels: each arrow is a walk from a free head that stops at the board's edge or
+ * at a taken cell; walks shorter than two cells are dropped.
+ */
+export function arbitraryLevel(
+  options: { maxSide?: number; minWalks?: number; maxWalks?: number } = {},
+): fc.Arbitrary<Level> {
+  const maxSide = options.maxSide ?? 24;
+  const walk = fc.record({
+    head: fc.nat(),
+    steps: fc.array(fc.integer({ min: 0, max: 3 }), { minLength: 1, maxLength: 6 }),
+  });
+  return fc
+    .record({
+      width: fc.integer({ min: 3, max: maxSide }),
+      height: fc.integer({ min: 3, max: maxSide }),
+      walks: fc.array(walk, { minLength: options.minWalks ?? 1, maxLength: options.maxWalks ?? 30 }),
+    })
+    .map(({ width, height, walks }) => {
+      const taken = new Set<number>();
+      const arrows: Arrow[] = [];
+      for (const { head, steps } of walks) {
+        const start = head % (width * height);
+        if (taken.has(start)) continue;
+        const cells = [start];
+        const seen = new Set(cells);
+        let x = start % width;
+        let y = Math.floor(start / width);
+        for (const s of steps) {
+          const d = Dir.values[s]!;
+          const cell = x + d.dx + width * (y + d.dy);
+          const inside = x + d.dx >= 0 && x + d.dx < width && y + d.dy >= 0 && y + d.dy < height;
+          if (!inside || taken.has(cell) || seen.has(cell)) break;
+          x += d.dx;
+          y += d.dy;
+          cells.push(cell);
+          seen.add(cell);
+        }
+        if (cells.length < 2) continue;
+        for (const c of cells) taken.add(c);
+        const first = Dir.values.find((d) => cells[1]! - cells[0]! === d.dx + width * d.dy)!;
+        arrows.push(new Arrow(cells, first.opposite));
+      }
+      return new Level(width, height, arrows);
+    })
+    .filter((level) => level.arrows.length > 0);
+}

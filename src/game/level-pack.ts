@@ -1,0 +1,49 @@
+import { Campaign } from "../engine/campaign";
+import { generateLevel } from "../engine/generator";
+import { Level } from "../engine/level";
+import type { AssetBundle } from "../platform/types";
+
+const levelListPath = "assets/levels/levels.txt";
+
+/** The campaign's numbered levels from the shipped level list, and the daily puzzle of any date. */
+export class LevelPack {
+  /** One level code per line; line 1 is level 1. Parsed only when a level is opened. */
+  readonly lines: readonly string[];
+
+  constructor(lines: readonly string[]) {
+    this.lines = Object.freeze([...lines]);
+  }
+
+  /** Splits a level list at line feeds; white space at both ends (a final line feed) adds no level. */
+  static fromText(text: string): LevelPack {
+    const trimmed = text.trim();
+    // An empty list has no levels, not one empty one.
+    return new LevelPack(trimmed === "" ? [] : trimmed.split("\n"));
+  }
+
+  static async load(assets: AssetBundle): Promise<LevelPack> {
+    return LevelPack.fromText(await assets.loadText(levelListPath));
+  }
+
+  get count(): number {
+    return this.lines.length;
+  }
+
+  /** Campaign level n, counted from 1. */
+  level(n: number): Level {
+    const line = Number.isInteger(n) ? this.lines[n - 1] : undefined;
+    if (line === undefined) throw new RangeError(`no campaign level ${n}`);
+    return Level.parse(line);
+  }
+
+  /** A calendar day as year × 10000 + month × 100 + day, from the date's local fields. */
+  static dayKey(date: Date): number {
+    return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+  }
+
+  /** The daily puzzle: generated anew from the date alone, the same on every device. */
+  static daily(date: Date): Level {
+    const key = LevelPack.dayKey(date);
+    return generateLevel(Campaign.dailySpec(key), key);
+  }
+}
