@@ -23,7 +23,7 @@ beforeAll(() => {
 const freeRatio = (l: CampaignLevel) => l.firstFree / l.arrows;
 const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 
-/** Means of consecutive blocks of 30 regular (not hard) levels after the hand-made ones. */
+/** Means over blocks of 27 regular levels (about 30 of the campaign), after the hand-made ones; a short tail is dropped. */
 function blockMeans(value: (l: CampaignLevel) => number): number[] {
   const regular = levels.filter((l) => l.number > 3 && !l.hard);
   const means: number[] = [];
