@@ -11,10 +11,10 @@ interface Candidate {
   x: number;
   y: number;
   d: Dir;
-  ray: Set<number>;
+  ray: number[];
 }
 
-class PlainDraft {
+export class PlainDraft {
   readonly mask: boolean[];
   readonly owner: number[];
   readonly paths: number[][] = [];
@@ -38,14 +38,14 @@ class PlainDraft {
     return this.mask[cell] === true && this.owner[cell] === -1;
   }
 
-  clearRay(x: number, y: number, d: Dir): Set<number> | undefined {
-    const ray = new Set<number>();
+  clearRay(x: number, y: number, d: Dir): number[] | undefined {
+    const ray: number[] = [];
     let cx = x + d.dx;
     let cy = y + d.dy;
     while (this.inside(cx, cy)) {
       const cell = cx + this.spec.width * cy;
       if (this.owner[cell] !== -1) return undefined;
-      ray.add(cell);
+      ray.push(cell);
       cx += d.dx;
       cy += d.dy;
     }
@@ -68,7 +68,7 @@ class PlainDraft {
     let p = this.rng.pick(candidates);
     for (let t = 0; t < 2; t++) {
       const q = this.rng.pick(candidates);
-      if (q.ray.size > p.ray.size) p = q;
+      if (q.ray.length > p.ray.length) p = q;
     }
     const target = minLength + this.rng.nextInt(maxLength - minLength + 1);
 
@@ -82,7 +82,7 @@ class PlainDraft {
     while (path.length < target) {
       const options = Dir.values.filter((e) => {
         if (e === g.opposite || !this.open(cx + e.dx, cy + e.dy)) return false;
-        return !ray.has(cx + e.dx + width * (cy + e.dy));
+        return !ray.includes(cx + e.dx + width * (cy + e.dy));
       });
       if (options.length === 0) break;
       if (options.includes(g)) {
