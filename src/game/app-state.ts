@@ -1,5 +1,6 @@
 import type { PreferencesStore } from "../core/storage";
 import { GameTheme } from "../theme/game-theme";
+import { LevelPack } from "./level-pack";
 import { Listenable } from "./listenable";
 
 /** Preferences key of the saved player state. */
@@ -17,10 +18,7 @@ const maxEntries = 10_000;
 const maxLevelNumber = 100_000;
 const maxTextLength = 10_000;
 
-/** Year × 10000 + month × 100 + day, from the local calendar fields. */
-function dayKey(date: Date): number {
-  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
-}
+const dayKey = (date: Date) => LevelPack.dayKey(date);
 
 export interface SavedState {
   stars: Map<number, number>;
