@@ -3,6 +3,8 @@ import { resolveLanguage, Strings } from "../l10n/strings";
 import { GameTheme, sora, themeCatalogue } from "../theme/game-theme";
 
 interface FailureProps {
+  /** The one-line message; a failed page by default. */
+  message?: string;
   /** What went wrong, in a line; shown small under the message. */
   detail?: string | undefined;
   onRetry: () => void;
@@ -11,15 +13,21 @@ interface FailureProps {
 
 /**
  * A short message with a Try again button, in place of a blank page. It needs no app scope, so
- * it also serves when start-up itself failed.
+ * it also serves when start-up itself failed. The messages are English only: they show when the
+ * string table may be what failed.
  */
-export function FailureNotice({ detail, onRetry, theme }: FailureProps) {
+export function FailureNotice({
+  message = "Something went wrong on this page.",
+  detail,
+  onRetry,
+  theme,
+}: FailureProps) {
   const colors = theme ?? themeCatalogue[0] ?? GameTheme.byId("ink");
   const language = resolveLanguage(undefined, typeof navigator === "undefined" ? [] : navigator.languages);
   const tr = Strings.forLanguage(language);
   return (
     <div className="t-failure" role="alert" style={{ background: colors.background }}>
-      <p style={sora(colors.ink, 18, { weight: 600 })}>Tarnwick could not show this page.</p>
+      <p style={sora(colors.ink, 18, { weight: 600 })}>{message}</p>
       {detail !== undefined && detail !== "" && (
         <p style={sora(colors.muted, 14, { height: 1.5 })}>{detail}</p>
       )}

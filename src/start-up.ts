@@ -1,0 +1,31 @@
+import type { AppScope } from "./app-scope";
+import { AdMobService } from "./core/ads/admob-service";
+import { AgeGate, ConsentService } from "./core/consent";
+import { Sound } from "./core/sound";
+import { PreferencesStore } from "./core/storage";
+import { AppState } from "./game/app-state";
+import { LevelPack } from "./game/level-pack";
+import type { Platform } from "./platform";
+
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Builds the long-lived objects in their fixed order; each awaited step finishes before the next. */
+export async function buildScope(platform: Platform): Promise<AppScope> {
+  try {
+    await platform.systemUi.lockPortrait();
+  } catch (error) {
+    // A browser that cannot lock the orientation still plays in whatever it has.
+    platform.log.log(`Orientation: ${messageOf(error)}`);
+  }
+  const store = await PreferencesStore.open(platform.preferences, platform.log);
+  const clock = () => platform.clock.now();
+  const appState = new AppState(store, clock);
+  const gate = new AgeGate(store, clock);
+  const ads = new AdMobService(platform.ads, platform.log, clock);
+  const pack = await LevelPack.load(platform.assets);
+  const sound = new Sound(platform.audio, platform.haptics, platform.log);
+  const consent = new ConsentService(gate, platform.ads, platform.consent, platform.log);
+  return { appState, pack, ads, sound, gate, consent, platform };
+}

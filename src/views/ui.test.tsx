@@ -1,0 +1,266 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { useRef } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { useApp, useScope } from "../app-scope";
+import { createTestApp, renderScreen } from "../testing/app-fixture";
+import { Banner } from "./banner";
+import {
+  CoinCount,
+  type Navigator,
+  type PageHandle,
+  StarRow,
+  TButton,
+  TPage,
+  useNavigator,
+  useNotice,
+  usePage,
+  usePay,
+  useSheet,
+} from "./ui";
+
+afterEach(cleanup);
+
+/** The page on top, where the player's taps land. */
+const topPage = () => within(document.querySelector<HTMLElement>(".t-slot-top")!);
+
+/** Hands the hooks of the page it is rendered on to the test. */
+function Probe({ name, out }: { name: string; out: Record<string, { nav: Navigator; page: PageHandle }> }) {
+  out[name] = { nav: useNavigator(), page: usePage() };
+  return (
+    <TPage title={name}>
+      <p>{`${name} ${usePage().active ? "active" : "paused"}`}</p>
+    </TPage>
+  );
+}
+
+describe("pages", () => {
+  it("open resolves with the value the page closes with, and back resolves with nothing", async () => {
+    const { scope } = await createTestApp();
+    const pages: Record<string, { nav: Navigator; page: PageHandle }> = {};
+    renderScreen(scope, <Probe name="home" out={pages} />);
+    let first!: Promise<unknown>;
+    act(() => {
+      first = pages.home!.nav.open(<Probe name="a" out={pages} />);
+    });
+    expect(screen.getByText("a active")).toBeTruthy();
+    expect(screen.getByText("home paused").closest(".t-slot")?.hasAttribute("inert")).toBe(true);
+    act(() => pages.a!.page.close(7));
+    await expect(first).resolves.toBe(7);
+    expect(pages.a!.page.isOpen()).toBe(false);
+    await waitFor(() => expect(screen.getByText("home active")).toBeTruthy());
+
+    let second!: Promise<unknown>;
+    act(() => {
+      second = pages.home!.nav.open(<Probe name="b" out={pages} />);
+    });
+    fireEvent.click(topPage().getByRole("button", { name: "Back" }));
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it("Escape closes only the top page and never the first one", async () => {
+    const { scope } = await createTestApp();
+    const pages: Record<string, { nav: Navigator; page: PageHandle }> = {};
+    renderScreen(scope, <Probe name="home" out={pages} />);
+    const results: unknown[] = [];
+    act(() => {
+      void pages.home!.nav.open(<Probe name="a" out={pages} />).then((v) => results.push(["a", v]));
+    });
+    act(() => {
+      void pages.a!.nav.open(<Probe name="b" out={pages} />).then((v) => results.push(["b", v]));
+    });
+    act(() => void fireEvent.keyDown(window, { key: "Escape" }));
+    await waitFor(() => expect(results).toEqual([["b", undefined]]));
+    expect(screen.getByText("a active")).toBeTruthy();
+    act(() => void fireEvent.keyDown(window, { key: "Escape" }));
+    act(() => void fireEvent.keyDown(window, { key: "Escape" }));
+    await waitFor(() =>
+      expect(results).toEqual([
+        ["b", undefined],
+        ["a", undefined],
+      ]),
+    );
+    expect(screen.getByText("home active")).toBeTruthy();
+    // The first page has no page to return to: its back button is disabled.
+    expect((topPage().getByRole("button", { name: "Back" }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("replace shows a fresh screen in the same place and the opener waits for it", async () => {
+    const { scope } = await createTestApp();
+    const pages: Record<string, { nav: Navigator; page: PageHandle }> = {};
+    renderScreen(scope, <Probe name="home" out={pages} />);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = pages.home!.nav.open(<Probe name="a" out={pages} />);
+    });
+    act(() => pages.a!.page.replace(<Probe name="c" out={pages} />));
+    expect(screen.queryByText("a active")).toBeNull();
+    expect(screen.getByText("c active")).toBeTruthy();
+    act(() => pages.c!.page.close("done"));
+    await expect(result).resolves.toBe("done");
+  });
+});
+
+describe("sheet", () => {
+  it("resolves with the chosen value, or nothing when dismissed with Escape", async () => {
+    const { scope } = await createTestApp();
+    let open!: ReturnType<typeof useSheet>;
+    function Host() {
+      open = useSheet();
+      return <TPage />;
+    }
+    renderScreen(scope, <Host />);
+    let chosen!: Promise<string | undefined>;
+    act(() => {
+      chosen = open<string>((close) => (
+        <button type="button" onClick={() => close("de")}>
+          Deutsch
+        </button>
+      ));
+    });
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    fireEvent.click(screen.getByText("Deutsch"));
+    await expect(chosen).resolves.toBe("de");
+    let dismissed!: Promise<string | undefined>;
+    act(() => {
+      dismissed = open<string>(() => <p>choices</p>);
+    });
+    act(() => void fireEvent.keyDown(window, { key: "Escape" }));
+    await expect(dismissed).resolves.toBeUndefined();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("pay and notices", () => {
+  it.each([
+    { balance: 40, amount: 100, paid: false, after: 40, notice: "You need 60 more coins." },
+    { balance: 100, amount: 100, paid: true, after: 0, notice: undefined },
+  ])("paying $amount with $balance coins", async ({ balance, amount, paid, after, notice }) => {
+    const { scope } = await createTestApp();
+    scope.appState.spend(scope.appState.coins - balance);
+    let pay!: (amount: number) => boolean;
+    function Shop() {
+      pay = usePay();
+      return <TPage />;
+    }
+    renderScreen(scope, <Shop />);
+    let result!: boolean;
+    act(() => {
+      result = pay(amount);
+    });
+    expect(result).toBe(paid);
+    expect(scope.appState.coins).toBe(after);
+    expect(screen.getByRole("status").textContent).toBe(notice ?? "");
+  });
+
+  it("a second notice replaces the first", async () => {
+    const { scope } = await createTestApp();
+    let show!: (text: string) => void;
+    function Page() {
+      show = useNotice();
+      return <TPage />;
+    }
+    renderScreen(scope, <Page />);
+    act(() => show("first"));
+    act(() => show("second"));
+    expect(screen.getByRole("status").textContent).toBe("second");
+  });
+});
+
+describe("controls", () => {
+  it("a button without an action is dimmed and silent; with one it plays the tap before acting", async () => {
+    const { scope, platform } = await createTestApp();
+    const pulsesWhenActed: number[] = [];
+    renderScreen(
+      scope,
+      <TPage>
+        <TButton label="Idle" />
+        <TButton label="Go" onTap={() => pulsesWhenActed.push(platform.haptics.pulses.length)} />
+      </TPage>,
+    );
+    const idle = screen.getByRole("button", { name: "Idle" }) as HTMLButtonElement;
+    expect(idle.disabled).toBe(true);
+    expect(idle.style.opacity).toBe("0.45");
+    fireEvent.click(idle);
+    expect(platform.haptics.pulses).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "Go" }));
+    expect(pulsesWhenActed).toEqual([1]);
+    expect(platform.haptics.pulses).toEqual(["selection"]);
+  });
+
+  it("stars and coins are announced as one element each, and the balance follows the state", async () => {
+    const { scope } = await createTestApp();
+    renderScreen(
+      scope,
+      <TPage>
+        <StarRow stars={0} size={44} />
+        <CoinCount />
+      </TPage>,
+    );
+    expect(screen.getByRole("img", { name: "0 / 3" })).toBeTruthy();
+    expect(screen.getByRole("img", { name: "Coins: 150" })).toBeTruthy();
+    act(() => scope.appState.addCoins(5));
+    expect(screen.getByRole("img", { name: "Coins: 155" })).toBeTruthy();
+  });
+
+  it("useApp re-renders on every notification, useScope does not", async () => {
+    const { scope } = await createTestApp();
+    const renders = { app: 0, scope: 0 };
+    function WithApp() {
+      useApp();
+      renders.app += 1;
+      return null;
+    }
+    function WithScope() {
+      useScope();
+      const count = useRef(0);
+      count.current += 1;
+      renders.scope = count.current;
+      return null;
+    }
+    renderScreen(
+      scope,
+      <>
+        <WithApp />
+        <WithScope />
+      </>,
+    );
+    const before = { ...renders };
+    act(() => scope.appState.addCoins(10));
+    act(() => scope.appState.setSound(false));
+    expect(renders.app).toBe(before.app + 2);
+    expect(renders.scope).toBe(before.scope);
+  });
+});
+
+describe("banner", () => {
+  it("takes no space until advertising has started and a banner loaded, then 320 × 50; released when gone", async () => {
+    const { scope, platform } = await createTestApp();
+    const view = renderScreen(scope, <Banner />);
+    const box = () => view.container.querySelector<HTMLElement>(".t-banner")!;
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect([box().style.width, box().style.height]).toEqual(["0px", "0px"]);
+    expect(platform.ads.count("createBanner")).toBe(0);
+    await act(async () => {
+      await scope.ads.initialize();
+    });
+    await waitFor(() => expect(box().style.width).toBe("320px"));
+    expect(box().style.height).toBe("50px");
+    expect(platform.ads.shownBanners.map((shown) => shown.box)).toEqual([box()]);
+    view.unmount();
+    expect([...platform.ads.live].filter((ad) => ad.format === "banner")).toEqual([]);
+    expect(platform.ads.count("release")).toBe(1);
+  });
+
+  it("a banner that fails to load takes no space and logs one line", async () => {
+    const { scope, platform } = await createTestApp();
+    platform.ads.fill.banner = false;
+    await scope.ads.initialize();
+    const view = renderScreen(scope, <Banner />);
+    await waitFor(() => expect(platform.log.lines.filter((l) => l.startsWith("Banner: "))).toHaveLength(1));
+    const box = view.container.querySelector<HTMLElement>(".t-banner")!;
+    expect([box.style.width, box.style.height]).toEqual(["0px", "0px"]);
+  });
+});
