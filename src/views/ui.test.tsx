@@ -34,6 +34,33 @@ function Probe({ name, out }: { name: string; out: Record<string, { nav: Navigat
   );
 }
 
+interface Hooks {
+  sheet?: ReturnType<typeof useSheet>;
+  pay?: (amount: number) => boolean;
+  notice?: (text: string) => void;
+}
+
+function HookProbe({ out }: { out: Hooks }) {
+  out.sheet = useSheet();
+  out.pay = usePay();
+  out.notice = useNotice();
+  return <TPage />;
+}
+
+function WithApp({ renders }: { renders: { app: number } }) {
+  useApp();
+  renders.app += 1;
+  return null;
+}
+
+function WithScope({ renders }: { renders: { scope: number } }) {
+  useScope();
+  const count = useRef(0);
+  count.current += 1;
+  renders.scope = count.current;
+  return null;
+}
+
 describe("pages", () => {
   it("open resolves with the value the page closes with, and back resolves with nothing", async () => {
     const { scope } = await createTestApp();
@@ -104,12 +131,9 @@ describe("pages", () => {
 describe("sheet", () => {
   it("resolves with the chosen value, or nothing when dismissed with Escape", async () => {
     const { scope } = await createTestApp();
-    let open!: ReturnType<typeof useSheet>;
-    function Host() {
-      open = useSheet();
-      return <TPage />;
-    }
-    renderScreen(scope, <Host />);
+    const hooks: Hooks = {};
+    renderScreen(scope, <HookProbe out={hooks} />);
+    const open = hooks.sheet!;
     let chosen!: Promise<string | undefined>;
     act(() => {
       chosen = open<string>((close) => (
@@ -138,12 +162,9 @@ describe("pay and notices", () => {
   ])("paying $amount with $balance coins", async ({ balance, amount, paid, after, notice }) => {
     const { scope } = await createTestApp();
     scope.appState.spend(scope.appState.coins - balance);
-    let pay!: (amount: number) => boolean;
-    function Shop() {
-      pay = usePay();
-      return <TPage />;
-    }
-    renderScreen(scope, <Shop />);
+    const hooks: Hooks = {};
+    renderScreen(scope, <HookProbe out={hooks} />);
+    const pay = hooks.pay!;
     let result!: boolean;
     act(() => {
       result = pay(amount);
@@ -155,12 +176,9 @@ describe("pay and notices", () => {
 
   it("a second notice replaces the first", async () => {
     const { scope } = await createTestApp();
-    let show!: (text: string) => void;
-    function Page() {
-      show = useNotice();
-      return <TPage />;
-    }
-    renderScreen(scope, <Page />);
+    const hooks: Hooks = {};
+    renderScreen(scope, <HookProbe out={hooks} />);
+    const show = hooks.notice!;
     act(() => show("first"));
     act(() => show("second"));
     expect(screen.getByRole("status").textContent).toBe("second");
@@ -206,23 +224,11 @@ describe("controls", () => {
   it("useApp re-renders on every notification, useScope does not", async () => {
     const { scope } = await createTestApp();
     const renders = { app: 0, scope: 0 };
-    function WithApp() {
-      useApp();
-      renders.app += 1;
-      return null;
-    }
-    function WithScope() {
-      useScope();
-      const count = useRef(0);
-      count.current += 1;
-      renders.scope = count.current;
-      return null;
-    }
     renderScreen(
       scope,
       <>
-        <WithApp />
-        <WithScope />
+        <WithApp renders={renders} />
+        <WithScope renders={renders} />
       </>,
     );
     const before = { ...renders };
