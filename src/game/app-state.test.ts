@@ -199,6 +199,19 @@ describe("AppState", () => {
     });
   });
 
+  it("counts calendar days across a change to summer time", async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = "Europe/Berlin";
+    try {
+      // Half an hour after midnight on the day after the clocks went forward: 24 hours earlier is still 29 March.
+      const app = await freshState(() => new Date(2025, 2, 31, 0, 30));
+      for (const day of [30, 29]) app.finishDaily(new Date(2025, 2, day, 12));
+      expect(app.streak).toBe(2);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it("goes on after the highest finished level, not the first gap", async () => {
     const app = await freshState();
     for (const n of [5, 1, 2]) app.finishLevel(n, 1);
