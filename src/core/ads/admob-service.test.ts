@@ -179,7 +179,10 @@ describe("rewarded advertisements", () => {
 describe("banners", () => {
   it("wait for advertising to start, then load a 320 × 50 banner that shows in its box", async () => {
     let loaded = false;
-    const loading = ads.loadBanner().then((banner) => ((loaded = true), banner));
+    const loading = ads.loadBanner().then((banner) => {
+      loaded = true;
+      return banner;
+    });
     await settle();
     expect(loaded).toBe(false);
     expect(client.count("createBanner")).toBe(0);

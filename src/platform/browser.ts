@@ -1,0 +1,185 @@
+import { messageOf } from "./error-message";
+import type { Platform } from "./index";
+import { readTestAdSettings, TestAdNetwork, TestConsentCompanion } from "./test-ads";
+import type {
+  AppInfo,
+  AssetBundle,
+  ClipboardService,
+  Clock,
+  DebugLog,
+  HapticPulse,
+  HapticsService,
+  PreferencesBackend,
+  SystemUi,
+} from "./types";
+import { WebAudioService } from "./web-audio";
+
+/** Preferences in localStorage, under the game's own key names ("state", "birth_year"). */
+export class LocalStoragePreferences implements PreferencesBackend {
+  constructor(private readonly storage: () => Storage = () => window.localStorage) {}
+
+  async readAll(): Promise<Map<string, string>> {
+    const storage = this.storage();
+    const all = new Map<string, string>();
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      const value = key === null ? null : storage.getItem(key);
+      if (key !== null && value !== null) all.set(key, value);
+    }
+    return all;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.storage().setItem(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage().removeItem(key);
+  }
+}
+
+/** Files beside the page, fetched relative to the document's base ("assets/levels/levels.txt"). */
+export class FetchAssets implements AssetBundle {
+  async loadText(path: string): Promise<string> {
+    return (await this.fetch(path)).text();
+  }
+
+  async loadBytes(path: string): Promise<ArrayBuffer> {
+    return (await this.fetch(path)).arrayBuffer();
+  }
+
+  private async fetch(path: string): Promise<Response> {
+    const response = await fetch(path);
+    if (!response.ok) throw new Error(`Cannot load ${path}: HTTP ${response.status}`);
+    return response;
+  }
+}
+
+/**
+ * The system clock, or, with `?now=<ISO date-time>` in the page address, a clock that starts
+ * at that instant and runs on (so browser tests can fix the date).
+ */
+export class BrowserClock implements Clock {
+  private readonly offset: number;
+
+  constructor(search = typeof location === "undefined" ? "" : location.search) {
+    const start = new URLSearchParams(search).get("now");
+    const at = start === null ? Number.NaN : Date.parse(start);
+    this.offset = Number.isNaN(at) ? 0 : at - Date.now();
+  }
+
+  now(): Date {
+    return new Date(Date.now() + this.offset);
+  }
+}
+
+export class BrowserClipboard implements ClipboardService {
+  async writeText(text: string): Promise<void> {
+    const clipboard = navigator.clipboard;
+    if (typeof clipboard?.writeText !== "function") throw new Error("The clipboard is not available");
+    try {
+      await clipboard.writeText(text);
+    } catch (error) {
+      throw new Error(`Cannot write to the clipboard: ${messageOf(error)}`);
+    }
+  }
+
+  async readText(): Promise<string> {
+    const clipboard = navigator.clipboard;
+    if (typeof clipboard?.readText !== "function") throw new Error("The clipboard cannot be read here");
+    try {
+      return await clipboard.readText();
+    } catch (error) {
+      throw new Error(`Cannot read the clipboard: ${messageOf(error)}`);
+    }
+  }
+}
+
+const vibrationMs: Record<HapticPulse, number> = { selection: 10, medium: 20, heavy: 35 };
+
+export class BrowserHaptics implements HapticsService {
+  async pulse(kind: HapticPulse): Promise<void> {
+    try {
+      navigator.vibrate?.(vibrationMs[kind]);
+    } catch {
+      // Some browsers refuse vibration before a user gesture; a pulse is never worth an error.
+    }
+  }
+}
+
+export class BuildAppInfo implements AppInfo {
+  async version(): Promise<string> {
+    return typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "0.0.0";
+  }
+}
+
+/** How long start-up waits for an orientation lock that neither succeeds nor fails. */
+const lockPatienceMs = 1000;
+
+export class BrowserSystemUi implements SystemUi {
+  constructor(private readonly doc: Document = document) {}
+
+  async lockPortrait(): Promise<void> {
+    const orientation = (globalThis.screen as Screen | undefined)?.orientation as
+      | (ScreenOrientation & { lock?: (orientation: string) => Promise<void> })
+      | undefined;
+    if (typeof orientation?.lock !== "function") return;
+    // Most desktop browsers reject the lock; that is fine.
+    let locking: Promise<void>;
+    try {
+      locking = orientation.lock("portrait").catch(() => undefined);
+    } catch {
+      return;
+    }
+    await Promise.race([locking, new Promise<void>((resolve) => setTimeout(resolve, lockPatienceMs))]);
+  }
+
+  async styleBars(brightness: "light" | "dark", background: string): Promise<void> {
+    let meta = this.doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (meta === null) {
+      meta = this.doc.createElement("meta");
+      meta.name = "theme-color";
+      this.doc.head.append(meta);
+    }
+    meta.content = background;
+    this.doc.documentElement.style.colorScheme = brightness;
+  }
+}
+
+/** Writes to the console and keeps the latest lines for inspection. */
+export class ConsoleLog implements DebugLog {
+  readonly lines: string[] = [];
+
+  log(line: string): void {
+    this.lines.push(line);
+    if (this.lines.length > 200) this.lines.shift();
+    console.info(line);
+  }
+}
+
+export function createBrowserPlatform(): Platform {
+  const assets = new FetchAssets();
+  const settings = readTestAdSettings(location.search, safeLocalStorage());
+  return {
+    preferences: new LocalStoragePreferences(),
+    assets,
+    clock: new BrowserClock(),
+    clipboard: new BrowserClipboard(),
+    audio: new WebAudioService(assets),
+    haptics: new BrowserHaptics(),
+    appInfo: new BuildAppInfo(),
+    systemUi: new BrowserSystemUi(),
+    log: new ConsoleLog(),
+    ads: new TestAdNetwork(settings),
+    consent: new TestConsentCompanion(settings, safeLocalStorage),
+  };
+}
+
+/** Undefined where the page may not use localStorage (some private modes, sandboxed frames). */
+function safeLocalStorage(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
