@@ -129,15 +129,22 @@ export class Solution {
  * this gives exactly the order of rescanning.
  */
 export function solve(level: Level): Solution | undefined {
-  const board = new Board(level);
   const n = level.arrows.length;
   const w = level.width;
   const h = level.height;
-  const owner = board.owner;
+  const arrows = level.arrows;
+  const owner = new Int32Array(level.cellCount).fill(-1);
+  for (let i = 0; i < n; i++) for (const cell of arrows[i]!.cells) owner[cell] = i;
+  // Edges "blocker → blocked" as flat pairs, then grouped by blocker (a counting sort). A ray
+  // meets at most one arrow per cell and holds fewer cells than the longer side.
+  let edgeCount = 0;
+  const most = n * Math.max(w, h);
+  const from = new Int32Array(most);
+  const to = new Int32Array(most);
   const blockers = new Int32Array(n);
   const seen = new Int32Array(n).fill(-1);
-  const dependents: number[][] = Array.from({ length: n }, () => []);
-  level.arrows.forEach((arrow, i) => {
+  for (let i = 0; i < n; i++) {
+    const arrow = arrows[i]!;
     const { dx, dy } = arrow.dir;
     let x = (arrow.head % w) + dx;
     let y = Math.floor(arrow.head / w) + dy;
@@ -146,25 +153,35 @@ export function solve(level: Level): Solution | undefined {
       if (o !== -1 && seen[o] !== i) {
         seen[o] = i;
         blockers[i]!++;
-        dependents[o]!.push(i);
+        from[edgeCount] = o;
+        to[edgeCount] = i;
+        edgeCount++;
       }
       x += dx;
       y += dy;
     }
-  });
+  }
+  const start = new Int32Array(n + 1);
+  for (let e = 0; e < edgeCount; e++) start[from[e]! + 1]!++;
+  for (let i = 0; i < n; i++) start[i + 1]! += start[i]!;
+  const fill = start.slice(0, n);
+  const dependents = new Int32Array(edgeCount);
+  for (let e = 0; e < edgeCount; e++) dependents[fill[from[e]!]!++] = to[e]!;
 
   const order: number[] = [];
   let pass: number[] = [];
   for (let i = 0; i < n; i++) if (blockers[i] === 0) pass.push(i);
   const firstFree = pass.length;
   let passes = 0;
-  while (board.remaining > 0) {
+  while (order.length < n) {
     if (pass.length === 0) return undefined;
     const next: number[] = [];
     for (const i of pass) {
-      board.remove(i);
       order.push(i);
-      for (const d of dependents[i]!) if (--blockers[d]! === 0) next.push(d);
+      for (let e = start[i]!; e < start[i + 1]!; e++) {
+        const d = dependents[e]!;
+        if (--blockers[d]! === 0) next.push(d);
+      }
     }
     next.sort((a, b) => a - b);
     pass = next;

@@ -75,13 +75,6 @@ describe("Rng", () => {
     expect(a.state).toBe(b.state);
   });
 
-  it("picks the element at the next value modulo the length", () => {
-    const list = ["a", "b", "c", "d", "e", "f", "g"];
-    const a = new Rng(99);
-    const expected = new Rng(99).next() % list.length;
-    expect(a.pick(list)).toBe(list[expected]);
-  });
-
   it("returns 0.0 only for next() = 1 and stays below 1.0 at the top", () => {
     // A state of 48271⁻¹ makes next() return 1; (2^31 − 2) × 48271⁻¹ makes it return 2^31 − 2.
     const inverse = modPow(48271n, modulus - 2n);

@@ -9,7 +9,7 @@ function reduce(seed: number | bigint): number {
   }
   // `%` on doubles is exact, so this holds for any integral number, however large.
   const r = Math.trunc(seed) % modulus;
-  return r < 0 ? r + modulus : r === 0 ? 0 : r;
+  return r < 0 ? r + modulus : r;
 }
 
 /**
@@ -21,7 +21,7 @@ export class Rng {
 
   constructor(seed: number | bigint) {
     let s = reduce(seed);
-    if (!(s > 0)) s = modulus - 1;
+    if (!(s > 0)) s = modulus - 1; // also catches −0 and a seed that is no number
     // The first values of a small seed are small too; discarding eight mixes them.
     for (let k = 0; k < 8; k++) s = (s * multiplier) % modulus;
     this.current = s;
