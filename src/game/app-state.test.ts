@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { PreferencesStore } from "../core/storage";
 import type { PreferencesBackend } from "../platform/types";
 import { GameTheme } from "../theme/game-theme";
-import { AppState, encodeState } from "./app-state";
+import { AppState } from "./app-state";
 
 class MemoryBackend implements PreferencesBackend {
   constructor(readonly values = new Map<string, string>()) {}
@@ -256,9 +256,10 @@ describe("AppState", () => {
       sound: false,
       haptics: false,
     };
-    const expected = encodeStateOf(valid);
+    // `valid` lists its keys in the saved order, so these are saved texts as they should read.
     const withPart = (patch: Record<string, unknown>) => JSON.stringify({ ...valid, ...patch });
-    const defaultsFor = (patch: Record<string, unknown>) => encodeStateOf({ ...valid, ...patch });
+    const expected = withPart({});
+    const defaultsFor = withPart;
 
     // [case, stored text, saved text after reading]
     const cases: [string, string, string][] = [
@@ -356,19 +357,4 @@ function defaults() {
     sound: true,
     haptics: true,
   };
-}
-
-function encodeStateOf(saved: ReturnType<typeof defaults> | Record<string, unknown>): string {
-  const s = saved as ReturnType<typeof defaults> & { stars: Record<string, number>; language: string | null };
-  return encodeState({
-    stars: new Map(Object.entries(s.stars).map(([k, v]) => [Number(k), v])),
-    dailies: new Set(s.dailies as number[]),
-    themes: new Set(s.themes as string[]),
-    ownLevels: s.ownLevels as string[],
-    coins: s.coins,
-    themeId: s.theme,
-    language: s.language ?? undefined,
-    sound: s.sound,
-    haptics: s.haptics,
-  });
 }
