@@ -1,0 +1,240 @@
+import { type AdService, RewardOutcome } from "../core/ads/ad-service";
+import { Sfx } from "../core/sound";
+import type { Level } from "../engine/level";
+import type { AppState } from "./app-state";
+import { GameSession, GameStatus, type Move } from "./game-session";
+import { LevelPack } from "./level-pack";
+import { Listenable } from "./listenable";
+
+export const hintCost = 25;
+export const removeCost = 45;
+export const continueCost = 60;
+
+/** What to play; exactly one field is given. */
+export interface PlayTarget {
+  /** A campaign level, counted from 1. */
+  number?: number | undefined;
+  /** The daily puzzle of this day. */
+  date?: Date | undefined;
+  /** A level handed over by the editor, played as it is. */
+  level?: Level | undefined;
+}
+
+/** What the play screen lends its controller: state, services and the page it lives on. */
+export interface PlayHost {
+  readonly appState: AppState;
+  readonly pack: LevelPack;
+  readonly ads: Pick<AdService, "showRewarded" | "levelFinished">;
+  /** Starts a sound effect (with its haptic pulse) and does not wait for it. */
+  play(effect: Sfx): void;
+  /** Spends coins, or tells the player how many are missing. */
+  pay(amount: number): boolean;
+  /** Tells the player that no rewarded advertisement is ready. */
+  noAd(): void;
+  animate(move: Move): void;
+  /** Whether the screen is still shown; async continuations act only while it is. */
+  isOpen(): boolean;
+  /** Leaves a won level: to campaign level `next` in place of this screen, or back when undefined. */
+  moveOn(next: number | undefined): void;
+}
+
+type TipKey = "tip1" | "tip2" | "tip3";
+const tips: readonly (TipKey | undefined)[] = [undefined, "tip1", "tip2", "tip3"];
+
+/**
+ * One play screen's flow: hands taps to the session, charges for tools, records a win, runs
+ * rewarded advertisements and moves on. The rules themselves live in GameSession and AppState.
+ */
+export class PlayController extends Listenable {
+  session: GameSession;
+  /** The remove tool is armed: the next arrow tapped is removed for coins. */
+  removing = false;
+  /** Coins awarded when the board was cleared. */
+  coins: number | undefined = undefined;
+  doubled = false;
+  /**
+   * An advertisement or the move to the next screen is under way. A plain field, set before
+   * the first wait, so a second press that lands before a re-render is refused too.
+   */
+  busy = false;
+
+  constructor(
+    readonly target: PlayTarget,
+    private readonly host: PlayHost,
+  ) {
+    super();
+    const given = [target.number, target.date, target.level].filter((v) => v !== undefined).length;
+    if (given !== 1) throw new Error("Play needs exactly one of a level number, a date or a level");
+    this.session = this.start();
+  }
+
+  get campaign(): number | undefined {
+    return this.target.number;
+  }
+
+  get status(): GameStatus {
+    return this.session.status;
+  }
+
+  /** Every tenth campaign level is labelled hard. */
+  get hard(): boolean {
+    const n = this.target.number;
+    return n !== undefined && n % 10 === 0;
+  }
+
+  /** The last line of the level list: nothing follows it. */
+  get last(): boolean {
+    const n = this.target.number;
+    return n !== undefined && n >= this.host.pack.count;
+  }
+
+  get tip(): TipKey | undefined {
+    const n = this.target.number;
+    return n === undefined ? undefined : tips[n];
+  }
+
+  /** Campaign and daily levels are parsed or generated afresh, so the board view starts clean. */
+  private start(): GameSession {
+    const { number, date, level } = this.target;
+    if (number !== undefined) return new GameSession(this.host.pack.level(number));
+    if (date !== undefined) return new GameSession(LevelPack.daily(date));
+    return new GameSession(level!);
+  }
+
+  onTap(index: number): void {
+    const session = this.session;
+    // Checked before paying, so the remove tool never takes coins for an arrow it cannot take.
+    if (!this.canTap(index)) return;
+    let move: Move | undefined;
+    if (this.removing) {
+      if (!this.host.pay(removeCost)) {
+        this.removing = false;
+        this.notify();
+        return;
+      }
+      move = session.removeArrow(index);
+    } else {
+      move = session.tap(index);
+    }
+    if (move === undefined) return;
+    this.host.animate(move);
+    this.removing = false;
+    switch (session.status) {
+      case GameStatus.lost:
+        this.host.play(Sfx.lose);
+        break;
+      case GameStatus.won:
+        this.host.play(Sfx.win);
+        this.coins = this.finish();
+        break;
+      default:
+        this.host.play(move.launch.blocker === undefined ? Sfx.launch : Sfx.bump);
+    }
+    this.notify();
+  }
+
+  private canTap(index: number): boolean {
+    return this.session.status === GameStatus.playing && !this.session.board.isRemoved(index);
+  }
+
+  /** Records a cleared board; editor levels record nothing. */
+  private finish(): number {
+    const { number, date } = this.target;
+    const app = this.host.appState;
+    if (number !== undefined) return app.finishLevel(number, this.session.stars);
+    if (date !== undefined) return app.finishDaily(date);
+    return 0;
+  }
+
+  hint(): void {
+    const session = this.session;
+    if (session.status !== GameStatus.playing || session.hint !== undefined) return;
+    // A board with no free arrow has nothing to point out; do not charge for it.
+    if (session.board.free.length === 0) return;
+    if (!this.host.pay(hintCost)) return;
+    session.showHint();
+    this.notify();
+  }
+
+  /** Arms or disarms the remove tool; coins are taken only when an arrow is chosen. */
+  toggleRemove(): void {
+    if (this.session.status !== GameStatus.playing) return;
+    this.removing = !this.removing;
+    this.notify();
+  }
+
+  restart(): void {
+    this.session = this.start();
+    this.removing = false;
+    this.coins = undefined;
+    this.doubled = false;
+    this.notify();
+  }
+
+  continueForCoins(): void {
+    if (this.busy || this.session.status !== GameStatus.lost) return;
+    if (!this.host.pay(continueCost)) return;
+    this.session.revive();
+    this.notify();
+  }
+
+  /** Doubles the coins of this win with a rewarded advertisement. */
+  doubleCoins(): Promise<void> {
+    const coins = this.coins;
+    if (this.doubled || coins === undefined || coins <= 0) return Promise.resolve();
+    return this.watchAd((open) => {
+      // Watched to the end: the coins are the player's even when the screen has gone meanwhile.
+      if (open) this.doubled = true;
+      this.host.appState.addCoins(coins);
+    });
+  }
+
+  /** Continues a lost play with a rewarded advertisement. */
+  continueWithAd(): Promise<void> {
+    if (this.session.status !== GameStatus.lost) return Promise.resolve();
+    const session = this.session;
+    return this.watchAd((open) => {
+      // A closed screen has no play left to continue.
+      if (open) session.revive();
+    });
+  }
+
+  private async watchAd(onEarned: (open: boolean) => void): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.notify();
+    let outcome: RewardOutcome;
+    try {
+      outcome = await this.host.ads.showRewarded();
+    } catch {
+      outcome = RewardOutcome.unavailable;
+    }
+    const open = this.host.isOpen();
+    if (!open) {
+      if (outcome === RewardOutcome.earned) onEarned(false);
+      return;
+    }
+    this.busy = false;
+    if (outcome === RewardOutcome.earned) onEarned(true);
+    this.notify();
+    if (outcome === RewardOutcome.unavailable) this.host.noAd();
+  }
+
+  /** The won panel's main button: the interstitial check for a campaign level, then on or back. */
+  async leave(): Promise<void> {
+    if (this.busy || this.session.status !== GameStatus.won) return;
+    // Never cleared: the screen is gone or going.
+    this.busy = true;
+    this.notify();
+    const number = this.target.number;
+    if (number !== undefined) {
+      try {
+        await this.host.ads.levelFinished(number);
+      } catch {
+        // A failed interstitial must not hold the player up.
+      }
+    }
+    if (!this.host.isOpen()) return;
+    this.host.moveOn(number !== undefined && !this.last ? number + 1 : undefined);
+  }
+}
