@@ -71,15 +71,14 @@ describe("PreferencesStore", () => {
     expect(backend.values.get("state")).toBe("y");
   });
 
-  it("does not write over stored values it could not read", async () => {
+  it("fails to open when the stored values cannot be read, touching nothing", async () => {
     const backend = new MemoryBackend();
     backend.values.set("state", "progress");
     backend.failWith = "unavailable";
     const debug = log();
-    const store = await PreferencesStore.open(backend, debug);
-    backend.failWith = undefined;
-    await store.write("state", "defaults");
-    expect(store.read("state")).toBe("defaults");
+    await expect(PreferencesStore.open(backend, debug)).rejects.toThrow(
+      "The saved progress could not be opened (unavailable).",
+    );
     expect(backend.values.get("state")).toBe("progress");
     expect(debug.lines).toEqual(["Storage: unavailable"]);
   });

@@ -17,22 +17,19 @@ export class PreferencesStore {
     private readonly backend: PreferencesBackend,
     private readonly cache: Map<string, string>,
     private readonly log: DebugLog | undefined,
-    /** False when the stored values could not be read: persisting then would overwrite them. */
-    private readonly persists: boolean,
   ) {}
 
   /**
-   * Opens the store. When the platform cannot list its values the game still starts, with
-   * nothing read and nothing written back, so the stored progress is not overwritten by
-   * defaults.
+   * Opens the store. When the platform cannot list its values the open fails: starting with
+   * defaults would write them over the stored progress, so start-up offers a retry instead.
    */
   static async open(backend: PreferencesBackend, log?: DebugLog): Promise<PreferencesStore> {
     try {
       const all = await backend.readAll();
-      return new PreferencesStore(backend, new Map(all), log, true);
+      return new PreferencesStore(backend, new Map(all), log);
     } catch (error) {
       log?.log(`Storage: ${messageOf(error)}`);
-      return new PreferencesStore(backend, new Map(), log, false);
+      throw new Error(`The saved progress could not be opened (${messageOf(error)}).`);
     }
   }
 
@@ -43,7 +40,6 @@ export class PreferencesStore {
   /** Resolves when this write has been stored or has failed (failures are logged, never thrown). */
   write(key: string, text: string): Promise<void> {
     this.cache.set(key, text);
-    if (!this.persists) return Promise.resolve();
     const done = this.pending.then(async () => {
       try {
         await this.backend.set(key, text);
