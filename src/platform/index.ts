@@ -1,3 +1,6 @@
+import { Capacitor } from "@capacitor/core";
+import { createBrowserPlatform } from "./browser";
+import { createCapacitorPlatform } from "./capacitor";
 import type {
   AdvertisingClient,
   AppInfo,
@@ -27,4 +30,9 @@ export interface Platform {
   readonly ads: AdvertisingClient;
   /** The advertising network's consent companion. */
   readonly consent: ConsentCompanion;
+}
+
+/** The phone's plugins on a native platform; elsewhere the browser, with its built-in test ad network. */
+export function createPlatform(): Platform {
+  return Capacitor.isNativePlatform() ? createCapacitorPlatform() : createBrowserPlatform();
 }
