@@ -3,21 +3,9 @@
  * stand-ins: replace one by the real screen's export, e.g.
  * `export { PlayScreen } from "./play-screen";`.
  */
-import type { Level } from "../engine/level";
 import { ComingSoon } from "./coming-soon";
 
-export interface PlayScreenProps {
-  /** A campaign level number. */
-  number?: number;
-  /** The daily puzzle of this date. */
-  date?: Date;
-  /** A level of the player's own. */
-  level?: Level;
-}
-
-export function PlayScreen(_props: PlayScreenProps) {
-  return <ComingSoon titleKey="play" />;
-}
+export { PlayScreen, type PlayScreenProps } from "./play-screen";
 
 export function LevelsScreen() {
   return <ComingSoon titleKey="levels" />;

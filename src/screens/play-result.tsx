@@ -1,0 +1,50 @@
+import type { ReactNode } from "react";
+import { useColors } from "../app-scope";
+
+/** The slide-in curve of the panel: easeOutCubic. */
+const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
+const slideMs = 320;
+
+export interface ResultProps {
+  /** Time before the panel moves in, so the last flight or bump can be seen. */
+  delay: number;
+  /** Appear after the delay without sliding. */
+  reducedMotion: boolean;
+  /** The panel's accessible name: its headline. */
+  label: string;
+  children: ReactNode;
+}
+
+/**
+ * The result panel over the play area: a backdrop that takes every tap and fades to 72 % of
+ * the background colour, and the panel sliding up from the bottom edge. Both follow one curve,
+ * so the backdrop's opacity is 0.72 × the panel's progress. Runs once, from creation.
+ */
+export function Result({ delay, reducedMotion, label, children }: ResultProps) {
+  const colors = useColors();
+  // Reduced motion: a 1 ms run keeps the delay but skips the movement.
+  const timing = `${reducedMotion ? 1 : slideMs}ms ${easeOutCubic} ${delay}ms both`;
+  return (
+    <div className="play-result">
+      <div
+        className="play-result-backdrop"
+        data-testid="result-backdrop"
+        style={{ background: colors.background, animation: `play-backdrop-in ${timing}` }}
+      />
+      <section
+        className="play-result-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        style={{
+          background: colors.surface,
+          borderColor: colors.line,
+          color: colors.ink,
+          animation: `play-panel-in ${timing}`,
+        }}
+      >
+        <div className="play-result-content">{children}</div>
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,245 @@
+import { ArrowLeft, CirclePlay, Lightbulb, RotateCcw, Scissors } from "lucide-react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { readTr, useColors, useLanguage, useScope, useTr } from "../app-scope";
+import type { Level } from "../engine/level";
+import { GameStatus } from "../game/game-session";
+import { continueCost, hintCost, PlayController, type PlayHost, removeCost } from "../game/play-controller";
+import { sora } from "../theme/game-theme";
+import { Banner } from "../views/banner";
+import { BoardView, type BoardViewHandle } from "../views/board-view";
+import {
+  Coin,
+  CoinCount,
+  StarRow,
+  TButton,
+  TIconButton,
+  TPage,
+  useNotice,
+  usePage,
+  usePay,
+  useReducedMotion,
+} from "../views/ui";
+import { Hearts } from "./play-hearts";
+import { Result } from "./play-result";
+import { Tool } from "./play-tool";
+import "./play-screen.css";
+
+export interface PlayScreenProps {
+  /** A campaign level, counted from 1. */
+  number?: number;
+  /** The daily puzzle of this day. */
+  date?: Date;
+  /** A level handed over by the editor. */
+  level?: Level;
+}
+
+const noStuck: ReadonlySet<number> = new Set();
+
+/** Where a level is played: header, hearts, tip, board, tools, and the result panel on top. */
+export function PlayScreen(props: PlayScreenProps) {
+  const scope = useScope();
+  const page = usePage();
+  const pay = usePay();
+  const notice = useNotice();
+  const tr = useTr();
+  const language = useLanguage();
+  const colors = useColors();
+  const reducedMotion = useReducedMotion();
+  const board = useRef<BoardViewHandle | null>(null);
+
+  // The controller outlives renders; what it borrows from the page is read at the time of use.
+  const live = useRef({ pay, notice, page, mounted: false });
+  live.current = { ...live.current, pay, notice, page };
+  const [controller] = useState(() => {
+    const host: PlayHost = {
+      appState: scope.appState,
+      pack: scope.pack,
+      ads: scope.ads,
+      play: (effect) => void scope.sound.play(effect),
+      pay: (amount) => live.current.pay(amount),
+      noAd: () => live.current.notice(readTr(scope)("noAd")),
+      animate: (move) => board.current?.animate(move),
+      isOpen: () => live.current.mounted && live.current.page.isOpen(),
+      moveOn: (next) => {
+        const { page } = live.current;
+        if (next === undefined) page.close();
+        else page.replace(<PlayScreen number={next} />);
+      },
+    };
+    return new PlayController(props, host);
+  });
+  useEffect(() => {
+    live.current.mounted = true;
+    return () => {
+      live.current.mounted = false;
+    };
+  }, []);
+  useSyncExternalStore(
+    controller.subscribe,
+    () => controller.version,
+    () => controller.version,
+  );
+
+  const session = controller.session;
+  const status = session.status;
+  const playing = status === GameStatus.playing;
+  const remaining = tr("arrowsLeft", { n: session.board.remaining });
+  const title =
+    props.number !== undefined
+      ? tr("level", { n: props.number })
+      : props.date !== undefined
+        ? new Intl.DateTimeFormat(language, { dateStyle: "medium" }).format(props.date)
+        : tr("myLevels");
+  const subtitle = controller.hard ? `${tr("hard")} · ${remaining}` : remaining;
+  const tipKey = controller.tip;
+  const tip = controller.removing ? tr("removePick") : tipKey && tr(tipKey);
+
+  return (
+    <TPage>
+      <div className="play">
+        <div className="play-area">
+          <div className="play-main" inert={!playing}>
+            <header className="play-header">
+              <TIconButton icon={ArrowLeft} tooltip={tr("back")} onPressed={() => page.close()} />
+              <div className="play-heading">
+                <h1 className="play-title" style={sora(colors.ink, 18, { weight: 600 })}>
+                  {title}
+                </h1>
+                <p className="play-subtitle" style={sora(colors.muted, 13)}>
+                  {subtitle}
+                </p>
+              </div>
+              <CoinCount />
+            </header>
+            <Hearts hearts={session.hearts} />
+            <div className="play-tip">
+              {tip !== undefined && (
+                <p
+                  className="play-tip-text"
+                  style={sora(controller.removing ? colors.accent : colors.muted, 14, { weight: 500 })}
+                >
+                  {tip}
+                </p>
+              )}
+            </div>
+            <div className="play-board">
+              <BoardView
+                board={session.board}
+                theme={colors}
+                hint={session.hint}
+                stuck={noStuck}
+                onTap={playing ? (index: number) => controller.onTap(index) : undefined}
+                label={`${tr("board")}. ${remaining}`}
+                maxCell={58}
+                viewRef={board}
+                paused={!page.active}
+                reducedMotion={reducedMotion}
+              />
+            </div>
+            <div className="play-tools">
+              <Tool
+                icon={Lightbulb}
+                label={tr("hint")}
+                cost={hintCost}
+                active={session.hint !== undefined}
+                onTap={playing ? () => controller.hint() : undefined}
+              />
+              <Tool
+                icon={Scissors}
+                label={tr("remove")}
+                cost={removeCost}
+                active={controller.removing}
+                onTap={playing ? () => controller.toggleRemove() : undefined}
+              />
+              <TIconButton
+                icon={RotateCcw}
+                tooltip={tr("restart")}
+                onPressed={playing ? () => controller.restart() : undefined}
+              />
+            </div>
+          </div>
+          {status === GameStatus.won && (
+            <Result key="won" delay={420} reducedMotion={reducedMotion} label={wonHeadline(controller, tr)}>
+              <Won controller={controller} />
+            </Result>
+          )}
+          {status === GameStatus.lost && (
+            <Result key="lost" delay={260} reducedMotion={reducedMotion} label={tr("lost")}>
+              <Lost controller={controller} />
+            </Result>
+          )}
+        </div>
+        <Banner />
+      </div>
+    </TPage>
+  );
+}
+
+function wonHeadline(controller: PlayController, tr: ReturnType<typeof useTr>): string {
+  return controller.last ? tr("allDone") : tr("won");
+}
+
+function Won({ controller }: { controller: PlayController }) {
+  const colors = useColors();
+  const tr = useTr();
+  const coins = controller.coins ?? 0;
+  const busy = controller.busy;
+  const hasNext = controller.campaign !== undefined && !controller.last;
+  return (
+    <>
+      {controller.target.level === undefined && <StarRow stars={controller.session.stars} size={44} />}
+      <h2 className="play-headline" style={sora(colors.ink, 24, { weight: 700 })}>
+        {wonHeadline(controller, tr)}
+      </h2>
+      {coins > 0 && (
+        <p className="play-coins" style={sora(colors.ink, 16, { weight: 600 })}>
+          <Coin size={20} />
+          {tr("wonCoins", { n: controller.doubled ? 2 * coins : coins })}
+        </p>
+      )}
+      <div className="play-actions">
+        <TButton
+          primary
+          label={hasNext ? tr("next") : tr("done")}
+          onTap={busy ? undefined : () => void controller.leave()}
+        />
+        {coins > 0 && !controller.doubled && (
+          <TButton
+            icon={CirclePlay}
+            label={tr("doubleCoins")}
+            onTap={busy ? undefined : () => void controller.doubleCoins()}
+          />
+        )}
+      </div>
+    </>
+  );
+}
+
+function Lost({ controller }: { controller: PlayController }) {
+  const colors = useColors();
+  const tr = useTr();
+  const busy = controller.busy;
+  return (
+    <>
+      <h2 className="play-headline" style={sora(colors.ink, 24, { weight: 700 })}>
+        {tr("lost")}
+      </h2>
+      <p className="play-lost-body" style={sora(colors.muted, 15)}>
+        {tr("lostBody", { n: controller.session.board.remaining })}
+      </p>
+      <div className="play-actions">
+        <TButton
+          primary
+          icon={CirclePlay}
+          label={tr("continueAd")}
+          onTap={busy ? undefined : () => void controller.continueWithAd()}
+        />
+        <TButton
+          label={tr("continueCoins", { n: continueCost })}
+          onTap={busy ? undefined : () => controller.continueForCoins()}
+        />
+        <TButton label={tr("tryAgain")} onTap={busy ? undefined : () => controller.restart()} />
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,70 @@
+import type { LucideIcon } from "lucide-react";
+import { type RefObject, useLayoutEffect, useRef } from "react";
+import { useColors } from "../app-scope";
+import { sora } from "../theme/game-theme";
+import { Coin } from "../views/ui";
+
+const labelSize = 14;
+
+export interface ToolProps {
+  icon: LucideIcon;
+  label: string;
+  cost: number;
+  active: boolean;
+  /** Absent: the tool ignores taps and looks the same. */
+  onTap?: (() => void) | undefined;
+}
+
+/** A paid tool: icon, label, coin and cost; filled with the accent colour while active. */
+export function Tool({ icon: Icon, label, cost, active, onTap }: ToolProps) {
+  const colors = useColors();
+  const fg = active ? colors.onAccent : colors.ink;
+  const text = useRef<HTMLSpanElement>(null);
+  useFitWidth(text);
+  return (
+    <button
+      type="button"
+      className="play-tool t-pressable"
+      aria-pressed={active}
+      aria-disabled={onTap ? undefined : true}
+      style={{
+        background: active ? colors.accent : colors.surface,
+        borderColor: active ? colors.accent : colors.line,
+        color: fg,
+        cursor: onTap ? "pointer" : "default",
+      }}
+      onClick={onTap}
+    >
+      <Icon size={22} color={fg} aria-hidden="true" />
+      <span className="play-tool-label">
+        <span ref={text} style={sora(fg, labelSize, { weight: 600 })}>
+          {label}
+        </span>
+      </span>
+      <Coin size={16} />
+      <span style={sora(fg, 13, { weight: 600 })}>{cost}</span>
+    </button>
+  );
+}
+
+/** Shrinks the text's font until it fits its box; never grows it beyond the base size. */
+function fitLabel(inner: HTMLElement | null): void {
+  const outer = inner?.parentElement;
+  if (!inner || !outer) return;
+  inner.style.fontSize = `${labelSize}px`;
+  const natural = inner.scrollWidth;
+  const room = outer.clientWidth;
+  if (natural > room && natural > 0) inner.style.fontSize = `${(labelSize * room) / natural}px`;
+}
+
+function useFitWidth(ref: RefObject<HTMLSpanElement | null>) {
+  // On every render, since the label may have changed (a new language).
+  useLayoutEffect(() => fitLabel(ref.current));
+  useLayoutEffect(() => {
+    const outer = ref.current?.parentElement;
+    if (!outer || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => fitLabel(ref.current));
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, [ref]);
+}
