@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { Board, Launch, solve } from "../engine/board";
+import { Campaign } from "../engine/campaign";
+import { generateLevel } from "../engine/generator";
+import type { GameTheme } from "../theme/game-theme";
+import { BoardView, type BoardViewHandle } from "./board-view";
+
+/** Time between two launches, and between an emptied board and the next level. */
+export const SELF_PLAY_STEP_MS = 900;
+export const FIRST_SEED = 11;
+
+/**
+ * The loop of the home screen's board: a generated level cleared one arrow at a time in the
+ * solver's order, then the next seed's level. Plain state, so the loop can be tested without a screen.
+ */
+export class SelfPlay {
+  seed = FIRST_SEED;
+  board: Board;
+  private order: readonly number[] | undefined;
+  private nextIndex = 0;
+
+  constructor() {
+    this.board = this.draw();
+  }
+
+  /** A fresh board over the level of the current seed. */
+  draw(): Board {
+    return new Board(generateLevel(Campaign.selfPlayingSpec, this.seed));
+  }
+
+  /**
+   * One step: launch the next arrow (returning it, already removed from the board), or, once
+   * every arrow has flown, move on to the next seed's level and launch nothing.
+   */
+  advance(): number | undefined {
+    this.order ??= solve(this.board.level)?.order ?? [];
+    if (this.nextIndex >= this.order.length) {
+      this.seed += 1;
+      this.nextIndex = 0;
+      this.board = this.draw();
+      this.order = solve(this.board.level)?.order ?? [];
+      return undefined;
+    }
+    const arrow = this.order[this.nextIndex]!;
+    this.nextIndex += 1;
+    this.board.remove(arrow);
+    return arrow;
+  }
+}
+
+const reducedMotionQuery = "(prefers-reduced-motion: reduce)";
+
+function subscribeReducedMotion(onChange: () => void): () => void {
+  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return () => {};
+  const query = window.matchMedia(reducedMotionQuery);
+  query.addEventListener("change", onChange);
+  return () => query.removeEventListener("change", onChange);
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof window !== "undefined" && typeof window.matchMedia === "function"
+    ? window.matchMedia(reducedMotionQuery).matches
+    : false;
+}
+
+function subscribeVisibility(onChange: () => void): () => void {
+  if (typeof document === "undefined") return () => {};
+  document.addEventListener("visibilitychange", onChange);
+  return () => document.removeEventListener("visibilitychange", onChange);
+}
+
+const documentHidden = () => typeof document !== "undefined" && document.hidden;
+
+export interface SelfPlayingBoardProps {
+  theme: GameTheme;
+  /** True while another page covers the home screen: launches wait and resume in order. */
+  paused?: boolean | undefined;
+  /** Forces the still picture; otherwise the platform's reduced-motion preference decides, live. */
+  reducedMotion?: boolean | undefined;
+}
+
+/** The heart-shaped board on the home screen that clears itself; decoration only. */
+export function SelfPlayingBoard({ theme, paused, reducedMotion }: SelfPlayingBoardProps) {
+  const [play] = useState(() => new SelfPlay());
+  const [board, setBoard] = useState(play.board);
+  const [, setStep] = useState(0);
+  const view = useRef<BoardViewHandle>(null);
+  const systemReduced = useSyncExternalStore(subscribeReducedMotion, prefersReducedMotion, () => false);
+  const hidden = useSyncExternalStore(subscribeVisibility, documentHidden, () => false);
+  const still = reducedMotion === true || systemReduced;
+  const waiting = paused === true || hidden;
+  const waitingRef = useRef(waiting);
+  waitingRef.current = waiting;
+
+  useEffect(() => {
+    if (still) return;
+    const timer = setInterval(() => {
+      if (waitingRef.current) return;
+      const arrow = play.advance();
+      setBoard(play.board);
+      setStep((n) => n + 1);
+      if (arrow !== undefined) view.current?.animate({ arrow, launch: Launch.clear });
+    }, SELF_PLAY_STEP_MS);
+    return () => clearInterval(timer);
+  }, [still, play]);
+
+  return (
+    <BoardView
+      board={board}
+      theme={theme}
+      maxCell={40}
+      viewRef={view}
+      paused={waiting}
+      reducedMotion={still}
+      aria-hidden
+    />
+  );
+}
