@@ -10,7 +10,7 @@ import { solve } from "./board";
 import type { LevelSpec } from "./campaign";
 import { Arrow, Dir, Level } from "./level";
 import { Rng } from "./rng";
-import { shapeMask } from "./shapes";
+import { type BoardShape, shapeMask } from "./shapes";
 
 const DX = [0, 1, 0, -1] as const;
 const DY = [-1, 0, 1, 0] as const;
@@ -76,6 +76,15 @@ class CandidateSet {
     this.count = count;
   }
 
+  /** A set with the same keys, built without rescanning. */
+  copy(): CandidateSet {
+    const other = new CandidateSet(this.valid.length);
+    other.valid.set(this.valid);
+    other.tree.set(this.tree);
+    other.count = this.count;
+    return other;
+  }
+
   remove(key: number): void {
     if (this.valid[key] === 0) return;
     this.valid[key] = 0;
@@ -102,12 +111,59 @@ class CandidateSet {
   }
 }
 
+/** What every draft of one board size and outline starts from. */
+class Layout {
+  readonly mask: readonly boolean[];
+  readonly openCell: Uint8Array;
+  readonly candidates: CandidateSet;
+
+  constructor(
+    readonly shape: BoardShape,
+    readonly width: number,
+    readonly height: number,
+  ) {
+    const w = width;
+    const h = height;
+    this.mask = Object.freeze(shapeMask(shape, w, h));
+    const n = w * h;
+    this.openCell = new Uint8Array(n);
+    for (let c = 0; c < n; c++) if (this.mask[c]) this.openCell[c] = 1;
+    // On the empty board every ray is clear: a key is a candidate when head and second cell are open.
+    this.candidates = new CandidateSet(n * 4);
+    const valid = this.candidates.valid;
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const c = x + w * y;
+        if (this.openCell[c] === 0) continue;
+        for (let d = 0; d < 4; d++) {
+          const bx = x - DX[d]!;
+          const by = y - DY[d]!;
+          if (bx >= 0 && bx < w && by >= 0 && by < h && this.openCell[bx + w * by] === 1)
+            valid[c * 4 + d] = 1;
+        }
+      }
+    }
+    this.candidates.init();
+  }
+}
+
+// The attempts of one generation share a layout; keeping the last one is enough for that.
+let lastLayout: Layout | undefined;
+
+function layoutOf(shape: BoardShape, width: number, height: number): Layout {
+  const last = lastLayout;
+  if (last !== undefined && last.shape === shape && last.width === width && last.height === height)
+    return last;
+  lastLayout = new Layout(shape, width, height);
+  return lastLayout;
+}
+
 /** One attempt at a level: arrows laid on the shape's mask, then grown and shuffled. */
 export class Draft {
   readonly spec: LevelSpec;
   readonly rng: Rng;
   /** Cells arrows may occupy. */
-  readonly mask: boolean[];
+  readonly mask: readonly boolean[];
   /** Placement index of the arrow on each cell, or -1. */
   readonly owner: Int32Array;
   /** Cells of each placed arrow, head first, in placement order. */
@@ -134,32 +190,15 @@ export class Draft {
     const { width: w, height: h } = spec;
     this.width = w;
     this.height = h;
-    this.mask = shapeMask(spec.shape, w, h);
-    const n = w * h;
-    this.owner = new Int32Array(n).fill(-1);
-    this.openCell = new Uint8Array(n);
-    for (let c = 0; c < n; c++) if (this.mask[c]) this.openCell[c] = 1;
+    const layout = layoutOf(spec.shape, w, h);
+    this.mask = layout.mask;
+    this.owner = new Int32Array(w * h).fill(-1);
+    this.openCell = layout.openCell.slice();
+    this.candidates = layout.candidates.copy();
     this.rowMinX = new Int32Array(h).fill(w);
     this.rowMaxX = new Int32Array(h).fill(-1);
     this.colMinY = new Int32Array(w).fill(h);
     this.colMaxY = new Int32Array(w).fill(-1);
-
-    // On the empty board every ray is clear: a key is a candidate when head and second cell are open.
-    this.candidates = new CandidateSet(n * 4);
-    const valid = this.candidates.valid;
-    for (let y = 0; y < h; y++) {
-      for (let x = 0; x < w; x++) {
-        const c = x + w * y;
-        if (this.openCell[c] === 0) continue;
-        for (let d = 0; d < 4; d++) {
-          const bx = x - DX[d]!;
-          const by = y - DY[d]!;
-          if (bx >= 0 && bx < w && by >= 0 && by < h && this.openCell[bx + w * by] === 1)
-            valid[c * 4 + d] = 1;
-        }
-      }
-    }
-    this.candidates.init();
   }
 
   build(): Level {
