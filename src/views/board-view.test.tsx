@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { createRef } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Board, Launch } from "../engine/board";
+import { Level } from "../engine/level";
+import { GameTheme } from "../theme/game-theme";
+import { BoardView, type BoardViewHandle } from "./board-view";
+
+// jsdom has no canvas; the view must cope with a missing context.
+HTMLCanvasElement.prototype.getContext = (() => null) as never;
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const ink = GameTheme.byId("ink");
+// Arrow 0: cells 5, 4 pointing right; arrow 1: cells 7, 11, 10 pointing up.
+const code = "4x3:05L.07DL";
+
+function buttons(container: HTMLElement) {
+  return [...container.querySelectorAll<HTMLButtonElement>("button[data-arrow]")];
+}
+
+describe("board view", () => {
+  it("labels the board and offers one button per arrow still on it", () => {
+    const board = new Board(Level.parse(code));
+    const onTap = vi.fn();
+    const { container, rerender } = render(
+      <BoardView board={board} theme={ink} maxCell={58} onTap={onTap} label="Level 3" />,
+    );
+    const group = container.querySelector('[role="group"]')!;
+    expect(group.getAttribute("aria-label")).toBe("Level 3");
+    expect(buttons(container).map((b) => [b.dataset.arrow, b.getAttribute("aria-label")])).toEqual([
+      ["0", "Arrow at column 2, row 2, pointing right"],
+      ["1", "Arrow at column 4, row 2, pointing up"],
+    ]);
+    board.remove(1);
+    rerender(<BoardView board={board} theme={ink} maxCell={58} onTap={onTap} label="Level 3" />);
+    expect(buttons(container).map((b) => b.dataset.arrow)).toEqual(["0"]);
+  });
+
+  it("takes its words for arrows from the owner", () => {
+    const board = new Board(Level.parse(code));
+    const { container } = render(
+      <BoardView
+        board={board}
+        theme={ink}
+        maxCell={58}
+        onTap={() => {}}
+        describeArrow={(a, i) => `Pfeil ${i} ${a.dir.letter}`}
+      />,
+    );
+    expect(buttons(container).map((b) => b.getAttribute("aria-label"))).toEqual(["Pfeil 0 R", "Pfeil 1 U"]);
+  });
+
+  it("Enter and Space launch the focused arrow once; holding the key shows its way instead", () => {
+    vi.useFakeTimers();
+    const board = new Board(Level.parse(code));
+    const onTap = vi.fn();
+    const { container } = render(<BoardView board={board} theme={ink} maxCell={58} onTap={onTap} />);
+    const [first, second] = buttons(container);
+    fireEvent.keyDown(first!, { key: "Enter" });
+    fireEvent.keyUp(first!, { key: "Enter" });
+    fireEvent.keyDown(second!, { key: " " });
+    fireEvent.keyUp(second!, { key: " " });
+    expect(onTap.mock.calls).toEqual([[0], [1]]);
+
+    fireEvent.keyDown(first!, { key: "Enter" });
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+    fireEvent.keyUp(first!, { key: "Enter" });
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it("a click without a pointer launches; a pointer tap goes through the hit test", () => {
+    const board = new Board(Level.parse(code));
+    const onTap = vi.fn();
+    const { container } = render(<BoardView board={board} theme={ink} maxCell={58} onTap={onTap} />);
+    buttons(container)[1]!.click();
+    expect(onTap.mock.calls).toEqual([[1]]);
+    // Unmeasured in jsdom, cells are maxCell wide from the container's corner: (1, 1) is arrow 0.
+    const group = container.querySelector<HTMLElement>('[role="group"]')!;
+    fireEvent.pointerDown(group, { pointerId: 1, clientX: 58 * 1.5, clientY: 58 * 1.5, button: 0 });
+    fireEvent.pointerUp(group, { pointerId: 1, clientX: 58 * 1.5, clientY: 58 * 1.5, button: 0 });
+    expect(onTap.mock.calls).toEqual([[1], [0]]);
+  });
+
+  it("a picture-only board has no buttons, no gestures and lets the page scroll", () => {
+    const board = new Board(Level.parse(code));
+    const { container } = render(<BoardView board={board} theme={ink} maxCell={58} aria-hidden />);
+    expect(buttons(container)).toEqual([]);
+    const group = container.querySelector<HTMLElement>('[role="group"]')!;
+    expect(group.getAttribute("aria-hidden")).toBe("true");
+    expect(group.style.touchAction).toBe("");
+    const interactive = render(<BoardView board={board} theme={ink} maxCell={58} onTap={() => {}} />);
+    expect(interactive.container.querySelector<HTMLElement>('[role="group"]')!.style.touchAction).toBe(
+      "none",
+    );
+  });
+
+  it("animates through its handle without requesting frames when idle", () => {
+    const raf = vi.spyOn(window, "requestAnimationFrame");
+    const board = new Board(Level.parse(code));
+    const view = createRef<BoardViewHandle>();
+    render(<BoardView board={board} theme={ink} maxCell={58} viewRef={view} />);
+    expect(raf).not.toHaveBeenCalled();
+    board.remove(1);
+    act(() => view.current!.animate({ arrow: 1, launch: Launch.clear }));
+    expect(raf).toHaveBeenCalledTimes(1);
+    raf.mockRestore();
+  });
+});
