@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  BrowserClipboard,
+  BrowserClock,
+  BrowserHaptics,
+  BrowserSystemUi,
+  BuildAppInfo,
+  FetchAssets,
+  LocalStoragePreferences,
+} from "./browser";
+import { createPlatform } from "./index";
+import { TestAdNetwork, TestConsentCompanion } from "./test-ads";
+
+beforeEach(() => {
+  localStorage.clear();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function stubNavigator(field: string, value: unknown) {
+  Object.defineProperty(navigator, field, { value, configurable: true });
+}
+
+describe("browser platform", () => {
+  it("is chosen off the phone, with the test ad network and consent companion", () => {
+    const platform = createPlatform();
+    expect(platform.ads).toBeInstanceOf(TestAdNetwork);
+    expect(platform.consent).toBeInstanceOf(TestConsentCompanion);
+  });
+
+  it("keeps preferences in localStorage under the game's own key names", async () => {
+    const preferences = new LocalStoragePreferences();
+    await preferences.set("state", '{"coins":5}');
+    await preferences.set("birth_year", "1990");
+    expect(localStorage.getItem("state")).toBe('{"coins":5}');
+    expect(await preferences.readAll()).toEqual(
+      new Map([
+        ["state", '{"coins":5}'],
+        ["birth_year", "1990"],
+      ]),
+    );
+    await preferences.remove("state");
+    expect([...(await preferences.readAll()).keys()]).toEqual(["birth_year"]);
+  });
+
+  it("fetches assets relative to the page and reports a missing one", async () => {
+    const fetched = vi.fn(async (path: string) =>
+      path === "assets/levels/levels.txt" ? new Response("abc") : new Response("", { status: 404 }),
+    );
+    vi.stubGlobal("fetch", fetched);
+    const assets = new FetchAssets();
+    expect(await assets.loadText("assets/levels/levels.txt")).toBe("abc");
+    await expect(assets.loadBytes("assets/audio/tap.wav")).rejects.toThrow(
+      "Cannot load assets/audio/tap.wav: HTTP 404",
+    );
+  });
+
+  it("clipboard: reads and writes text, and a refused or missing clipboard is a clear error", async () => {
+    const clipboard = new BrowserClipboard();
+    let held = "";
+    stubNavigator("clipboard", {
+      writeText: async (text: string) => {
+        held = text;
+      },
+      readText: async () => held,
+    });
+    await clipboard.writeText("code");
+    expect(await clipboard.readText()).toBe("code");
+
+    stubNavigator("clipboard", {
+      readText: () => Promise.reject(new DOMException("Read permission denied.", "NotAllowedError")),
+    });
+    await expect(clipboard.readText()).rejects.toThrow("Cannot read the clipboard: Read permission denied.");
+    await expect(clipboard.writeText("x")).rejects.toThrow("The clipboard is not available");
+
+    stubNavigator("clipboard", undefined);
+    await expect(clipboard.readText()).rejects.toThrow("The clipboard cannot be read here");
+  });
+
+  it("vibrates briefly for each pulse where the browser can, and quietly where it cannot", async () => {
+    const vibrate = vi.fn(() => true);
+    stubNavigator("vibrate", vibrate);
+    const haptics = new BrowserHaptics();
+    for (const kind of ["selection", "medium", "heavy"] as const) await haptics.pulse(kind);
+    expect(vibrate.mock.calls).toEqual([[10], [20], [35]]);
+    stubNavigator("vibrate", () => {
+      throw new Error("blocked");
+    });
+    await expect(haptics.pulse("heavy")).resolves.toBeUndefined();
+  });
+
+  it("styles the bars through theme-color and the colour scheme", async () => {
+    const ui = new BrowserSystemUi();
+    await ui.styleBars("dark", "#101418");
+    await ui.styleBars("light", "#FAF7F0");
+    const metas = document.querySelectorAll('meta[name="theme-color"]');
+    expect(metas).toHaveLength(1);
+    expect(metas[0]?.getAttribute("content")).toBe("#FAF7F0");
+    expect(document.documentElement.style.colorScheme).toBe("light");
+  });
+
+  it("asks for portrait where it can and ignores a refusal", async () => {
+    const lock = vi.fn(() => Promise.reject(new DOMException("not supported", "NotSupportedError")));
+    Object.defineProperty(screen, "orientation", { value: { lock }, configurable: true });
+    await expect(new BrowserSystemUi().lockPortrait()).resolves.toBeUndefined();
+    expect(lock).toHaveBeenCalledWith("portrait");
+    Object.defineProperty(screen, "orientation", { value: undefined, configurable: true });
+    await expect(new BrowserSystemUi().lockPortrait()).resolves.toBeUndefined();
+  });
+
+  it("?now= starts the clock at that instant and lets it run on; a bad value is ignored", () => {
+    vi.useFakeTimers({ now: new Date("2026-12-20T04:00:00Z") });
+    try {
+      const fixed = new BrowserClock("?now=2025-03-14T09:30:00Z");
+      expect(fixed.now().toISOString()).toBe("2025-03-14T09:30:00.000Z");
+      vi.advanceTimersByTime(1500);
+      expect(fixed.now().toISOString()).toBe("2025-03-14T09:30:01.500Z");
+      expect(new BrowserClock("?now=someday").now().toISOString()).toBe("2026-12-20T04:00:01.500Z");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("reports a version name", async () => {
+    expect(await new BuildAppInfo().version()).toMatch(/^\d+\.\d+\.\d+/);
+  });
+});
