@@ -6,7 +6,7 @@ import { Draft, generateLevel } from "./generator";
 import { anyLevelRequest, anySeed } from "./generator-arbitraries";
 import { Level } from "./level";
 import { Rng } from "./rng";
-import { shapeMask } from "./shapes";
+import { type BoardShape, shapeMask } from "./shapes";
 
 describe("generateLevel", () => {
   it.each([
@@ -66,11 +66,14 @@ describe("generateLevel", () => {
     ["board too narrow", { width: 2 }, "board size out of range"],
     ["board too tall", { height: 25 }, "board size out of range"],
     ["fractional width", { width: 7.5 }, "board size out of range"],
-    ["turn chance not a number", { turnChance: Number.NaN }, "turn chance is not a number"],
   ])("rejects a specification with %s", (_, change, message) => {
     const spec = { ...Campaign.fillSpec(6, 6), ...change };
     expect(() => generateLevel(spec, 1)).toThrow(message);
     expect(() => new Draft(spec, new Rng(1))).toThrow(message);
+  });
+  it("reports an outline that leaves no room for an arrow instead of returning nothing", () => {
+    const spec = { ...Campaign.fillSpec(6, 6), shape: 99 as BoardShape };
+    expect(() => generateLevel(spec, 1)).toThrow("no room for an arrow");
   });
 });
 

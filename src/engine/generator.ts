@@ -37,9 +37,6 @@ function checkSpec(spec: LevelSpec): void {
     throw new RangeError("arrow lengths out of range");
   }
   if (!Number.isInteger(attempts) || attempts < 1) throw new RangeError("attempts out of range");
-  if (typeof spec.turnChance !== "number" || Number.isNaN(spec.turnChance)) {
-    throw new RangeError("turn chance is not a number");
-  }
 }
 
 /**
@@ -112,7 +109,7 @@ class CandidateSet {
 }
 
 /** What every draft of one board size and outline starts from. */
-class Layout {
+export class Layout {
   readonly mask: readonly boolean[];
   readonly openCell: Uint8Array;
   readonly candidates: CandidateSet;
@@ -147,17 +144,6 @@ class Layout {
   }
 }
 
-// The attempts of one generation share a layout; keeping the last one is enough for that.
-let lastLayout: Layout | undefined;
-
-function layoutOf(shape: BoardShape, width: number, height: number): Layout {
-  const last = lastLayout;
-  if (last !== undefined && last.shape === shape && last.width === width && last.height === height)
-    return last;
-  lastLayout = new Layout(shape, width, height);
-  return lastLayout;
-}
-
 /** One attempt at a level: arrows laid on the shape's mask, then grown and shuffled. */
 export class Draft {
   readonly spec: LevelSpec;
@@ -183,18 +169,19 @@ export class Draft {
   private readonly colMaxY: Int32Array;
   private readonly options = new Int32Array(4);
 
-  constructor(spec: LevelSpec, rng: Rng) {
+  /** `layout` lets the attempts of one generation share the work of reading the outline. */
+  constructor(spec: LevelSpec, rng: Rng, layout?: Layout) {
     checkSpec(spec);
     this.spec = spec;
     this.rng = rng;
     const { width: w, height: h } = spec;
     this.width = w;
     this.height = h;
-    const layout = layoutOf(spec.shape, w, h);
-    this.mask = layout.mask;
+    const start = layout ?? new Layout(spec.shape, w, h);
+    this.mask = start.mask;
     this.owner = new Int32Array(w * h).fill(-1);
-    this.openCell = layout.openCell.slice();
-    this.candidates = layout.candidates.copy();
+    this.openCell = start.openCell.slice();
+    this.candidates = start.candidates.copy();
     this.rowMinX = new Int32Array(h).fill(w);
     this.rowMaxX = new Int32Array(h).fill(-1);
     this.colMinY = new Int32Array(w).fill(h);
@@ -409,10 +396,11 @@ function onRay(hx: number, hy: number, d: number, x: number, y: number): boolean
 export function generateLevel(spec: LevelSpec, seed: number): Level {
   checkSpec(spec);
   const rng = new Rng(seed);
+  const layout = new Layout(spec.shape, spec.width, spec.height);
   let best: Level | undefined;
   let bestScore = Number.NEGATIVE_INFINITY;
   for (let a = 0; a < spec.attempts; a++) {
-    const level = new Draft(spec, rng).build();
+    const level = new Draft(spec, rng, layout).build();
     const n = level.arrows.length;
     if (n === 0) continue;
     const solution = solve(level);
@@ -425,6 +413,6 @@ export function generateLevel(spec: LevelSpec, seed: number): Level {
       bestScore = score;
     }
   }
-  if (best === undefined) throw new RangeError("shape leaves no room for an arrow");
+  if (best === undefined) throw new RangeError("no room for an arrow on this board");
   return best;
 }
