@@ -166,7 +166,9 @@ export class TestAdNetwork implements AdvertisingClient {
   async showInterstitial(ad: AdHandle): Promise<void> {
     if (this.failsToShow(ad, this.settings.interstitial)) return;
     const view = this.fullScreen(ad, "Test interstitial", "Interstitial");
-    view.append(button(this.doc, "Close", () => this.close(ad)));
+    const close = button(this.doc, "Close", () => this.close(ad));
+    view.append(close);
+    close.focus();
   }
 
   async showRewarded(ad: AdHandle, onReward: () => void): Promise<void> {
@@ -179,13 +181,12 @@ export class TestAdNetwork implements AdvertisingClient {
       status.textContent = "Reward earned";
       onReward();
     }, this.settings.rewardMs);
-    view.append(
-      status,
-      button(this.doc, "Close", () => {
-        clearTimeout(timer);
-        this.close(ad);
-      }),
-    );
+    const close = button(this.doc, "Close", () => {
+      clearTimeout(timer);
+      this.close(ad);
+    });
+    view.append(status, close);
+    close.focus();
   }
 
   createBanner(unitId: string, size: BannerSize): AdHandle {
