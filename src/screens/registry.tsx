@@ -5,15 +5,9 @@
  */
 import { ComingSoon } from "./coming-soon";
 
+export { DailyScreen } from "./daily-screen";
+export { LevelsScreen } from "./levels-screen";
 export { PlayScreen, type PlayScreenProps } from "./play-screen";
-
-export function LevelsScreen() {
-  return <ComingSoon titleKey="levels" />;
-}
-
-export function DailyScreen() {
-  return <ComingSoon titleKey="daily" />;
-}
 
 export function EditorScreen() {
   return <ComingSoon titleKey="editor" />;

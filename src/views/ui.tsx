@@ -31,7 +31,7 @@ function renderIcon(icon: Icon, size: number, color: string): ReactNode {
 }
 
 /** A press ripple clipped to the control; drawn by CSS, so it costs no frame callbacks. */
-function ripple(event: PointerEvent<HTMLElement>): void {
+export function ripple(event: PointerEvent<HTMLElement>): void {
   if (prefersReducedMotion()) return;
   const host = event.currentTarget;
   const box = host.getBoundingClientRect();

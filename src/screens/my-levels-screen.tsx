@@ -1,0 +1,106 @@
+import { Trash2 } from "lucide-react";
+import { useRef } from "react";
+import { useApp, useColors, useTr } from "../app-scope";
+import { Board } from "../engine/board";
+import { Level } from "../engine/level";
+import { sora } from "../theme/game-theme";
+import { BoardView } from "../views/board-view";
+import { ripple, TCard, TIconButton, TPage, usePage } from "../views/ui";
+import "./my-levels-screen.css";
+
+/** A saved code with its board, or none when the code no longer reads as a level. */
+interface Saved {
+  readonly code: string;
+  readonly board: Board | undefined;
+}
+
+function read(code: string): Saved {
+  try {
+    return { code, board: new Board(Level.parse(code)) };
+  } catch {
+    // A damaged store: the card says so and can still be deleted.
+    return { code, board: undefined };
+  }
+}
+
+/** Keys by code; a damaged store may repeat a code, so copies count on from the first. */
+function keyed(saved: readonly Saved[]): [string, Saved][] {
+  const seen = new Map<string, number>();
+  return saved.map((entry) => {
+    const copy = seen.get(entry.code) ?? 0;
+    seen.set(entry.code, copy + 1);
+    return [`${copy}:${entry.code}`, entry];
+  });
+}
+
+/** The player's saved levels, newest first; closes with the level tapped, for the editor to load. */
+export function MyLevelsScreen() {
+  const app = useApp();
+  const colors = useColors();
+  const tr = useTr();
+  const codes = app.ownLevels;
+  // Boards are kept per code so a rebuild after a delete leaves the other previews untouched.
+  const cache = useRef(new Map<string, Saved>());
+  const saved = codes.map((code) => {
+    let entry = cache.current.get(code);
+    if (entry === undefined) cache.current.set(code, (entry = read(code)));
+    return entry;
+  });
+
+  return (
+    <TPage title={tr("myLevels")}>
+      {saved.length === 0 ? (
+        <div className="my-levels-empty">
+          <p style={sora(colors.muted, 15, { height: 1.5 })}>{tr("myLevelsEmpty")}</p>
+        </div>
+      ) : (
+        <div className="my-levels-grid">
+          {keyed(saved).map(([key, entry]) => (
+            <SavedCard key={key} saved={entry} onDelete={() => app.deleteOwnLevel(entry.code)} />
+          ))}
+        </div>
+      )}
+    </TPage>
+  );
+}
+
+function SavedCard({ saved, onDelete }: { saved: Saved; onDelete: () => void }) {
+  const colors = useColors();
+  const tr = useTr();
+  const page = usePage();
+  const { board } = saved;
+  const size = board === undefined ? "" : `${board.level.width} × ${board.level.height}`;
+  return (
+    <TCard insets={10}>
+      {board !== undefined && (
+        // Covers the whole card, so a tap anywhere but on the bin picks the level.
+        <button
+          type="button"
+          className="my-level-open t-pressable"
+          aria-label={size}
+          onPointerDown={ripple}
+          onClick={() => page.close(board.level)}
+        />
+      )}
+      <div className="my-level">
+        <div className="my-level-preview" aria-hidden="true">
+          {board !== undefined ? (
+            <BoardView board={board} theme={colors} maxCell={58} />
+          ) : (
+            <p className="my-level-damaged" style={sora(colors.muted, 14, { height: 1.4 })}>
+              {tr("levelUnreadable")}
+            </p>
+          )}
+        </div>
+        <div className="my-level-row">
+          <span aria-hidden="true" style={sora(colors.muted, 14, { weight: 500 })}>
+            {size}
+          </span>
+          <span className="my-level-delete">
+            <TIconButton icon={Trash2} tooltip={tr("delete")} onPressed={onDelete} />
+          </span>
+        </div>
+      </div>
+    </TCard>
+  );
+}
