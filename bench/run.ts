@@ -1,5 +1,6 @@
 // Benchmarks: `npm run bench` prints a table; `npm run bench -- --json` prints one JSON line
-// ({"daily_ms":…, "fill24_ms":…}: medians in ms, with `_min` / `_max` beside each).
+// ({"daily_ms":…, "fill24_ms":…}: medians in ms, with `_min` / `_max` beside each; the table
+// goes to stderr then, and `npm run -s` keeps npm's own banner off stdout).
 // Flags: --quick (fewer samples), --baseline (also time the plain generator, for comparison).
 // Nothing here fails on a slow machine: the figures are reported, never judged.
 //

@@ -2,11 +2,11 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { Board, solve } from "./board";
 import { Campaign, type LevelSpec } from "./campaign";
-import { Draft, generateLevel } from "./generator";
+import { Draft, generateLevel, Layout } from "./generator";
 import { anyLevelRequest, anySeed } from "./generator-arbitraries";
 import { Level } from "./level";
 import { Rng } from "./rng";
-import { type BoardShape, shapeMask } from "./shapes";
+import { BoardShape, shapeMask } from "./shapes";
 
 describe("generateLevel", () => {
   it.each([
@@ -130,6 +130,16 @@ describe("Draft", () => {
     });
     const owned = Array.from(draft.owner).filter((o) => o !== -1).length;
     expect(owned).toBe(draft.paths.reduce((sum, path) => sum + path.length, 0));
+  });
+
+  it("refuses a starting layout made for another board", () => {
+    const spec = Campaign.fillSpec(6, 6);
+    expect(() => new Draft(spec, new Rng(1), new Layout(BoardShape.full, 7, 6))).toThrow(
+      "layout of another board",
+    );
+    expect(() => new Draft(spec, new Rng(1), new Layout(BoardShape.heart, 6, 6))).toThrow(
+      "layout of another board",
+    );
   });
 
   it("stops growing tails at two cells beyond the longest target length", () => {

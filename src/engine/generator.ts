@@ -177,6 +177,9 @@ export class Draft {
     const { width: w, height: h } = spec;
     this.width = w;
     this.height = h;
+    if (layout !== undefined && (layout.shape !== spec.shape || layout.width !== w || layout.height !== h)) {
+      throw new RangeError("layout of another board");
+    }
     const start = layout ?? new Layout(spec.shape, w, h);
     this.mask = start.mask;
     this.owner = new Int32Array(w * h).fill(-1);
