@@ -1,0 +1,179 @@
+import { Board } from "../engine/board";
+import { Campaign } from "../engine/campaign";
+import { generateLevel } from "../engine/generator";
+import { Arrow, Dir, Level } from "../engine/level";
+
+/** The steppers keep each side of an edited board within these bounds. */
+export const minEditorSide = 4;
+export const maxEditorSide = 14;
+
+/** A new editor's board. */
+export const newEditorWidth = 7;
+export const newEditorHeight = 8;
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * What the editor shows: the level, the arrows that can never leave it, and the stroke being
+ * drawn (cells in the order the finger reached them; empty when none is in progress).
+ */
+export interface EditorState {
+  readonly level: Level;
+  readonly stuck: ReadonlySet<number>;
+  readonly stroke: readonly number[];
+}
+
+const noStroke: readonly number[] = Object.freeze([]);
+
+/** The arrows left over once every arrow that can leave has left, in any order. */
+export function lockedArrows(level: Level): Set<number> {
+  const board = new Board(level);
+  for (let free = board.free; free.length > 0; free = board.free) {
+    for (const i of free) board.remove(i);
+  }
+  const locked = new Set<number>();
+  for (let i = 0; i < level.arrows.length; i++) if (!board.isRemoved(i)) locked.add(i);
+  return locked;
+}
+
+/** Every edit goes through here, so `stuck` always belongs to `level`. */
+export function editorState(level: Level): EditorState {
+  return { level, stuck: lockedArrows(level), stroke: noStroke };
+}
+
+export function emptyLevel(width: number, height: number): Level {
+  return new Level(width, height, []);
+}
+
+export function isEmpty(state: EditorState): boolean {
+  return state.level.arrows.length === 0;
+}
+
+/** Only a level that can be cleared may be saved, shared or played. */
+export function isSolvable(state: EditorState): boolean {
+  return !isEmpty(state) && state.stuck.size === 0;
+}
+
+/** The cell under a point given relative to the board's top-left corner. */
+export function cellAt(level: Level, point: Point, cellSize: number): number | undefined {
+  if (!(cellSize > 0)) return undefined;
+  const x = Math.floor(point.x / cellSize);
+  const y = Math.floor(point.y / cellSize);
+  if (!(x >= 0 && y >= 0 && x < level.width && y < level.height)) return undefined;
+  return x + level.width * y;
+}
+
+function withStroke(state: EditorState, stroke: readonly number[]): EditorState {
+  return { ...state, stroke };
+}
+
+/** A finger touches the board: a stroke starts only on a free cell. */
+export function press(state: EditorState, cell: number | undefined): EditorState {
+  const free = cell !== undefined && new Board(state.level).owner[cell] === -1;
+  return withStroke(state, free ? [cell] : noStroke);
+}
+
+/**
+ * The finger moved onto `cell`: back off one cell onto the second-to-last, or walk from the
+ * stroke's end towards the cell along the axis with more distance left, stopping at the stroke
+ * itself and at arrows. Returns `state` itself when nothing changes.
+ */
+export function drag(state: EditorState, cell: number | undefined): EditorState {
+  const { stroke, level } = state;
+  if (cell === undefined || stroke.length === 0) return state;
+  const last = stroke[stroke.length - 1]!;
+  if (cell === last) return state;
+  if (stroke.length >= 2 && cell === stroke[stroke.length - 2]) return withStroke(state, stroke.slice(0, -1));
+
+  const w = level.width;
+  const owner = new Board(level).owner;
+  const next = [...stroke];
+  const seen = new Set(stroke);
+  const tx = cell % w;
+  const ty = Math.floor(cell / w);
+  let at = last;
+  while (at !== cell) {
+    const dx = tx - (at % w);
+    const dy = ty - Math.floor(at / w);
+    // Ties go sideways.
+    const step = Math.abs(dx) < Math.abs(dy) ? Math.sign(dy) * w : Math.sign(dx);
+    const to = at + step;
+    if (seen.has(to) || owner[to] !== -1) break;
+    next.push(to);
+    seen.add(to);
+    at = to;
+  }
+  return next.length === stroke.length ? state : withStroke(state, next);
+}
+
+/** The finger lifted after a drag: a stroke of two cells or more becomes an arrow, head where it ended. */
+export function endStroke(state: EditorState): EditorState {
+  const cells = [...state.stroke].reverse();
+  if (cells.length < 2) return withStroke(state, noStroke);
+  const { level } = state;
+  const w = level.width;
+  const dx = (cells[0]! % w) - (cells[1]! % w);
+  const dy = Math.floor(cells[0]! / w) - Math.floor(cells[1]! / w);
+  const dir = Dir.values.find((d) => d.dx === dx && d.dy === dy);
+  // Consecutive stroke cells are neighbours, so a direction always exists; a broken stroke adds nothing.
+  if (dir === undefined) return withStroke(state, noStroke);
+  return editorState(new Level(level.width, level.height, [...level.arrows, new Arrow(cells, dir)]));
+}
+
+/** Press and release without dragging: deletes the arrow on the cell, if any. */
+export function tap(state: EditorState, cell: number | undefined): EditorState {
+  const owner = cell === undefined ? -1 : new Board(state.level).owner[cell]!;
+  if (owner === -1) return state.stroke.length === 0 ? state : withStroke(state, noStroke);
+  const { level } = state;
+  return editorState(
+    new Level(
+      level.width,
+      level.height,
+      level.arrows.filter((_, i) => i !== owner),
+    ),
+  );
+}
+
+export function canShrink(side: number): boolean {
+  return side > minEditorSide;
+}
+
+export function canGrow(side: number): boolean {
+  return side < maxEditorSide;
+}
+
+/**
+ * Grows or shrinks the board by one column (right) or row (bottom). Shrinking drops every arrow
+ * that touches the removed column or row; the others keep their columns and rows.
+ */
+export function resize(state: EditorState, dw: number, dh: number): EditorState {
+  const { level } = state;
+  const w = level.width + dw;
+  const h = level.height + dh;
+  // Never make a board that the level code could not carry.
+  if (w < 3 || h < 3 || w > 24 || h > 24) return state;
+  const kept: Arrow[] = [];
+  for (const arrow of level.arrows) {
+    const cells: number[] = [];
+    for (const cell of arrow.cells) {
+      const x = cell % level.width;
+      const y = Math.floor(cell / level.width);
+      if (x >= w || y >= h) break;
+      cells.push(x + w * y);
+    }
+    if (cells.length === arrow.length) kept.push(new Arrow(cells, arrow.dir));
+  }
+  return editorState(new Level(w, h, kept));
+}
+
+/** A generated level of the current size, which can always be cleared. */
+export function fill(state: EditorState, seed: number): EditorState {
+  return editorState(generateLevel(Campaign.fillSpec(state.level.width, state.level.height), seed));
+}
+
+export function clear(state: EditorState): EditorState {
+  return editorState(emptyLevel(state.level.width, state.level.height));
+}
