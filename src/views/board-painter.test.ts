@@ -9,6 +9,7 @@ import { BoardPainter, type BoardPainterInput, type PaintContext } from "./board
 type Command = (string | number)[];
 interface Draw {
   kind: "fill" | "stroke";
+  dash: number[];
   style: string;
   width: number;
   alpha: number;
@@ -20,6 +21,7 @@ interface Draw {
 function recordingContext() {
   const draws: Draw[] = [];
   let path: Command[] = [];
+  let dash: number[] = [];
   const ctx: PaintContext = {
     fillStyle: "#000000",
     strokeStyle: "#000000",
@@ -30,6 +32,9 @@ function recordingContext() {
     beginPath: () => {
       path = [];
     },
+    setLineDash: (segments) => {
+      dash = [...segments];
+    },
     closePath: () => path.push(["Z"]),
     moveTo: (x, y) => path.push(["M", x, y]),
     lineTo: (x, y) => path.push(["L", x, y]),
@@ -38,6 +43,7 @@ function recordingContext() {
     fill: () =>
       draws.push({
         kind: "fill",
+        dash,
         style: String(ctx.fillStyle),
         width: ctx.lineWidth,
         alpha: ctx.globalAlpha,
@@ -46,6 +52,7 @@ function recordingContext() {
     stroke: () =>
       draws.push({
         kind: "stroke",
+        dash,
         style: String(ctx.strokeStyle),
         width: ctx.lineWidth,
         alpha: ctx.globalAlpha,
@@ -83,6 +90,21 @@ function paint(p: BoardPainter): Draw[] {
 
 const round = (v: unknown) => Math.round((v as number) * 1e9) / 1e9;
 const arcs = (draw: Draw) => draw.path.filter((c) => c[0] === "A").map((c) => [c[1], c[2], round(c[3])]);
+/** Centres of the dots a stroke draws: zero-length dashes with round caps, one per dash period. */
+function dots(draw: Draw): number[][] {
+  expect(draw.kind).toBe("stroke");
+  expect(draw.round).toBe(true);
+  expect(draw.dash[0]).toBe(0);
+  const gap = draw.dash[1]!;
+  const result: number[][] = [];
+  for (let k = 0; k < draw.path.length; k += 2) {
+    const [m, x0, y0] = draw.path[k] as [string, number, number];
+    const [l, x1, y1] = draw.path[k + 1] as [string, number, number];
+    expect([m, l, y1]).toEqual(["M", "L", y0]);
+    for (let x = x0; x <= x1 + 1e-9; x += gap) result.push([round(x), y0]);
+  }
+  return result;
+}
 const centreOf = (cell: number, w: number) => [((cell % w) + 0.5) * C, (Math.floor(cell / w) + 0.5) * C];
 
 // Arrow 0: cells 5, 4, pointing right, blocked by arrow 1 after one empty cell.
@@ -96,16 +118,15 @@ describe("board painter", () => {
     board.remove(1);
     const draws = paint(painter(board));
     expect(draws).toHaveLength(1);
-    expect(draws[0]!.kind).toBe("fill");
     expect(draws[0]!.style).toBe(ink.line);
-    expect(arcs(draws[0]!)).toEqual(Array.from({ length: 12 }, (_, cell) => [...centreOf(cell, 4), 0.6]));
+    // Dots of radius 0.06 cell: round caps of a line 0.12 cell wide.
+    expect(draws[0]!.width).toBeCloseTo(0.12 * C, 12);
+    expect(dots(draws[0]!)).toEqual(Array.from({ length: 12 }, (_, cell) => centreOf(cell, 4)));
   });
 
   it("dots cover only cells no arrow stands on", () => {
     const draws = paint(painter(sample()));
-    const dotted = arcs(draws[0]!).map(
-      ([x, y]) => Math.floor((x as number) / C) + 4 * Math.floor((y as number) / C),
-    );
+    const dotted = dots(draws[0]!).map(([x, y]) => Math.floor(x! / C) + 4 * Math.floor(y! / C));
     expect(dotted).toEqual([0, 1, 2, 3, 6, 8, 9]);
   });
 
@@ -164,9 +185,28 @@ describe("board painter", () => {
     board.remove(1);
     const motions = new Map([[0, motion]]);
     const during = paint(painter(board, { motions, clock: { frameTime: 100 } }));
-    expect(during.filter((d) => d.kind === "stroke").map((d) => d.style)).toEqual([color, color]);
+    const arrowStrokes = during.filter((d) => d.kind === "stroke" && d.dash.length === 0);
+    expect(arrowStrokes.map((d) => d.style)).toEqual([color, color]);
     const after = paint(painter(board));
     expect(after[1]!.style).toBe(ink.arrows[0]);
+  });
+
+  it("resting arrows of one colour share one stroke and one head fill, each its own subpath", () => {
+    // Six arrows apart: arrows 0 and 5 both take slot 0.
+    const board = new Board(Level.parse("9x3:00R.03R.06R.0iR.0lR.0oR"));
+    const draws = paint(painter(board));
+    const first = draws.slice(1, 4);
+    expect(first.map((d) => [d.kind, d.style])).toEqual([
+      ["stroke", ink.arrows[0]],
+      ["fill", ink.arrows[0]],
+      ["stroke", ink.arrows[0]],
+    ]);
+    expect(first[0]!.path.filter((c) => c[0] === "M").map((c) => c.slice(1))).toEqual([
+      [15, 5],
+      [75, 25],
+    ]);
+    expect(first[1]!.path.filter((c) => c[0] === "Z")).toHaveLength(2);
+    expect(draws).toHaveLength(1 + 5 * 3);
   });
 
   it("a stuck arrow is drawn in danger at rest and in flight", () => {

@@ -17,6 +17,7 @@ export interface PaintContext extends PathSink {
   arc(x: number, y: number, radius: number, startAngle: number, endAngle: number): void;
   fill(): void;
   stroke(): void;
+  setLineDash(segments: number[]): void;
 }
 
 /** The view's animation time in milliseconds; it only grows while frames run. */
@@ -49,6 +50,29 @@ const BODY = 0.3;
 const scratchPath = new RoundedPath();
 let scratchXY = new Float64Array(2 * 64);
 const scratchSample: PathSample = { x: 0, y: 0, dx: 0, dy: 0 };
+let scratchHeads = new Float64Array(4 * 64);
+const colorsSeen: string[] = [];
+const restingColors: (string | undefined)[] = [];
+/** The body piece and head distance of the arrow measured last. */
+const measured = { from: 0, end: 0, bodyEnd: 0 };
+const noDash: number[] = [];
+let lastDash: number[] = [0, 1];
+
+function dotDash(c: number): number[] {
+  if (lastDash[1] !== c) lastDash = [0, c];
+  return lastDash;
+}
+
+/** The head: tip 0.3 cell ahead of P, base 0.1 cell behind it, 0.58 cell wide. */
+function traceHead(ctx: PaintContext, x: number, y: number, vx: number, vy: number, c: number): void {
+  const bx = x - 0.1 * c * vx;
+  const by = y - 0.1 * c * vy;
+  const half = 0.29 * c;
+  ctx.moveTo(x + 0.3 * c * vx, y + 0.3 * c * vy);
+  ctx.lineTo(bx - half * vy, by + half * vx);
+  ctx.lineTo(bx + half * vy, by - half * vx);
+  ctx.closePath();
+}
 
 /**
  * Draws one frame of a board: dots on empty cells, the held arrow's guide, resting arrows,
@@ -96,50 +120,143 @@ export class BoardPainter {
   paint(ctx: PaintContext, size: { width: number; height: number }): void {
     const { board } = this;
     const level = board.level;
-    const w = level.width;
-    const c = size.width / w;
+    const c = size.width / level.width;
     if (!(c > 0)) return;
-
-    const owner = board.owner;
-    const dot = 0.06 * c;
-    let dots = false;
-    for (let cell = 0; cell < owner.length; cell++) {
-      if (owner[cell] !== -1) continue;
-      if (!dots) {
-        ctx.fillStyle = this.theme.line;
-        ctx.beginPath();
-        dots = true;
-      }
-      const x = ((cell % w) + 0.5) * c;
-      const y = (Math.floor(cell / w) + 0.5) * c;
-      ctx.moveTo(x + dot, y);
-      ctx.arc(x, y, dot, 0, TAU);
-    }
-    if (dots) ctx.fill();
-
+    ctx.lineCap = "round";
+    ctx.lineJoin = "round";
+    this.paintDots(ctx, c);
     if (this.held !== undefined && !board.isRemoved(this.held)) this.paintGuide(ctx, this.held, c);
-
-    const count = level.arrows.length;
-    for (let i = 0; i < count; i++) {
-      if (!board.isRemoved(i) && !this.motions.has(i)) this.paintArrow(ctx, i, c, 0);
-    }
+    this.paintResting(ctx, c);
     const now = this.clock.frameTime;
     for (const [i, motion] of this.motions) this.paintArrow(ctx, i, c, motion.at(now));
   }
 
+  /**
+   * A dot on every empty cell. Each run of empty cells in a row is one dashed line whose dashes
+   * have no length: with round caps every dash is a dot of the line's width, one cell apart.
+   * This keeps a cleared 24 × 24 board to a few dozen canvas calls instead of hundreds of arcs.
+   */
+  private paintDots(ctx: PaintContext, c: number): void {
+    const { width, height } = this.board.level;
+    const owner = this.board.owner;
+    let started = false;
+    for (let y = 0; y < height; y++) {
+      const cy = (y + 0.5) * c;
+      let x = 0;
+      while (x < width) {
+        if (owner[x + width * y] !== -1) {
+          x++;
+          continue;
+        }
+        const first = x;
+        while (x < width && owner[x + width * y] === -1) x++;
+        if (!started) {
+          ctx.strokeStyle = this.theme.line;
+          ctx.lineWidth = 0.12 * c;
+          ctx.setLineDash(dotDash(c));
+          ctx.beginPath();
+          started = true;
+        }
+        // Half a gap past the last centre, so rounding never loses its dot and no extra one fits.
+        ctx.moveTo((first + 0.5) * c, cy);
+        ctx.lineTo(x * c, cy);
+      }
+    }
+    if (started) {
+      ctx.stroke();
+      ctx.setLineDash(noDash);
+    }
+  }
+
+  /**
+   * Arrows at rest, in ascending index order. Resting arrows stay inside their own cells, so
+   * none covers another: those of one colour go into one stroke and one head fill.
+   */
+  private paintResting(ctx: PaintContext, c: number): void {
+    const { board, motions } = this;
+    const count = board.level.arrows.length;
+    const hint = this.hint;
+    if (hint !== undefined && hint < count && !board.isRemoved(hint) && !motions.has(hint)) {
+      this.measure(hint, c, 0);
+      this.paintGlow(ctx, c);
+    }
+    if (scratchHeads.length < 4 * count) scratchHeads = new Float64Array(8 * count);
+    const heads = scratchHeads;
+    colorsSeen.length = 0;
+    const colors = restingColors;
+    colors.length = count;
+    for (let i = 0; i < count; i++) {
+      const resting = !board.isRemoved(i) && !motions.has(i);
+      const color = resting ? this.colorOf(i) : undefined;
+      colors[i] = color;
+      if (color !== undefined && !colorsSeen.includes(color)) colorsSeen.push(color);
+    }
+    for (const color of colorsSeen) {
+      ctx.strokeStyle = color;
+      ctx.lineWidth = BODY * c;
+      ctx.beginPath();
+      for (let i = 0; i < count; i++) {
+        if (colors[i] !== color) continue;
+        const path = this.measure(i, c, 0);
+        path.trace(ctx, measured.from, measured.bodyEnd);
+        const at = path.sample(measured.end, scratchSample);
+        heads[4 * i] = at.x;
+        heads[4 * i + 1] = at.y;
+        heads[4 * i + 2] = at.dx;
+        heads[4 * i + 3] = at.dy;
+      }
+      ctx.stroke();
+      ctx.fillStyle = color;
+      ctx.beginPath();
+      for (let i = 0; i < count; i++) {
+        if (colors[i] !== color) continue;
+        traceHead(ctx, heads[4 * i]!, heads[4 * i + 1]!, heads[4 * i + 2]!, heads[4 * i + 3]!, c);
+      }
+      ctx.fill();
+      ctx.lineWidth = 0.12 * c;
+      ctx.stroke();
+    }
+  }
+
   /** Draws arrow `index` slid forward by `offset` cells along its own path. */
   paintArrow(ctx: PaintContext, index: number, c: number, offset: number): void {
-    const level = this.board.level;
-    const arrow = level.arrows[index];
-    if (arrow === undefined) return;
-    const motion = this.motions.get(index);
-    const theme = this.theme;
-    const color =
-      (motion !== undefined && !motion.flies) || this.stuck.has(index)
-        ? theme.danger
-        : theme.arrows[(this.colors[index] ?? index) % PALETTE_SLOTS]!;
+    if (this.board.level.arrows[index] === undefined) return;
+    const color = this.colorOf(index);
+    const path = this.measure(index, c, offset);
+    ctx.lineCap = "round";
+    ctx.lineJoin = "round";
+    if (index === this.hint) this.paintGlow(ctx, c);
 
-    // Tail to head through the cell centres, then straight on past the head far enough to fly.
+    ctx.strokeStyle = color;
+    ctx.lineWidth = BODY * c;
+    ctx.beginPath();
+    path.trace(ctx, measured.from, measured.bodyEnd);
+    ctx.stroke();
+
+    const at = path.sample(measured.end, scratchSample);
+    ctx.fillStyle = color;
+    ctx.beginPath();
+    traceHead(ctx, at.x, at.y, at.dx, at.dy, c);
+    ctx.fill();
+    ctx.lineWidth = 0.12 * c;
+    ctx.stroke();
+  }
+
+  /** `danger` while bumping or stuck, else the arrow's palette colour. */
+  private colorOf(index: number): string {
+    const motion = this.motions.get(index);
+    if ((motion !== undefined && !motion.flies) || this.stuck.has(index)) return this.theme.danger;
+    return this.theme.arrows[(this.colors[index] ?? index) % PALETTE_SLOTS]!;
+  }
+
+  /**
+   * Builds arrow `index`'s path into the scratch path: its cell centres from tail to head, then
+   * straight on past the head far enough for its flight. Leaves the body piece and the head's
+   * distance in `measured`.
+   */
+  private measure(index: number, c: number, offset: number): RoundedPath {
+    const level = this.board.level;
+    const arrow = level.arrows[index]!;
     const w = level.width;
     const cells = arrow.cells;
     const n = cells.length;
@@ -150,49 +267,26 @@ export class BoardPainter {
       xy[2 * k] = ((cell % w) + 0.5) * c;
       xy[2 * k + 1] = (Math.floor(cell / w) + 0.5) * c;
     }
-    const reach = ((motion?.distance ?? 0) + 1) * c;
+    const reach = ((this.motions.get(index)?.distance ?? 0) + 1) * c;
     xy[2 * n] = xy[2 * n - 2]! + arrow.dir.dx * reach;
     xy[2 * n + 1] = xy[2 * n - 1]! + arrow.dir.dy * reach;
     const path = scratchPath.build(xy, n + 1, CORNER * c);
+    measured.from = offset * c;
+    measured.end = measured.from + path.length - reach;
+    measured.bodyEnd = measured.end - 0.02 * c;
+    return path;
+  }
 
-    const from = offset * c;
-    const end = from + path.length - reach;
-    const bodyEnd = end - 0.02 * c;
-    ctx.lineCap = "round";
-    ctx.lineJoin = "round";
-
-    if (index === this.hint) {
-      const p = 0.5 * Math.sin(Math.trunc(this.clock.frameTime) / 190) + 0.5;
-      ctx.globalAlpha = 0.22 + 0.3 * p;
-      ctx.strokeStyle = theme.accent;
-      ctx.lineWidth = BODY * c + c * (0.3 + 0.16 * p);
-      ctx.beginPath();
-      path.trace(ctx, from, bodyEnd);
-      ctx.stroke();
-      ctx.globalAlpha = 1;
-    }
-
-    ctx.strokeStyle = color;
-    ctx.lineWidth = BODY * c;
+  /** The hint's glow under the body piece just measured, pulsing with the animation time. */
+  private paintGlow(ctx: PaintContext, c: number): void {
+    const p = 0.5 * Math.sin(Math.trunc(this.clock.frameTime) / 190) + 0.5;
+    ctx.globalAlpha = 0.22 + 0.3 * p;
+    ctx.strokeStyle = this.theme.accent;
+    ctx.lineWidth = BODY * c + c * (0.3 + 0.16 * p);
     ctx.beginPath();
-    path.trace(ctx, from, bodyEnd);
+    scratchPath.trace(ctx, measured.from, measured.bodyEnd);
     ctx.stroke();
-
-    const at = path.sample(end, scratchSample);
-    const vx = at.dx;
-    const vy = at.dy;
-    const bx = at.x - 0.1 * c * vx;
-    const by = at.y - 0.1 * c * vy;
-    const half = 0.29 * c;
-    ctx.fillStyle = color;
-    ctx.beginPath();
-    ctx.moveTo(at.x + 0.3 * c * vx, at.y + 0.3 * c * vy);
-    ctx.lineTo(bx - half * vy, by + half * vx);
-    ctx.lineTo(bx + half * vy, by - half * vx);
-    ctx.closePath();
-    ctx.fill();
-    ctx.lineWidth = 0.12 * c;
-    ctx.stroke();
+    ctx.globalAlpha = 1;
   }
 
   /** Draws the way arrow `index` would take: dots up to its first obstacle and a ring round it. */
