@@ -8,19 +8,10 @@ import { ComingSoon } from "./coming-soon";
 export { DailyScreen } from "./daily-screen";
 export { LevelsScreen } from "./levels-screen";
 export { PlayScreen, type PlayScreenProps } from "./play-screen";
+export { SettingsScreen } from "./settings-screen";
+export { ShopScreen } from "./shop-screen";
+export { ThemesScreen } from "./themes-screen";
 
 export function EditorScreen() {
   return <ComingSoon titleKey="editor" />;
-}
-
-export function ThemesScreen() {
-  return <ComingSoon titleKey="themes" />;
-}
-
-export function ShopScreen() {
-  return <ComingSoon titleKey="shop" />;
-}
-
-export function SettingsScreen() {
-  return <ComingSoon titleKey="settings" />;
 }

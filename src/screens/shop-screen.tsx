@@ -1,0 +1,80 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { readTr, useColors, useScope, useTr } from "../app-scope";
+import { RewardOutcome } from "../core/ads/ad-service";
+import { sora } from "../theme/game-theme";
+import { Coin, TCard, TPage, useNotice, usePage } from "../views/ui";
+
+/** Coins granted for one rewarded advertisement watched to its reward. */
+export const adReward = 40;
+
+/** Free coins for a rewarded advertisement; the header shows the balance as it changes. */
+export function ShopScreen() {
+  const tr = useTr();
+  const scope = useScope();
+  const page = usePage();
+  const notice = useNotice();
+  const [busy, setBusy] = useState(false);
+  // State updates land a render later; the ref stops a second tap in the same frame.
+  const running = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const watchAd = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    let outcome: RewardOutcome;
+    try {
+      outcome = await scope.ads.showRewarded();
+    } catch {
+      outcome = RewardOutcome.unavailable;
+    }
+    running.current = false;
+    // The reward is the player's even if the shop was left while the advertisement ran.
+    if (outcome === RewardOutcome.earned) scope.appState.addCoins(adReward);
+    if (!mounted.current || !page.isOpen()) return;
+    setBusy(false);
+    if (outcome === RewardOutcome.unavailable) notice(readTr(scope)("noAd"));
+  };
+
+  return (
+    <TPage title={tr("shop")} showCoins>
+      <div style={{ display: "flex", flexDirection: "column", gap: 12, padding: "8px 16px 24px" }}>
+        <Offer
+          leading={<Coin size={34} />}
+          title={tr("wonCoins", { n: adReward })}
+          subtitle={tr("freeCoins")}
+          onTap={busy ? undefined : () => void watchAd()}
+        />
+      </div>
+    </TPage>
+  );
+}
+
+interface OfferProps {
+  leading: ReactNode;
+  title: string;
+  subtitle?: string | undefined;
+  /** Absent: the offer is inert. */
+  onTap?: (() => void) | undefined;
+}
+
+function Offer({ leading, title, subtitle, onTap }: OfferProps) {
+  const colors = useColors();
+  return (
+    <TCard onTap={onTap}>
+      <div style={{ display: "flex", alignItems: "center", gap: 14 }}>
+        {leading}
+        <div style={{ display: "flex", flexDirection: "column", gap: 2, minWidth: 0 }}>
+          <span style={sora(colors.ink, 16, { weight: 600 })}>{title}</span>
+          {subtitle !== undefined && <span style={sora(colors.muted, 13)}>{subtitle}</span>}
+        </div>
+      </div>
+    </TCard>
+  );
+}

@@ -1,0 +1,135 @@
+import type { KeyboardEvent, PointerEvent } from "react";
+import { readTr, useApp, useColors, useScope, useTr } from "../app-scope";
+import { Board } from "../engine/board";
+import { Campaign } from "../engine/campaign";
+import { generateLevel } from "../engine/generator";
+import type { StringKey } from "../l10n/strings";
+import { type GameTheme, sora, themeCatalogue } from "../theme/game-theme";
+import { BoardView } from "../views/board-view";
+import { Coin, TPage, useNotice, useReducedMotion } from "../views/ui";
+
+const sampleSeed = 21;
+let sampleBoard: Board | undefined;
+
+/** The one board every card previews; made on first use and kept for the run (it is never played). */
+export function themesSample(): Board {
+  sampleBoard ??= new Board(generateLevel(Campaign.themesSampleSpec, sampleSeed));
+  return sampleBoard;
+}
+
+/** The catalogue as cards: each previews its theme, shows its price or whether it is in use. */
+export function ThemesScreen() {
+  const tr = useTr();
+  const board = themesSample();
+  return (
+    <TPage title={tr("themes")} showCoins>
+      <div
+        style={{
+          display: "grid",
+          gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
+          gap: 12,
+          padding: "8px 16px 24px",
+        }}
+      >
+        {themeCatalogue.map((theme) => (
+          <ThemeCard key={theme.id} theme={theme} board={board} />
+        ))}
+      </div>
+    </TPage>
+  );
+}
+
+function ThemeCard({ theme, board }: { theme: GameTheme; board: Board }) {
+  const app = useApp();
+  const current = useColors();
+  const tr = useTr();
+  const scope = useScope();
+  const notice = useNotice();
+  const reducedMotion = useReducedMotion();
+  const inUse = theme.id === current.id;
+  const owned = app.ownsTheme(theme);
+
+  const choose = () => {
+    const state = scope.appState;
+    if (theme.id === state.themeId) return;
+    if (!state.ownsTheme(theme) && state.coins < theme.price) {
+      notice(readTr(scope)("notEnough", { n: theme.price - state.coins }));
+      return;
+    }
+    // biome-ignore lint/correctness/useHookAtTopLevel: AppState.useTheme buys and selects; it is no React hook.
+    state.useTheme(theme);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === "Enter" || event.key === " ") {
+      event.preventDefault();
+      choose();
+    }
+  };
+  const fade = reducedMotion ? undefined : "background-color 200ms, border-color 200ms, color 200ms";
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds a board and block content, which a <button> may not.
+    <div
+      role="button"
+      tabIndex={0}
+      aria-pressed={inUse}
+      data-theme-card={theme.id}
+      className="t-pressable"
+      onPointerDown={reducedMotion ? undefined : ripple}
+      onClick={choose}
+      onKeyDown={onKeyDown}
+      style={{
+        background: theme.background,
+        color: theme.ink,
+        borderRadius: 20,
+        cursor: "pointer",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        gap: 4,
+        padding: 12,
+        transition: fade,
+      }}
+    >
+      <div aria-hidden="true" style={{ alignSelf: "stretch", aspectRatio: "6 / 5", minHeight: 0 }}>
+        <BoardView board={board} theme={theme} maxCell={58} aria-hidden />
+      </div>
+      <span style={sora(theme.ink, 15, { weight: 600 })}>{tr(`theme.${theme.id}` as StringKey)}</span>
+      {owned ? (
+        <span style={sora(theme.muted, 13, { weight: 500 })}>{inUse ? tr("inUse") : tr("use")}</span>
+      ) : (
+        <span style={{ display: "inline-flex", alignItems: "center", gap: 6 }}>
+          <Coin size={16} />
+          <span style={sora(theme.ink, 13, { weight: 600 })}>{theme.price}</span>
+        </span>
+      )}
+      {/* Drawn over the content so that the thicker border of the theme in use moves nothing. */}
+      <span
+        aria-hidden="true"
+        style={{
+          position: "absolute",
+          inset: 0,
+          borderRadius: "inherit",
+          border: inUse ? `3px solid ${current.accent}` : `1px solid ${current.line}`,
+          pointerEvents: "none",
+          transition: fade,
+        }}
+      />
+    </div>
+  );
+}
+
+/** The kit's press ripple (its CSS classes), clipped to the card. */
+function ripple(event: PointerEvent<HTMLElement>): void {
+  const host = event.currentTarget;
+  const box = host.getBoundingClientRect();
+  const size = Math.max(box.width, box.height) * 2;
+  const dot = document.createElement("span");
+  dot.className = "t-ripple";
+  dot.style.width = dot.style.height = `${size}px`;
+  dot.style.left = `${event.clientX - box.left - size / 2}px`;
+  dot.style.top = `${event.clientY - box.top - size / 2}px`;
+  dot.addEventListener("animationend", () => dot.remove(), { once: true });
+  host.appendChild(dot);
+  setTimeout(() => dot.remove(), 800);
+}

@@ -1,0 +1,122 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launch, openGame, topPage } from "./harness";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const adult = { birth_year: "1990" };
+
+function savedState(coins: number, extra: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    stars: {},
+    dailies: [],
+    themes: [],
+    ownLevels: [],
+    coins,
+    theme: "ink",
+    language: null,
+    sound: true,
+    haptics: true,
+    ...extra,
+  });
+}
+
+async function openThemes(page: Page) {
+  await page.getByRole("button", { name: "Themes" }).click();
+  const top = await topPage(page);
+  await top.getByRole("heading", { name: "Themes" }).waitFor();
+  return top;
+}
+
+/** Each card's name and status line, in page order, and which one is pressed. */
+async function cards(page: Page): Promise<{ text: string[]; pressed: string[] }> {
+  const all = page.locator(".t-slot-top [data-theme-card]");
+  const text = (await all.allInnerTexts()).map((t) => t.replace(/\s+/g, " ").trim());
+  const pressed = await page.locator('.t-slot-top [data-theme-card][aria-pressed="true"]').allInnerTexts();
+  return { text, pressed: pressed.map((t) => t.replace(/\s+/g, " ").trim()) };
+}
+
+const pageBackground = (page: Page) =>
+  page.locator(".t-slot-top .t-page").evaluate((el) => getComputedStyle(el).backgroundColor);
+
+const balance = (page: Page) => page.locator(".t-slot-top .t-coin-count").getAttribute("aria-label");
+
+describe("themes", () => {
+  it("a new player sees the catalogue with Ink in use, and cannot buy Moss with 150 coins", async () => {
+    const { context, page } = await openGame(browser, { storage: adult });
+    const top = await openThemes(page);
+    expect(await cards(page)).toEqual({
+      text: ["Ink In use", "Paper Use", "Moss 300", "Coral 300", "Tide 500", "Signal 800"],
+      pressed: ["Ink In use"],
+    });
+    // Each card previews the same sample board.
+    expect(await top.locator("[data-theme-card] canvas").count()).toBe(6);
+
+    await top.getByRole("button", { name: /^Moss/ }).click();
+    await page.getByRole("status").getByText("You need 150 more coins.").waitFor();
+    expect(await balance(page)).toBe("Coins: 150");
+    expect((await cards(page)).pressed).toEqual(["Ink In use"]);
+    expect(await pageBackground(page)).toBe("rgb(11, 12, 15)");
+
+    // The theme in use does nothing; a free one is switched to without paying.
+    await top.getByRole("button", { name: /^Ink/ }).click();
+    await top.getByRole("button", { name: /^Paper/ }).click();
+    await page.waitForFunction(() => {
+      const el = document.querySelector(".t-slot-top .t-page");
+      return el !== null && getComputedStyle(el).backgroundColor === "rgb(243, 244, 246)";
+    });
+    expect(await cards(page)).toMatchObject({ pressed: ["Paper In use"] });
+    expect((await cards(page)).text.slice(0, 2)).toEqual(["Ink Use", "Paper In use"]);
+    expect(await balance(page)).toBe("Coins: 150");
+    await context.close();
+  });
+
+  it("with 300 coins buys Moss at once, recolours the whole game, and keeps it after a reload", async () => {
+    const { context, page } = await openGame(browser, { storage: { ...adult, state: savedState(300) } });
+    const top = await openThemes(page);
+    await top.getByRole("button", { name: /^Moss/ }).click();
+    await top.getByRole("button", { name: "Moss In use", pressed: true }).waitFor();
+    expect(await balance(page)).toBe("Coins: 0");
+
+    // Colours fade over 200 ms to the new theme, the browser's theme colour with them.
+    const during = await pageBackground(page);
+    expect(during).not.toBe("rgb(16, 32, 26)");
+    await page.waitForFunction(() => {
+      const el = document.querySelector(".t-slot-top .t-page");
+      return el !== null && getComputedStyle(el).backgroundColor === "rgb(16, 32, 26)";
+    });
+    expect(await page.locator('meta[name="theme-color"]').getAttribute("content")).toBe("#10201A");
+    const card = top.locator('[data-theme-card="moss"] > span[aria-hidden="true"]').last();
+    await page.waitForTimeout(250);
+    expect(await card.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe("3px");
+    expect(await card.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe("rgb(185, 231, 105)");
+
+    const saved = JSON.parse((await page.evaluate(() => localStorage.getItem("state"))) ?? "{}");
+    expect(saved).toMatchObject({ coins: 0, theme: "moss", themes: ["moss"] });
+
+    await page.reload();
+    await page.getByRole("heading", { name: "Tarnwick" }).waitFor();
+    await page.waitForFunction(() => {
+      const el = document.querySelector(".t-slot-top .t-page");
+      return el !== null && getComputedStyle(el).backgroundColor === "rgb(16, 32, 26)";
+    });
+    await openThemes(page);
+    expect(await cards(page)).toEqual({
+      text: ["Ink Use", "Paper Use", "Moss In use", "Coral 300", "Tide 500", "Signal 800"],
+      pressed: ["Moss In use"],
+    });
+
+    // Going back to Ink and then to Moss again costs nothing.
+    await page.getByRole("button", { name: /^Ink/ }).click();
+    await page.getByRole("button", { name: /^Moss/ }).click();
+    await page.getByRole("button", { name: "Moss In use", pressed: true }).waitFor();
+    expect(await balance(page)).toBe("Coins: 0");
+    await context.close();
+  });
+});
