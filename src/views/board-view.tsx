@@ -184,7 +184,9 @@ export function BoardView(props: BoardViewProps) {
     const next = makePainter(state, live.current.props);
     const old = live.current.painter;
     const size = `${room.width}x${room.height}x${fit.cell}x${animated}`;
-    if (old === undefined || next.shouldRepaint(old) || size !== lastSize.current) {
+    // Beyond the painter's own rule: a stuck set that changed members but not size is repainted too.
+    const changed = old === undefined || next.shouldRepaint(old) || !sameMembers(old.stuck, next.stuck);
+    if (changed || size !== lastSize.current) {
       lastSize.current = size;
       kit.paint();
     }
@@ -201,7 +203,11 @@ export function BoardView(props: BoardViewProps) {
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    try {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    } catch {
+      // A synthetic or already released pointer cannot be captured; the gesture still works.
+    }
     gestures.down(e.pointerId, e.clientX, e.clientY);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => gestures.move(e.pointerId, e.clientX, e.clientY);
@@ -247,20 +253,34 @@ export function BoardView(props: BoardViewProps) {
       onContextMenu={interactive ? (e) => e.preventDefault() : undefined}
     >
       <canvas ref={canvasRef} style={{ position: "absolute", pointerEvents: "none", ...canvasStyle }} />
-      <div
-        ref={areaRef}
-        style={{
-          position: "relative",
-          flex: "none",
-          width: fit.width,
-          height: fit.height,
-          transformOrigin: "0 0",
-        }}
-      >
-        {interactive && <ArrowButtons board={board} cell={fit.cell} props={props} state={state} />}
+      {/* Holds the board's place in the layout; drawing happens on the canvas. */}
+      <div style={{ flex: "none", width: fit.width, height: fit.height }} />
+      {/* The arrow buttons follow the zoom but stay within the container, so a zoomed board
+          never covers the page's other controls. */}
+      <div style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }}>
+        <div
+          ref={areaRef}
+          style={{
+            position: "absolute",
+            left: fit.left,
+            top: fit.top,
+            width: fit.width,
+            height: fit.height,
+            transformOrigin: "0 0",
+          }}
+        >
+          {interactive && <ArrowButtons board={board} cell={fit.cell} props={props} state={state} />}
+        </div>
       </div>
     </div>
   );
+}
+
+function sameMembers(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
+  if (a === b) return true;
+  if (a.size !== b.size) return false;
+  for (const x of a) if (!b.has(x)) return false;
+  return true;
 }
 
 function makePainter(state: BoardViewState, props: BoardViewProps): BoardPainter {
@@ -443,6 +463,7 @@ function ArrowButtons({ board, cell, props, state }: ArrowButtonsProps) {
           background: "transparent",
           color: "transparent",
           cursor: "pointer",
+          pointerEvents: "auto",
           WebkitTapHighlightColor: "transparent",
         }}
       />,
