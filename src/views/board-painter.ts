@@ -128,7 +128,9 @@ export class BoardPainter {
     if (this.held !== undefined && !board.isRemoved(this.held)) this.paintGuide(ctx, this.held, c);
     this.paintResting(ctx, c);
     const now = this.clock.frameTime;
-    for (const [i, motion] of this.motions) this.paintArrow(ctx, i, c, motion.at(now));
+    this.motions.forEach((motion, i) => {
+      this.paintArrow(ctx, i, c, motion.at(now));
+    });
   }
 
   /**

@@ -16,6 +16,7 @@ import { arrowNear, fitBoard } from "./board-geometry";
 import { BoardGestures, LONG_PRESS_MS } from "./board-gestures";
 import type { BoardMove } from "./board-motion";
 import { BoardPainter } from "./board-painter";
+import { usePrefersReducedMotion } from "./board-reduced-motion";
 import { animationFrames, BoardViewState, identityZoom, type Zoom } from "./board-view-state";
 
 export { arrowNear, colorArrows, fitBoard } from "./board-geometry";
@@ -40,7 +41,7 @@ export interface BoardViewProps {
   /** Largest side of one cell in pixels. */
   maxCell: number;
   viewRef?: Ref<BoardViewHandle> | undefined;
-  /** Shorter flights and bumps, and a still hint glow. */
+  /** Shorter flights and bumps, and a still hint glow; by default the platform's setting. */
   reducedMotion?: boolean | undefined;
   /** Stops frames while the page is covered; motions resume where they were. */
   paused?: boolean | undefined;
@@ -77,6 +78,8 @@ function pageHidden(): boolean {
 export function BoardView(props: BoardViewProps) {
   const { board, hint, onTap, label, maxCell, viewRef } = props;
   const level = board.level;
+  const systemReduced = usePrefersReducedMotion();
+  const reduced = props.reducedMotion ?? systemReduced;
   const interactive = onTap !== undefined;
   const animated = interactive || viewRef !== undefined;
 
@@ -93,6 +96,7 @@ export function BoardView(props: BoardViewProps) {
     fit,
     zoomable,
     animated,
+    reduced,
     hidden: pageHidden(),
     painter: undefined as BoardPainter | undefined,
   });
@@ -100,6 +104,7 @@ export function BoardView(props: BoardViewProps) {
   live.current.fit = fit;
   live.current.zoomable = zoomable;
   live.current.animated = animated;
+  live.current.reduced = reduced;
 
   const [kit] = useState(() => {
     const applyZoom = () => {
@@ -160,12 +165,7 @@ export function BoardView(props: BoardViewProps) {
     const onVisibility = () => {
       live.current.hidden = pageHidden();
       const p = live.current.props;
-      state.configure(
-        p.board.level,
-        p.hint,
-        p.reducedMotion === true,
-        p.paused === true || live.current.hidden,
-      );
+      state.configure(p.board.level, p.hint, live.current.reduced, p.paused === true || live.current.hidden);
     };
     document.addEventListener("visibilitychange", onVisibility);
     return () => document.removeEventListener("visibilitychange", onVisibility);
@@ -176,7 +176,7 @@ export function BoardView(props: BoardViewProps) {
   // After every render: apply the configuration, then repaint when anything drawn changed.
   const lastSize = useRef("");
   useLayoutEffect(() => {
-    state.configure(level, hint, props.reducedMotion === true, props.paused === true || live.current.hidden);
+    state.configure(level, hint, reduced, props.paused === true || live.current.hidden);
     if (!zoomable && state.zoom !== identityZoom) {
       state.setZoom(identityZoom);
       kit.applyZoom();

@@ -3,6 +3,7 @@ import { Board, Launch, solve } from "../engine/board";
 import { Campaign } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
 import type { GameTheme } from "../theme/game-theme";
+import { usePrefersReducedMotion } from "./board-reduced-motion";
 import { BoardView, type BoardViewHandle } from "./board-view";
 
 /** Time between two launches, and between an emptied board and the next level. */
@@ -48,21 +49,6 @@ export class SelfPlay {
   }
 }
 
-const reducedMotionQuery = "(prefers-reduced-motion: reduce)";
-
-function subscribeReducedMotion(onChange: () => void): () => void {
-  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return () => {};
-  const query = window.matchMedia(reducedMotionQuery);
-  query.addEventListener("change", onChange);
-  return () => query.removeEventListener("change", onChange);
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof window !== "undefined" && typeof window.matchMedia === "function"
-    ? window.matchMedia(reducedMotionQuery).matches
-    : false;
-}
-
 function subscribeVisibility(onChange: () => void): () => void {
   if (typeof document === "undefined") return () => {};
   document.addEventListener("visibilitychange", onChange);
@@ -85,7 +71,7 @@ export function SelfPlayingBoard({ theme, paused, reducedMotion }: SelfPlayingBo
   const [board, setBoard] = useState(play.board);
   const [, setStep] = useState(0);
   const view = useRef<BoardViewHandle>(null);
-  const systemReduced = useSyncExternalStore(subscribeReducedMotion, prefersReducedMotion, () => false);
+  const systemReduced = usePrefersReducedMotion();
   const hidden = useSyncExternalStore(subscribeVisibility, documentHidden, () => false);
   const still = reducedMotion === true || systemReduced;
   const waiting = paused === true || hidden;
