@@ -1,7 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import { type AppScope, AppScopeProvider, useColors, useLanguage, useScope } from "./app-scope";
+import { initialLevelFromLink } from "./game/level-link";
 import { AgeScreen } from "./screens/age-screen";
 import { HomeScreen } from "./screens/home-screen";
+import { LevelLinkOpener } from "./screens/level-link-opener";
 import { themeCssVariables } from "./theme/game-theme";
 import { PageStack } from "./views/ui";
 import { ErrorBoundary } from "./views/ui-failure";
@@ -42,6 +44,10 @@ export function startAds(scope: AppScope): Promise<void> {
 function Shell() {
   const scope = useScope();
   const [askAge, setAskAge] = useState(() => !scope.gate.answered);
+  // A level link ("#level=…") is read once, before the page stack takes over the history.
+  const [link] = useState(() =>
+    typeof window === "undefined" ? undefined : initialLevelFromLink(window.location, window.history),
+  );
 
   useLayoutEffect(() => {
     apply(scope);
@@ -61,7 +67,10 @@ function Shell() {
       }}
     />
   ) : (
-    <HomeScreen />
+    <>
+      <HomeScreen />
+      <LevelLinkOpener link={link} />
+    </>
   );
   return (
     <>

@@ -3,15 +3,11 @@
  * stand-ins: replace one by the real screen's export, e.g.
  * `export { PlayScreen } from "./play-screen";`.
  */
-import { ComingSoon } from "./coming-soon";
 
 export { DailyScreen } from "./daily-screen";
+export { EditorScreen } from "./editor-screen";
 export { LevelsScreen } from "./levels-screen";
 export { PlayScreen, type PlayScreenProps } from "./play-screen";
 export { SettingsScreen } from "./settings-screen";
 export { ShopScreen } from "./shop-screen";
 export { ThemesScreen } from "./themes-screen";
-
-export function EditorScreen() {
-  return <ComingSoon titleKey="editor" />;
-}

@@ -1,0 +1,393 @@
+import { ClipboardPaste, Copy, Eraser, FolderOpen, Minus, Plus, Share2, WandSparkles } from "lucide-react";
+import {
+  type PointerEvent as ReactPointerEvent,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { readTr, useColors, useScope, useTr } from "../app-scope";
+import { Board } from "../engine/board";
+import { Level, LevelFormatException } from "../engine/level";
+import {
+  canGrow,
+  canShrink,
+  cellAt,
+  clear,
+  drag,
+  type EditorState,
+  editorState,
+  emptyLevel,
+  endStroke,
+  fill,
+  isEmpty,
+  isSolvable,
+  newEditorHeight,
+  newEditorWidth,
+  type Point,
+  press,
+  resize,
+  tap,
+} from "../game/editor";
+import { levelLink } from "../game/level-link";
+import { messageOf } from "../platform/error-message";
+import { sora } from "../theme/game-theme";
+import { BoardView } from "../views/board-view";
+import { type Icon, TButton, TIconButton, TPage, useNavigator, useNotice, usePage } from "../views/ui";
+import { MyLevelsScreen } from "./my-levels-screen";
+import { PlayScreen } from "./play-screen";
+import "./editor-screen.css";
+
+/** Largest side of a cell, as on the play screen. */
+const maxCell = 58;
+
+/** How far a press may wander before it counts as a drag rather than a tap. */
+function tapSlop(cellSize: number): number {
+  return Math.min(8, cellSize * 0.3);
+}
+
+interface Gesture {
+  readonly pointer: number;
+  readonly x: number;
+  readonly y: number;
+  dragging: boolean;
+}
+
+/** The address of this game's page, without query or fragment: what a level link points at. */
+function gameAddress(): string {
+  return `${window.location.origin}${window.location.pathname}`;
+}
+
+/** Builds levels by hand: draw arrows, delete them, resize, fill, exchange, save and play. */
+export function EditorScreen() {
+  const scope = useScope();
+  const colors = useColors();
+  const tr = useTr();
+  const page = usePage();
+  const notice = useNotice();
+  const { open } = useNavigator();
+
+  const [state, setState] = useState(() => editorState(emptyLevel(newEditorWidth, newEditorHeight)));
+  // Pointer events can outrun renders, so handlers read and write the latest state here.
+  const current = useRef(state);
+  const set = useCallback((next: EditorState, redraw = true) => {
+    if (next === current.current) return;
+    current.current = next;
+    if (redraw) setState(next);
+  }, []);
+
+  const { level, stuck, stroke } = state;
+  const board = useMemo(() => new Board(level), [level]);
+  const empty = isEmpty(state);
+  const solvable = isSolvable(state);
+
+  // The cell size follows the room the board area gets.
+  const area = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (element === null) return;
+    const measure = () => {
+      const width = element.clientWidth;
+      const height = element.clientHeight;
+      setRoom((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const cell = Math.max(0, Math.min(maxCell, room.width / level.width, room.height / level.height));
+
+  // Drawing must not scroll or zoom the page; touch-action covers most browsers, this the rest.
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const hold = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+    };
+    element.addEventListener("touchmove", hold, { passive: false });
+    return () => element.removeEventListener("touchmove", hold);
+  }, []);
+
+  const gesture = useRef<Gesture | undefined>(undefined);
+  const cellSize = useRef(cell);
+  cellSize.current = cell;
+
+  const pointIn = (event: ReactPointerEvent<HTMLDivElement>): Point => {
+    const rect = event.currentTarget.getBoundingClientRect();
+    return { x: event.clientX - rect.left, y: event.clientY - rect.top };
+  };
+  const cellOf = (point: Point) => cellAt(current.current.level, point, cellSize.current);
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (gesture.current !== undefined) return;
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    event.preventDefault();
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    gesture.current = { pointer: event.pointerId, x: event.clientX, y: event.clientY, dragging: false };
+    // Not redrawn yet: a tap may follow.
+    set(press(current.current, cellOf(pointIn(event))), false);
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (g === undefined || g.pointer !== event.pointerId) return;
+    if (!g.dragging) {
+      if (Math.hypot(event.clientX - g.x, event.clientY - g.y) <= tapSlop(cellSize.current)) return;
+      g.dragging = true;
+    }
+    set(drag(current.current, cellOf(pointIn(event))));
+  };
+
+  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (g === undefined || g.pointer !== event.pointerId) return;
+    gesture.current = undefined;
+    const point = pointIn(event);
+    if (g.dragging) {
+      set(endStroke(drag(current.current, cellOf(point))));
+    } else {
+      set(tap(current.current, cellOf(point)));
+    }
+  };
+
+  const onPointerCancel = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (g === undefined || g.pointer !== event.pointerId) return;
+    gesture.current = undefined;
+    // The system took the pointer: the stroke is dropped, nothing is added.
+    set({ ...current.current, stroke: [] });
+  };
+
+  const logged = (what: string, error: unknown) => scope.platform.log.log(`${what}: ${messageOf(error)}`);
+
+  const doFill = () => {
+    try {
+      set(fill(current.current, scope.platform.clock.now().getTime()));
+    } catch (error) {
+      logged("Fill", error);
+      notice(messageOf(error));
+    }
+  };
+
+  const copy = async () => {
+    const code = current.current.level.encode();
+    try {
+      await scope.platform.clipboard.writeText(code);
+    } catch (error) {
+      logged("Clipboard", error);
+      if (page.isOpen()) notice(readTr(scope)("clipboardFailed"));
+      return;
+    }
+    if (page.isOpen()) notice(readTr(scope)("copied"));
+  };
+
+  const paste = async () => {
+    let text: string;
+    try {
+      text = (await scope.platform.clipboard.readText()) ?? "";
+    } catch (error) {
+      logged("Clipboard", error);
+      if (page.isOpen()) notice(readTr(scope)("clipboardFailed"));
+      return;
+    }
+    if (!page.isOpen()) return;
+    let pasted: Level;
+    try {
+      pasted = Level.parse(typeof text === "string" ? text : "");
+    } catch (error) {
+      if (!(error instanceof LevelFormatException)) logged("Paste", error);
+      notice(readTr(scope)("badCode"));
+      return;
+    }
+    set(editorState(pasted));
+  };
+
+  const share = async () => {
+    const url = levelLink(current.current.level, gameAddress());
+    const share = typeof navigator.share === "function" ? navigator.share.bind(navigator) : undefined;
+    if (share !== undefined && (navigator.canShare?.({ url }) ?? true)) {
+      try {
+        await share({ url });
+        return;
+      } catch (error) {
+        // The player closed the share sheet: nothing more. Any other refusal: copy the link instead.
+        if (error instanceof DOMException && error.name === "AbortError") return;
+        logged("Share", error);
+      }
+    }
+    try {
+      await scope.platform.clipboard.writeText(url);
+    } catch (error) {
+      logged("Clipboard", error);
+      if (page.isOpen()) notice(readTr(scope)("clipboardFailed"));
+      return;
+    }
+    if (page.isOpen()) notice(readTr(scope)("linkCopied"));
+  };
+
+  const save = () => {
+    scope.appState.saveOwnLevel(current.current.level);
+    notice(readTr(scope)("saved"));
+  };
+
+  const openSaved = async () => {
+    const chosen = await open<Level>(<MyLevelsScreen />);
+    if (chosen instanceof Level && page.isOpen()) set(editorState(chosen));
+  };
+
+  const play = () => void open(<PlayScreen level={current.current.level} />);
+
+  const status = empty
+    ? { text: tr("editorEmpty"), color: colors.muted }
+    : solvable
+      ? { text: tr("editorOk", { n: level.arrows.length }), color: colors.ink }
+      : { text: tr("editorStuck"), color: colors.danger };
+
+  const tool = (icon: Icon, key: Parameters<typeof tr>[0], action: (() => void) | undefined) => (
+    <TIconButton icon={icon} tooltip={tr(key)} onPressed={action} />
+  );
+
+  return (
+    <TPage title={tr("editor")}>
+      <div className="editor">
+        <div className="editor-size">
+          <FitText text={tr("size")} style={sora(colors.muted, 14)} />
+          <Stepper value={level.width} onChange={(d) => set(resize(current.current, d, 0))} />
+          <span aria-hidden="true" style={sora(colors.muted, 16)}>
+            ×
+          </span>
+          <Stepper value={level.height} onChange={(d) => set(resize(current.current, 0, d))} />
+        </div>
+        <div className="editor-status" role="status">
+          <p style={{ ...sora(status.color, 14, { weight: 500, height: 1.4 }) }}>{status.text}</p>
+        </div>
+        <div ref={area} className="editor-area">
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: a drawing surface for pointer strokes; the board inside carries the label */}
+          <div
+            ref={box}
+            className="editor-box"
+            style={{ width: level.width * cell, height: level.height * cell }}
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={onPointerUp}
+            onPointerCancel={onPointerCancel}
+            onLostPointerCapture={onPointerCancel}
+            onContextMenu={(event) => event.preventDefault()}
+          >
+            <BoardView board={board} theme={colors} stuck={stuck} label={tr("board")} maxCell={maxCell} />
+            <StrokePainter cells={stroke} columns={level.width} cellSize={cell} color={colors.accent} />
+          </div>
+        </div>
+        <div className="editor-tools">
+          {tool(WandSparkles, "fill", doFill)}
+          {tool(Eraser, "clear", empty ? undefined : () => set(clear(current.current)))}
+          {tool(Copy, "copy", empty ? undefined : () => void copy())}
+          {tool(ClipboardPaste, "paste", () => void paste())}
+          {tool(Share2, "share", solvable ? () => void share() : undefined)}
+          {tool(FolderOpen, "myLevels", () => void openSaved())}
+        </div>
+        <div className="editor-actions">
+          <div>
+            <TButton label={tr("save")} onTap={solvable ? save : undefined} />
+          </div>
+          <div>
+            <TButton primary label={tr("play")} onTap={solvable ? play : undefined} />
+          </div>
+        </div>
+      </div>
+    </TPage>
+  );
+}
+
+/** A side of the board: minus, the value, plus; keeps the side within the editor's bounds. */
+function Stepper({ value, onChange }: { value: number; onChange: (delta: number) => void }) {
+  const colors = useColors();
+  const tr = useTr();
+  return (
+    <div className="editor-stepper">
+      <TIconButton
+        icon={Minus}
+        tooltip={`${tr("size")} \u2212`}
+        onPressed={canShrink(value) ? () => onChange(-1) : undefined}
+      />
+      <span className="editor-stepper-value" style={sora(colors.ink, 16, { weight: 600 })}>
+        {value}
+      </span>
+      <TIconButton
+        icon={Plus}
+        tooltip={`${tr("size")} +`}
+        onPressed={canGrow(value) ? () => onChange(1) : undefined}
+      />
+    </div>
+  );
+}
+
+/** One line that takes the free width and shrinks its font rather than overflow. */
+function FitText({ text, style }: { text: string; style: React.CSSProperties }) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const size = typeof style.fontSize === "number" ? style.fontSize : 14;
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (o === null || i === null) return;
+    const shrink = () => {
+      i.style.fontSize = `${size}px`;
+      const natural = i.scrollWidth;
+      const roomWidth = o.clientWidth;
+      if (natural > roomWidth && natural > 0) i.style.fontSize = `${(size * roomWidth) / natural}px`;
+    };
+    shrink();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(shrink);
+    observer.observe(o);
+    return () => observer.disconnect();
+  }, [size]);
+  return (
+    <span ref={outer} className="editor-size-label">
+      <span ref={inner} style={style}>
+        {text}
+      </span>
+    </span>
+  );
+}
+
+export interface StrokePainterProps {
+  /** Stroke cells, first where the drag began. */
+  cells: readonly number[];
+  /** The level's width. */
+  columns: number;
+  cellSize: number;
+  color: string;
+}
+
+/** The stroke being drawn: lines between cell centres and a disc on the cell under the finger. */
+export function StrokePainter({ cells, columns, cellSize, color }: StrokePainterProps) {
+  if (cells.length === 0 || !(cellSize > 0)) return null;
+  const centre = (k: number) => [
+    ((k % columns) + 0.5) * cellSize,
+    (Math.floor(k / columns) + 0.5) * cellSize,
+  ];
+  const points = cells.map(centre);
+  const [lx, ly] = points[points.length - 1]!;
+  return (
+    <svg className="editor-stroke" aria-hidden="true">
+      {points.length > 1 && (
+        <polyline
+          points={points.map(([x, y]) => `${x},${y}`).join(" ")}
+          fill="none"
+          stroke={color}
+          strokeWidth={0.3 * cellSize}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      )}
+      <circle cx={lx} cy={ly} r={0.26 * cellSize} fill={color} />
+    </svg>
+  );
+}
