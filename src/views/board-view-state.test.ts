@@ -179,5 +179,10 @@ describe("board view state", () => {
     expect(t.frames.source.running).toBe(false);
     t.state.animate(flight);
     expect(t.frames.source.running).toBe(false);
+    // Shown again (a remount), it works as before.
+    t.state.attach();
+    expect(t.frames.source.running).toBe(true);
+    t.state.animate(flight);
+    expect(t.state.motions.size).toBe(1);
   });
 });

@@ -144,6 +144,13 @@ export class BoardViewState implements FrameClock {
     if (before > 0 && this.motions.size === 0) this.syncFrames();
   };
 
+  /** Puts a view that was disposed back on screen, with no motions. */
+  attach(): void {
+    if (!this.disposed) return;
+    this.disposed = false;
+    this.syncFrames();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.motions.clear();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { createRef } from "react";
+import { createRef, StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Board, Launch } from "../engine/board";
 import { Level } from "../engine/level";
@@ -105,7 +105,12 @@ describe("board view", () => {
     const raf = vi.spyOn(window, "requestAnimationFrame");
     const board = new Board(Level.parse(code));
     const view = createRef<BoardViewHandle>();
-    render(<BoardView board={board} theme={ink} maxCell={58} viewRef={view} />);
+    // Strict mode mounts twice: the view must survive its own remount.
+    render(
+      <StrictMode>
+        <BoardView board={board} theme={ink} maxCell={58} viewRef={view} />
+      </StrictMode>,
+    );
     expect(raf).not.toHaveBeenCalled();
     board.remove(1);
     act(() => view.current!.animate({ arrow: 1, launch: Launch.clear }));

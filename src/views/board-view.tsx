@@ -171,7 +171,14 @@ export function BoardView(props: BoardViewProps) {
     return () => document.removeEventListener("visibilitychange", onVisibility);
   }, [state]);
 
-  useEffect(() => () => state.dispose(), [state]);
+  // Attach on mount (again after a development remount), release frames and timers on unmount.
+  useEffect(() => {
+    state.attach();
+    return () => {
+      gestures.reset();
+      state.dispose();
+    };
+  }, [state, gestures]);
 
   // After every render: apply the configuration, then repaint when anything drawn changed.
   const lastSize = useRef("");
