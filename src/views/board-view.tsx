@@ -97,6 +97,7 @@ export function BoardView(props: BoardViewProps) {
     zoomable,
     animated,
     reduced,
+    canvasBox: { left: 0, top: 0, width: 0, height: 0 },
     hidden: pageHidden(),
     painter: undefined as BoardPainter | undefined,
   });
@@ -221,7 +222,7 @@ export function BoardView(props: BoardViewProps) {
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => gestures.up(e.pointerId, e.clientX, e.clientY);
   const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => gestures.cancel(e.pointerId);
 
-  const canvasStyle: CSSProperties = animated
+  const canvasBox = animated
     ? {
         left: -OVERFLOW,
         top: -OVERFLOW,
@@ -229,6 +230,7 @@ export function BoardView(props: BoardViewProps) {
         height: room.height + 2 * OVERFLOW,
       }
     : { left: fit.left, top: fit.top, width: fit.width, height: fit.height };
+  live.current.canvasBox = canvasBox;
 
   return (
     // biome-ignore lint/a11y/useSemanticElements: a drawing surface, not a form: a fieldset would bring form semantics and styling
@@ -259,7 +261,7 @@ export function BoardView(props: BoardViewProps) {
       onLostPointerCapture={interactive ? onPointerCancel : undefined}
       onContextMenu={interactive ? (e) => e.preventDefault() : undefined}
     >
-      <canvas ref={canvasRef} style={{ position: "absolute", pointerEvents: "none", ...canvasStyle }} />
+      <canvas ref={canvasRef} style={{ position: "absolute", pointerEvents: "none", ...canvasBox }} />
       {/* Holds the board's place in the layout; drawing happens on the canvas. */}
       <div style={{ flex: "none", width: fit.width, height: fit.height }} />
       {/* The arrow buttons follow the zoom but stay within the container, so a zoomed board
@@ -313,6 +315,7 @@ function paintBoard(
     props: BoardViewProps;
     fit: ReturnType<typeof fitBoard>;
     animated: boolean;
+    canvasBox: { width: number; height: number };
     painter: BoardPainter | undefined;
   },
   canvas: HTMLCanvasElement | null,
@@ -323,8 +326,9 @@ function paintBoard(
   const ctx = canvas.getContext("2d");
   if (ctx === null) return;
   const dpr = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
-  const cssWidth = canvas.clientWidth;
-  const cssHeight = canvas.clientHeight;
+  // The size given in the style, so painting a frame never forces a layout.
+  const cssWidth = live.canvasBox.width;
+  const cssHeight = live.canvasBox.height;
   const width = Math.round(cssWidth * dpr);
   const height = Math.round(cssHeight * dpr);
   if (canvas.width !== width || canvas.height !== height) {
