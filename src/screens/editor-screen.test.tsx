@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Campaign } from "../engine/campaign";
+import { generateLevel } from "../engine/generator";
+import { createTestApp, renderScreen } from "../testing/app-fixture";
+import { type Navigator, useNavigator } from "../views/ui";
+import { EditorScreen } from "./editor-screen";
+
+// jsdom has no canvas; the board draws nothing, which is all these tests need.
+HTMLCanvasElement.prototype.getContext = (() => null) as never;
+
+afterEach(cleanup);
+
+function Opener({ out }: { out: { nav?: Navigator } }) {
+  out.nav = useNavigator();
+  return null;
+}
+
+/** The editor opened over a first page, as the home screen opens it. */
+async function openEditor() {
+  const app = await createTestApp();
+  const out: { nav?: Navigator } = {};
+  renderScreen(app.scope, <Opener out={out} />);
+  act(() => {
+    void out.nav!.open(<EditorScreen />);
+  });
+  await screen.findByRole("button", { name: "Paste code" });
+  return app;
+}
+
+const press = (name: string) => fireEvent.click(screen.getByRole("button", { name, exact: true }));
+const notices = () => [...document.querySelectorAll(".t-notice")].map((n) => n.textContent);
+const status = () => document.querySelector(".editor-status p")!.textContent;
+
+describe("editor and the clipboard", () => {
+  it("says the clipboard failed, and never that the code was copied, when writing fails", async () => {
+    const { platform } = await openEditor();
+    press("Fill");
+    platform.clipboard.writeText = async () => {
+      throw new Error("denied");
+    };
+    press("Copy code");
+    await waitFor(() => expect(notices()).toEqual(["The clipboard could not be used."]));
+    expect(platform.log.lines).toContain("Clipboard: denied");
+  });
+
+  it("says the clipboard failed when reading fails, and keeps the level", async () => {
+    const { platform } = await openEditor();
+    platform.clipboard.readFailure = "no permission";
+    press("Paste code");
+    await waitFor(() => expect(notices()).toEqual(["The clipboard could not be used."]));
+    expect(status()).toMatch(/^Drag across/);
+  });
+
+  it("does nothing with a clipboard text that arrives after the editor was closed", async () => {
+    const { platform } = await openEditor();
+    let arrive!: (text: string) => void;
+    platform.clipboard.readText = () => new Promise<string>((resolve) => (arrive = resolve));
+    press("Paste code");
+    press("Back");
+    await act(async () => arrive("not a code"));
+    expect(notices()).toEqual([]);
+  });
+});
+
+describe("fill", () => {
+  it("seeds the generator with the platform clock's time in milliseconds", async () => {
+    const { platform } = await openEditor();
+    platform.clock.set(new Date(Date.UTC(2026, 11, 20, 6, 30, 0, 123)));
+    press("Fill");
+    const expected = generateLevel(Campaign.fillSpec(7, 8), platform.clock.now().getTime());
+    expect(status()).toBe(`Solvable, ${expected.arrows.length} arrows`);
+    press("Copy code");
+    await waitFor(() => expect(notices()).toEqual(["Level code copied"]));
+    expect(platform.clipboard.text).toBe(expected.encode());
+  });
+});
