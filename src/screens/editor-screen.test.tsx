@@ -29,7 +29,7 @@ async function openEditor() {
   return app;
 }
 
-const press = (name: string) => fireEvent.click(screen.getByRole("button", { name, exact: true }));
+const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 const notices = () => [...document.querySelectorAll(".t-notice")].map((n) => n.textContent);
 const status = () => document.querySelector(".editor-status p")!.textContent;
 
