@@ -67,6 +67,8 @@ describe("language", () => {
     await page.getByRole("dialog").waitFor({ state: "detached" });
 
     await top.getByRole("heading", { name: "Einstellungen" }).waitFor();
+    // The home page under it has changed language too.
+    expect(await page.locator(".t-slot-below .t-button-label").first().textContent()).toMatch(/^Spielen/);
     expect(await top.getByRole("switch", { name: "Ton" }).count()).toBe(1);
     await top.getByRole("button", { name: "Sprache Deutsch" }).waitFor();
     expect((await stored(page)).language).toBe("de");

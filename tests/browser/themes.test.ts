@@ -92,6 +92,10 @@ describe("themes", () => {
       return el !== null && getComputedStyle(el).backgroundColor === "rgb(16, 32, 26)";
     });
     expect(await page.locator('meta[name="theme-color"]').getAttribute("content")).toBe("#10201A");
+    // The home page under this one is in the new colours as well.
+    expect(
+      await page.locator(".t-slot-below .t-page").evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe("rgb(16, 32, 26)");
     const card = top.locator('[data-theme-card="moss"] > span[aria-hidden="true"]').last();
     await page.waitForTimeout(250);
     expect(await card.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe("3px");
