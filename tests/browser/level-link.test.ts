@@ -88,10 +88,10 @@ describe("level links", () => {
   });
 
   it("the editor copies the link where the browser cannot share", async () => {
-    const { context, page } = await openGame(browser, {
-      storage: known,
-      initScript: "Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });",
-    });
+    const { context, page } = await openGame(browser, { storage: known });
+    await page.evaluate(() =>
+      Object.defineProperty(navigator, "share", { value: undefined, configurable: true }),
+    );
     await editorWithLevel(page);
     await top(page).getByRole("button", { name: "Share link" }).click();
     await page.locator(".t-notice", { hasText: "Level link copied" }).waitFor();
@@ -108,25 +108,38 @@ describe("level links", () => {
     await context.close();
   });
 
-  it("the editor hands the link to the share sheet where the browser has one", async () => {
-    const { context, page } = await openGame(browser, {
-      storage: known,
-      initScript: `
-        window.__shared = [];
+  it.each([
+    ["shares", "", "untouched"],
+    ["AbortError", "", "untouched"],
+    ["NotAllowedError", "Level link copied", "link"],
+  ])(
+    "the editor hands the link to the share sheet where the browser has one (%s)",
+    async (outcome, said, left) => {
+      const { context, page } = await openGame(browser, { storage: known });
+      await page.evaluate((outcome) => {
+        const shared: unknown[] = [];
+        Object.assign(window, { __shared: shared });
         Object.defineProperty(navigator, "share", {
           configurable: true,
-          value: (data) => { window.__shared.push(data); return Promise.resolve(); },
+          value: (data: unknown) => {
+            shared.push(data);
+            return outcome === "shares" ? Promise.resolve() : Promise.reject(new DOMException("no", outcome));
+          },
         });
         Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });
-      `,
-    });
-    await editorWithLevel(page);
-    await page.evaluate(() => navigator.clipboard.writeText("untouched"));
-    await top(page).getByRole("button", { name: "Share link" }).click();
-    await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length === 1);
-    const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
-    expect(shared).toEqual([{ url: `${baseUrl()}${link}` }]);
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("untouched");
-    await context.close();
-  });
+      }, outcome);
+      await editorWithLevel(page);
+      await page.evaluate(() => navigator.clipboard.writeText("untouched"));
+      await top(page).getByRole("button", { name: "Share link" }).click();
+      await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length === 1);
+      const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+      expect(shared).toEqual([{ url: `${baseUrl()}${link}` }]);
+      if (said !== "") await page.locator(".t-notice", { hasText: said }).waitFor();
+      else await page.waitForTimeout(300);
+      expect(await page.locator(".t-notice").allTextContents()).toEqual(said === "" ? [] : [said]);
+      const clipboard = await page.evaluate(() => navigator.clipboard.readText());
+      expect(clipboard).toBe(left === "link" ? `${baseUrl()}${link}` : "untouched");
+      await context.close();
+    },
+  );
 });
