@@ -1,10 +1,108 @@
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { extname, join, relative, resolve, sep } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { type Connect, defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 
+/** The game's shipped files (level list, sounds), served and built at "assets/…". */
+const gameAssetsDir = resolve(import.meta.dirname, "assets");
+
+const contentTypes: Record<string, string> = {
+  ".txt": "text/plain; charset=utf-8",
+  ".wav": "audio/wav",
+  ".json": "application/json",
+};
+
+function listFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.name.startsWith(".")) return [];
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? listFiles(path) : [path];
+  });
+}
+
+/** Maps a request path under /assets/ to a file of the assets folder, refusing anything outside it. */
+function assetFile(url: string | undefined): string | undefined {
+  if (url === undefined) return undefined;
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url, "http://localhost").pathname);
+  } catch {
+    return undefined;
+  }
+  if (!pathname.startsWith("/assets/")) return undefined;
+  const file = resolve(gameAssetsDir, `.${pathname.slice("/assets".length)}`);
+  if (!file.startsWith(gameAssetsDir + sep)) return undefined;
+  return existsSync(file) && statSync(file).isFile() ? file : undefined;
+}
+
+const serveAssets: Connect.NextHandleFunction = (req, res, next) => {
+  const file = assetFile(req.url);
+  if (file === undefined) return next();
+  res.setHeader("Content-Type", contentTypes[extname(file)] ?? "application/octet-stream");
+  res.setHeader("Cache-Control", "no-cache");
+  createReadStream(file).pipe(res);
+};
+
+/**
+ * Serves the repository's assets/ folder while developing and copies it into the build. The
+ * bundle itself goes to static/, so nothing of Vite's can collide with a game asset.
+ */
+function gameAssets(): Plugin {
+  return {
+    name: "tarnwick-game-assets",
+    configureServer(server) {
+      server.middlewares.use(serveAssets);
+    },
+    generateBundle() {
+      for (const file of listFiles(gameAssetsDir)) {
+        const fileName = `assets/${relative(gameAssetsDir, file).split(sep).join("/")}`;
+        this.emitFile({ type: "asset", fileName, source: readFileSync(file) });
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    gameAssets(),
+    VitePWA({
+      registerType: "autoUpdate",
+      // Registered from main, and only in a browser: the phone apps ship their files already.
+      injectRegister: false,
+      includeAssets: ["icon.svg"],
+      manifest: {
+        name: "Tarnwick",
+        short_name: "Tarnwick",
+        description: pkg.description,
+        lang: "en",
+        start_url: ".",
+        scope: ".",
+        display: "standalone",
+        orientation: "portrait",
+        background_color: "#0B0C0F",
+        theme_color: "#0B0C0F",
+        icons: [
+          { src: "icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
+          { src: "icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        // Code, font, icons, the level list and the sounds: the game then plays offline.
+        globPatterns: ["**/*.{html,js,css,woff2,svg,png,webmanifest,txt,wav}"],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: "index.html",
+        cleanupOutdatedCaches: true,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   publicDir: "public",
-  build: { target: "es2022" },
+  build: { target: "es2022", assetsDir: "static" },
 });

@@ -50,21 +50,27 @@ export function useColors(): GameTheme {
   return GameTheme.byId(useApp().themeId);
 }
 
+// Browsers may hand out a fresh array on every read of navigator.languages, so the list is
+// read once and again only when the browser says it changed.
+let languagesSnapshot: readonly string[] | undefined;
+
+function browserLanguages(): readonly string[] {
+  languagesSnapshot ??= typeof navigator === "undefined" ? [] : [...navigator.languages];
+  return languagesSnapshot;
+}
+
 const browserLanguagesStore = {
   subscribe(listener: () => void): () => void {
     if (typeof window === "undefined") return () => {};
-    window.addEventListener("languagechange", listener);
-    return () => window.removeEventListener("languagechange", listener);
+    const changed = () => {
+      languagesSnapshot = undefined;
+      listener();
+    };
+    window.addEventListener("languagechange", changed);
+    return () => window.removeEventListener("languagechange", changed);
   },
-  // navigator.languages is a frozen array that only changes identity when the list changes.
-  snapshot(): readonly string[] {
-    return typeof navigator === "undefined" ? [] : navigator.languages;
-  },
+  snapshot: browserLanguages,
 };
-
-function browserLanguages(): readonly string[] {
-  return browserLanguagesStore.snapshot();
-}
 
 /** The language code in force: the player's setting, else the browser's preferred languages. */
 export function useLanguage(): string {

@@ -1,5 +1,8 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
 import "@fontsource-variable/sora";
 import "./styles.css";
+import { registerSW } from "virtual:pwa-register";
+import { Capacitor } from "@capacitor/core";
 import { createRoot, type Root } from "react-dom/client";
 import { TarnwickApp } from "./app";
 import type { AppScope } from "./app-scope";
@@ -30,6 +33,8 @@ export async function main(): Promise<void> {
   const element = document.getElementById("root");
   if (element === null) throw new Error("index.html has no #root element");
   const root = createRoot(element);
+  // In a browser the game installs itself for offline play; the phone apps carry their files.
+  if (!Capacitor.isNativePlatform() && import.meta.env.PROD) registerSW({ immediate: true });
   await start(root, createPlatform());
 }
 

@@ -4,7 +4,7 @@ import { useApp, useColors, useScope, useTr } from "../app-scope";
 import { sora } from "../theme/game-theme";
 import { Banner } from "../views/banner";
 import { SelfPlayingBoard } from "../views/self-playing-board";
-import { CoinCount, TButton, TCard, TIconButton, TPage, useNavigator } from "../views/ui";
+import { CoinCount, TButton, TCard, TIconButton, TPage, useNavigator, usePage } from "../views/ui";
 import {
   DailyScreen,
   EditorScreen,
@@ -23,7 +23,9 @@ export function HomeScreen() {
   const app = useApp();
   const tr = useTr();
   const { pack } = useScope();
+  const colors = useColors();
   const { open } = useNavigator();
+  const { active } = usePage();
   // Once every level is finished, the button offers the last one again.
   const level = Math.max(1, Math.min(app.nextLevel, pack.count));
   const dailyDone = app.isDailyDone(app.clock());
@@ -42,7 +44,7 @@ export function HomeScreen() {
           />
         </div>
         <div className="home-board" aria-hidden="true">
-          <SelfPlayingBoard />
+          <SelfPlayingBoard theme={colors} paused={!active} />
         </div>
         <GameTitle />
         <div className="home-actions">

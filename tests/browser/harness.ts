@@ -42,6 +42,10 @@ export interface PhoneOptions {
   /** Query string for the page, e.g. "?ads=fill". */
   query?: string;
   scale?: number;
+  /** Service workers are blocked unless a test is about offline play. */
+  serviceWorkers?: "allow" | "block";
+  /** Runs in the page before any of the game's scripts, on every load. */
+  initScript?: string;
 }
 
 /** A fresh phone-sized context with the game loaded. */
@@ -57,7 +61,9 @@ export async function openGame(
     locale: options.locale ?? "en-US",
     reducedMotion: options.reducedMotion ?? "no-preference",
     permissions: ["clipboard-read", "clipboard-write"],
+    serviceWorkers: options.serviceWorkers ?? "block",
   });
+  if (options.initScript !== undefined) await context.addInitScript(options.initScript);
   const storage = options.storage ?? {};
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem("__seeded")) return;
@@ -69,7 +75,18 @@ export async function openGame(
   return { context, page };
 }
 
+/** Waits until the top page is shown and its slide-in has ended. */
+export async function topPage(page: Page) {
+  const top = page.locator(".t-slot-top");
+  await top.waitFor();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  return top;
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync("screenshots", { recursive: true });
+  // Colour fades and slides finish first, so the picture shows the settled screen.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: `screenshots/${name}.png` });
 }
