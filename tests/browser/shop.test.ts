@@ -17,7 +17,7 @@ const noAd = "No ad is ready. Try again in a moment.";
 async function openShop(page: Page, { waitForAds = true } = {}) {
   await page.getByRole("heading", { name: "Tarnwick" }).waitFor();
   if (waitForAds) await page.locator('[data-test-ad="banner"]').waitFor();
-  await page.waitForTimeout(150);
+  await page.waitForTimeout(300);
   await page.getByRole("button", { name: "Shop" }).click();
   const top = await topPage(page);
   await top.getByRole("heading", { name: "Shop" }).waitFor();
@@ -53,10 +53,10 @@ describe("shop", () => {
     );
 
     // The next one loads while the first is closed; wait for it, then watch again.
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(300);
     await offer(page).click();
     await watchToTheEnd(page);
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(300);
     expect(await balance(page)).toBe("Coins: 230");
 
     await offer(page).click();

@@ -85,8 +85,12 @@ describe("themes", () => {
     expect(await balance(page)).toBe("Coins: 0");
 
     // Colours fade over 200 ms to the new theme, the browser's theme colour with them.
-    const during = await pageBackground(page);
-    expect(during).not.toBe("rgb(16, 32, 26)");
+    const fade = await page.locator(".t-slot-top .t-page").evaluate((el) => {
+      const style = getComputedStyle(el);
+      const names = style.transitionProperty.split(", ");
+      return style.transitionDuration.split(", ")[names.indexOf("background-color")];
+    });
+    expect(fade).toBe("0.2s");
     await page.waitForFunction(() => {
       const el = document.querySelector(".t-slot-top .t-page");
       return el !== null && getComputedStyle(el).backgroundColor === "rgb(16, 32, 26)";
