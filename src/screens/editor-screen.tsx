@@ -209,10 +209,10 @@ export function EditorScreen() {
 
   const share = async () => {
     const url = levelLink(current.current.level, gameAddress());
-    const share = typeof navigator.share === "function" ? navigator.share.bind(navigator) : undefined;
-    if (share !== undefined && (navigator.canShare?.({ url }) ?? true)) {
+    const sheet = typeof navigator.share === "function" ? navigator.share.bind(navigator) : undefined;
+    if (sheet !== undefined && (navigator.canShare?.({ url }) ?? true)) {
       try {
-        await share({ url });
+        await sheet({ url });
         return;
       } catch (error) {
         // The player closed the share sheet: nothing more. Any other refusal: copy the link instead.
