@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { useColors } from "../app-scope";
 
 /** The slide-in curve of the panel: easeOutCubic. */
@@ -22,6 +22,9 @@ export interface ResultProps {
  */
 export function Result({ delay, reducedMotion, label, children }: ResultProps) {
   const colors = useColors();
+  const panel = useRef<HTMLElement>(null);
+  // What lies under the panel is inert, so keyboard focus moves into the panel.
+  useEffect(() => panel.current?.focus({ preventScroll: true }), []);
   // Reduced motion: a 1 ms run keeps the delay but skips the movement.
   const timing = `${reducedMotion ? 1 : slideMs}ms ${easeOutCubic} ${delay}ms both`;
   return (
@@ -32,6 +35,8 @@ export function Result({ delay, reducedMotion, label, children }: ResultProps) {
         style={{ background: colors.background, animation: `play-backdrop-in ${timing}` }}
       />
       <section
+        ref={panel}
+        tabIndex={-1}
         className="play-result-panel"
         role="dialog"
         aria-modal="true"

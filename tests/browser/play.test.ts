@@ -3,6 +3,8 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Board, solve } from "../../src/engine/board";
 import { Level } from "../../src/engine/level";
+import { LevelPack } from "../../src/game/level-pack";
+import { translations } from "../../src/l10n/strings";
 import { GameTheme } from "../../src/theme/game-theme";
 import { launch, openGame, type PhoneOptions, screenshot } from "./harness";
 
@@ -450,6 +452,48 @@ describe("moving on", () => {
       `Hard · ${levelOf(10).arrows.length} left`,
     );
     expect(await tipText(page)).toBe("");
+    await context.close();
+  });
+});
+
+describe("daily and editor levels", () => {
+  it("a daily puzzle is titled with the medium date of the language in force and has an empty tip band", async () => {
+    const de = translations.de;
+    const { context, page } = await phone({ locale: "de-DE", query: `${fastAds}&now=2025-03-14T12:00:00` });
+    await page.getByRole("button", { name: new RegExp(`^${de.daily}`) }).click();
+    await page.locator(".t-slot-top").getByRole("button", { name: de.play, exact: true }).click();
+    await title(page, "14.03.2025");
+    const band = page.locator(".t-slot-top .play-tip");
+    expect([await band.textContent(), (await band.boundingBox())?.height]).toEqual(["", 58]);
+    const level = LevelPack.daily(new Date(2025, 2, 14));
+    expect(await page.locator(".t-slot-top .play-subtitle").textContent()).toBe(
+      de.arrowsLeft.replace("{n}", String(level.arrows.length)),
+    );
+    await context.close();
+  });
+
+  it("a level from the editor: no tip, no stars and no coins for a win, and Done goes back to the editor", async () => {
+    const code = "4x3:05L.07DL";
+    const { context, page } = await phone();
+    await page.getByRole("button", { name: "Level editor" }).click();
+    const top = page.locator(".t-slot-top");
+    await top.locator(".editor-box").waitFor();
+    await page.evaluate((t) => navigator.clipboard.writeText(t), code);
+    await top.getByRole("button", { name: "Paste code", exact: true }).click();
+    await top.locator(".editor-status", { hasText: "Solvable, 2 arrows" }).waitFor();
+    await top.getByRole("button", { name: "Play", exact: true }).click();
+    await title(page, "My levels");
+    const before = await storedState(page);
+    expect(await tipText(page)).toBe("");
+    // Arrow 0 runs into arrow 1 first: a bump, then a clean finish.
+    await tapAll(page, [0, 1, 0]);
+    const won = panel(page, "Board cleared");
+    await won.getByRole("button", { name: "Done" }).waitFor();
+    expect(await won.getByRole("img", { name: /\/ 3$/ }).count()).toBe(0);
+    expect(await won.getByText(/coins/).count()).toBe(0);
+    expect(await storedState(page)).toEqual(before);
+    await won.getByRole("button", { name: "Done" }).click();
+    await top.locator(".editor-status", { hasText: "Solvable, 2 arrows" }).waitFor();
     await context.close();
   });
 });
