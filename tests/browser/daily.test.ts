@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { solve } from "../../src/engine/board";
 import { LevelPack } from "../../src/game/level-pack";
+import { Strings } from "../../src/l10n/strings";
 import { GameTheme } from "../../src/theme/game-theme";
 import { launch, openGame, screenshot } from "./harness";
 
@@ -30,7 +31,8 @@ async function openDaily(options: { now: string; locale?: string; scale?: number
     scale: options.scale ?? 1,
   });
   await page.locator(".home").waitFor();
-  await page.getByRole("button", { name: /^Daily puzzle/ }).click();
+  const daily = Strings.forLanguage(options.locale ?? "en").get("daily");
+  await page.getByRole("button", { name: new RegExp(`^${daily}`) }).click();
   await page.locator(".t-slot-top .daily-calendar").waitFor();
   await settled(page);
   return { context, page };

@@ -23,8 +23,8 @@ const rgb = (hex: string) => {
   return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
 };
 
-async function phone(stars: Record<string, number> = {}, scale = 1) {
-  const state = JSON.stringify({ stars });
+async function phone(stars: Record<string, number> = {}, scale = 1, ownLevels: string[] = []) {
+  const state = JSON.stringify({ stars, ownLevels });
   return openGame(browser, { storage: { birth_year: "1990", state }, scale });
 }
 
@@ -137,6 +137,52 @@ describe("level grid", () => {
     await page.locator(".t-slot-top").getByRole("button", { name: "Back" }).click();
     await page.locator(".t-slot-top .levels-grid").waitFor();
     expect((await geometry()).scrollTop).toBe(40);
+    await context.close();
+  });
+});
+
+describe("saved levels", () => {
+  it("shows the saved codes newest first, a damaged one as such, and hands the one tapped to the editor", async () => {
+    const codes = [campaign[119]!, "12x12:damaged", campaign[4]!, campaign[59]!];
+    const { context, page } = await phone({}, 3, codes);
+    await page.getByRole("button", { name: "Level editor", exact: true }).click();
+    await page.locator(".t-slot-top").getByRole("button", { name: "My levels", exact: true }).click();
+    await page.locator(".t-slot-top .my-levels-grid").waitFor();
+    await settled(page);
+    const sizes = codes.map((code) => {
+      try {
+        const level = Level.parse(code);
+        return `${level.width} × ${level.height}`;
+      } catch {
+        return "";
+      }
+    });
+    expect(sizes[1]).toBe("");
+    expect(
+      await page
+        .locator(".t-slot-top .my-level-row > span:first-child")
+        .evaluateAll((all) => all.map((s) => s.textContent)),
+    ).toEqual(sizes);
+    expect(await page.locator(".t-slot-top .t-card").nth(1).textContent()).toContain(
+      "This level can no longer be read.",
+    );
+    // Previews are pictures only: no arrow buttons, hidden from assistive technology.
+    expect(await page.locator(".t-slot-top [data-arrow]").count()).toBe(0);
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, "my-levels");
+
+    await page.locator(".t-slot-top").getByRole("button", { name: "Delete" }).nth(1).click();
+    expect(await page.locator(".t-slot-top .t-card").count()).toBe(3);
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem("state")))!);
+    expect(stored.ownLevels).toEqual([codes[0], codes[2], codes[3]]);
+
+    await page.locator(".t-slot-top").getByRole("button", { name: sizes[2], exact: true }).click();
+    await page.locator(".t-slot-top .my-levels-grid").waitFor({ state: "detached" });
+    // The editor now holds the level picked.
+    const picked = Level.parse(codes[2]!);
+    await page
+      .locator(".t-slot-top .editor-status", { hasText: `Solvable, ${picked.arrows.length} arrows` })
+      .waitFor();
     await context.close();
   });
 });
