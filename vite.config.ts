@@ -98,6 +98,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
+        clientsClaim: true,
       },
       devOptions: { enabled: false },
     }),

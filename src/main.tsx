@@ -34,7 +34,7 @@ export async function main(): Promise<void> {
   if (element === null) throw new Error("index.html has no #root element");
   const root = createRoot(element);
   // In a browser the game installs itself for offline play; the phone apps carry their files.
-  if (!Capacitor.isNativePlatform() && import.meta.env.PROD) registerSW({ immediate: true });
+  if (!Capacitor.isNativePlatform()) registerSW({ immediate: true });
   await start(root, createPlatform());
 }
 

@@ -12,7 +12,14 @@ let outDir: string | undefined;
 export async function setup(project: TestProject): Promise<void> {
   // A build of its own, so that a build running beside the tests cannot change what they load.
   outDir = mkdtempSync(join(tmpdir(), "tarnwick-browser-"));
-  await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  // Vitest sets NODE_ENV to "test", which would make this a development build of React.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({ logLevel: "warn", mode: "production", build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   server = await preview({
     build: { outDir },
     preview: { port: 0, host: "127.0.0.1", strictPort: false },
