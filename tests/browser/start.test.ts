@@ -47,6 +47,30 @@ describe("first run and later runs", () => {
     await context.close();
   });
 
+  it("asks for consent only after the birth year; refused, no banner; on a later run, at once", async () => {
+    const { context, page } = await openGame(browser, { query: "?consent=required&adDelayMs=20" });
+    await page.getByRole("heading", { name: "What year were you born?" }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole("dialog", { name: "Consent" }).count()).toBe(0);
+    await page.getByRole("button", { name: "1990", exact: true }).click();
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page
+      .getByRole("dialog", { name: "Consent" })
+      .getByRole("button", { name: "Do not consent" })
+      .click();
+    await homeIsShown(page);
+    await page.waitForTimeout(300);
+    expect(await page.locator(".t-banner").boundingBox()).toMatchObject({ width: 0, height: 0 });
+
+    await page.evaluate(() => localStorage.removeItem("testConsent"));
+    await page.reload();
+    const form = page.getByRole("dialog", { name: "Consent" });
+    await form.waitFor();
+    await form.getByRole("button", { name: "Consent", exact: true }).click();
+    await page.locator('.t-banner [data-test-ad="banner"]').waitFor();
+    await context.close();
+  });
+
   it("follows the browser's language and the saved theme", async () => {
     const { context, page } = await openGame(browser, {
       locale: "de-DE",
