@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { Palette } from "lucide-react";
 import { useRef } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { useApp, useScope } from "../app-scope";
@@ -11,6 +12,7 @@ import {
   type PageHandle,
   StarRow,
   TButton,
+  TIconButton,
   TPage,
   useNavigator,
   useNotice,
@@ -204,6 +206,26 @@ describe("controls", () => {
     fireEvent.click(screen.getByRole("button", { name: "Go" }));
     expect(pulsesWhenActed).toEqual([1]);
     expect(platform.haptics.pulses).toEqual(["selection"]);
+  });
+
+  it("a long press on an icon button shows its tooltip instead of pressing it", async () => {
+    const { scope } = await createTestApp();
+    const pressed: string[] = [];
+    renderScreen(
+      scope,
+      <TPage>
+        <TIconButton icon={Palette} tooltip="Themes" onPressed={() => pressed.push("tap")} />
+      </TPage>,
+    );
+    const button = screen.getByRole("button", { name: "Themes" });
+    fireEvent.click(button);
+    expect(pressed).toEqual(["tap"]);
+    fireEvent.pointerDown(button, { pointerType: "touch" });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    fireEvent.pointerUp(button, { pointerType: "touch" });
+    fireEvent.click(button);
+    expect(pressed).toEqual(["tap"]);
+    expect(document.querySelector(".t-tooltip")?.textContent).toBe("Themes");
   });
 
   it("stars and coins are announced as one element each, and the balance follows the state", async () => {

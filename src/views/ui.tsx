@@ -8,6 +8,9 @@ import {
   type ReactElement,
   type ReactNode,
   useCallback,
+  useEffect,
+  useRef,
+  useState,
 } from "react";
 import { readTr, useApp, useColors, useScope, useTr } from "../app-scope";
 import { Sfx } from "../core/sound";
@@ -94,23 +97,62 @@ export interface TIconButtonProps {
   onPressed?: (() => void) | undefined;
 }
 
-/** A 48 × 48 icon button; no sound. */
+const tooltipDelayMs = 500;
+const tooltipShownMs = 1500;
+
+/** A 48 × 48 icon button; no sound. A long press shows the tooltip instead of pressing. */
 export function TIconButton({ icon, tooltip, onPressed }: TIconButtonProps) {
   const colors = useColors();
+  const [tipShown, setTipShown] = useState(false);
+  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
+  useEffect(() => {
+    if (!tipShown) return;
+    const timer = setTimeout(() => setTipShown(false), tooltipShownMs);
+    return () => clearTimeout(timer);
+  }, [tipShown]);
+  useEffect(() => () => clearTimeout(press.current.timer), []);
   const color = onPressed ? colors.ink : colors.muted;
+  const endPress = () => clearTimeout(press.current.timer);
   return (
-    <button
-      type="button"
-      className="t-icon-button t-pressable"
-      aria-label={tooltip}
-      title={tooltip}
-      disabled={!onPressed}
-      style={{ color, opacity: onPressed ? 1 : 0.4 }}
-      onPointerDown={onPressed ? ripple : undefined}
-      onClick={() => onPressed?.()}
-    >
-      {renderIcon(icon, 24, color)}
-    </button>
+    <span className="t-icon-wrap">
+      <button
+        type="button"
+        className="t-icon-button t-pressable"
+        aria-label={tooltip}
+        title={tooltip}
+        disabled={!onPressed}
+        style={{ color, opacity: onPressed ? 1 : 0.4 }}
+        onPointerDown={(event) => {
+          press.current.long = false;
+          if (event.pointerType !== "mouse") {
+            press.current.timer = setTimeout(() => {
+              press.current.long = true;
+              setTipShown(true);
+            }, tooltipDelayMs);
+          }
+          if (onPressed) ripple(event);
+        }}
+        onPointerUp={endPress}
+        onPointerCancel={endPress}
+        onPointerLeave={endPress}
+        onContextMenu={(event) => event.preventDefault()}
+        onClick={() => {
+          if (press.current.long) return;
+          onPressed?.();
+        }}
+      >
+        {renderIcon(icon, 24, color)}
+      </button>
+      {tipShown && (
+        <span
+          className="t-tooltip"
+          aria-hidden="true"
+          style={{ background: colors.ink, ...sora(colors.background, 13, { weight: 500 }) }}
+        >
+          {tooltip}
+        </span>
+      )}
+    </span>
   );
 }
 
