@@ -1,7 +1,6 @@
 /**
- * The screens that other screens open, in one place. The entries that show `ComingSoon` are
- * stand-ins: replace one by the real screen's export, e.g.
- * `export { PlayScreen } from "./play-screen";`.
+ * The screens that other screens open, in one place, so that a screen can be swapped (or stood
+ * in for while it is being built) without touching the screens that open it.
  */
 
 export { DailyScreen } from "./daily-screen";
