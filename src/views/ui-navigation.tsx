@@ -105,6 +105,13 @@ export function useReducedMotion(): boolean {
 
 const exitFallbackMs = 400;
 
+/** Gives focus back to `element` once the page or sheet above it has gone (it is inert till then). */
+export function restoreFocus(element: Element | null): void {
+  setTimeout(() => {
+    if (element instanceof HTMLElement && element.isConnected) element.focus({ preventScroll: true });
+  }, 0);
+}
+
 /**
  * The game's pages: `root` at the bottom, pages opened with `open` above it. Pages below the top
  * stay mounted with their state, hidden and inert. Also hosts the notice and the bottom sheets.
@@ -128,8 +135,7 @@ export function PageStack({ root }: { root: ReactElement }) {
       entry.closing = true;
       entry.release();
       setState((s) => ({ pages: [...s.pages] }));
-      const opener = entry.opener;
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+      restoreFocus(entry.opener);
       if (prefersReducedMotion()) remove(entry);
       else setTimeout(() => remove(entry), exitFallbackMs);
       entry.resolve(value);

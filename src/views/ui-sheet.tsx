@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { useColors } from "../app-scope";
-import { useBackStack } from "./ui-navigation";
+import { restoreFocus, useBackStack } from "./ui-navigation";
 
 export type SheetRender<T> = (close: (value?: T) => void) => ReactNode;
 export type OpenSheet = <T>(render: SheetRender<T>) => Promise<T | undefined>;
@@ -35,7 +35,7 @@ export function SheetProvider({ children }: { children: ReactNode }) {
           if (done) return;
           done = true;
           setSheets((list) => list.filter((s) => s.id !== id));
-          if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+          restoreFocus(opener);
           resolve(value as T | undefined);
         };
         const release = backStack.push(() => finish(undefined));

@@ -114,6 +114,21 @@ describe("pages", () => {
     expect((topPage().getByRole("button", { name: "Back" }) as HTMLButtonElement).disabled).toBe(true);
   });
 
+  it("closing a page gives focus back to the control that opened it", async () => {
+    const { scope } = await createTestApp();
+    const pages: Record<string, { nav: Navigator; page: PageHandle }> = {};
+    renderScreen(scope, <Probe name="home" out={pages} />);
+    const opener = topPage().getByRole("button", { name: "Back" });
+    act(() => {
+      opener.removeAttribute("disabled");
+      opener.focus();
+      void pages.home!.nav.open(<Probe name="a" out={pages} />);
+    });
+    expect(document.activeElement).not.toBe(opener);
+    act(() => void fireEvent.keyDown(window, { key: "Escape" }));
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
   it("replace shows a fresh screen in the same place and the opener waits for it", async () => {
     const { scope } = await createTestApp();
     const pages: Record<string, { nav: Navigator; page: PageHandle }> = {};

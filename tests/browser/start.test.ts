@@ -106,6 +106,8 @@ describe("navigation", () => {
     await (await topPage(page)).getByRole("heading", { name: "Settings" }).waitFor();
     await page.keyboard.press("Escape");
     await page.locator(".t-slot").nth(1).waitFor({ state: "detached" });
+    // Focus returns to the control that opened the page.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Settings");
     await context.close();
   });
 
