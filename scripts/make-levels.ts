@@ -5,7 +5,7 @@ import { solve } from "../src/engine/board";
 import type { LevelSpec } from "../src/engine/campaign";
 import { generateLevel } from "../src/engine/generator";
 import { Level } from "../src/engine/level";
-import { BoardShape, shapeMask } from "../src/engine/shapes";
+import { BoardShape, boardShapes, shapeMask } from "../src/engine/shapes";
 
 export const levelCount = 300;
 export const levelsPath = fileURLToPath(new URL("../assets/levels/levels.txt", import.meta.url));
@@ -46,15 +46,7 @@ export const sizeLadder: readonly (readonly [number, number])[] = [
 ];
 
 /** Outlines taken in turn by the shaped levels. */
-const outlines: readonly BoardShape[] = [
-  BoardShape.diamond,
-  BoardShape.heart,
-  BoardShape.circle,
-  BoardShape.hourglass,
-  BoardShape.cross,
-  BoardShape.ring,
-  BoardShape.house,
-];
+const outlines: readonly BoardShape[] = boardShapes.filter((shape) => shape !== BoardShape.full);
 
 /** Outlines need room to be recognisable, so the first levels use the whole board. */
 const firstShapedLevel = 12;

@@ -1,4 +1,4 @@
-import { BoardShape } from "./shapes";
+import { BoardShape, boardShapes } from "./shapes";
 
 /** What the level generator is asked for. */
 export interface LevelSpec {
@@ -15,17 +15,6 @@ export interface LevelSpec {
   readonly attempts: number;
 }
 
-const shapes: readonly BoardShape[] = [
-  BoardShape.full,
-  BoardShape.diamond,
-  BoardShape.heart,
-  BoardShape.circle,
-  BoardShape.hourglass,
-  BoardShape.cross,
-  BoardShape.ring,
-  BoardShape.house,
-];
-
 function spec(
   width: number,
   height: number,
@@ -39,7 +28,7 @@ function spec(
 export const Campaign = Object.freeze({
   /** The daily puzzle cycles size and outline with the day key (year × 10000 + month × 100 + day). */
   dailySpec(dayKey: number): LevelSpec {
-    return spec(10 + (dayKey % 3), 12 + (dayKey % 4), shapes[dayKey % 8]!, 7, 4);
+    return spec(10 + (dayKey % 3), 12 + (dayKey % 4), boardShapes[dayKey % 8]!, 7, 4);
   },
 
   /** The home screen's board that plays itself. */

@@ -2,18 +2,9 @@
 // turn chances and attempt counts the generator accepts, and seeds of every kind in use.
 import fc from "fast-check";
 import type { LevelSpec } from "./campaign";
-import { BoardShape } from "./shapes";
+import { boardShapes } from "./shapes";
 
-export const allShapes: readonly BoardShape[] = [
-  BoardShape.full,
-  BoardShape.diamond,
-  BoardShape.heart,
-  BoardShape.circle,
-  BoardShape.hourglass,
-  BoardShape.cross,
-  BoardShape.ring,
-  BoardShape.house,
-];
+export const allShapes = boardShapes;
 
 export const anyLevelRequest: fc.Arbitrary<LevelSpec> = fc.record({
   width: fc.integer({ min: 3, max: 24 }),

@@ -10,6 +10,18 @@ export enum BoardShape {
   house,
 }
 
+/** Every shape in declaration order (the daily puzzle picks one by position). */
+export const boardShapes: readonly BoardShape[] = [
+  BoardShape.full,
+  BoardShape.diamond,
+  BoardShape.heart,
+  BoardShape.circle,
+  BoardShape.hourglass,
+  BoardShape.cross,
+  BoardShape.ring,
+  BoardShape.house,
+];
+
 /** The text form of a shape, e.g. "BoardShape.heart". */
 export function boardShapeName(shape: BoardShape): string {
   return `BoardShape.${BoardShape[shape]}`;
