@@ -1,31 +1,19 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { solve } from "../../src/engine/board";
 import { LevelPack } from "../../src/game/level-pack";
 import { Strings } from "../../src/l10n/strings";
 import { GameTheme } from "../../src/theme/game-theme";
-import { launch, openGame, screenshot } from "./harness";
+import { adult, rgb } from "./fixtures";
+import { openGame, screenshot, settled, sharedBrowser } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const ink = GameTheme.byId("ink");
-const rgb = (hex: string) => {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
-};
-
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
 
 async function openDaily(options: { now: string; locale?: string; scale?: number }) {
-  const { context, page } = await openGame(browser, {
-    storage: { birth_year: "1990" },
+  const { context, page } = await openGame(browser(), {
+    storage: adult,
     query: `?now=${options.now}`,
     locale: options.locale ?? "en-US",
     scale: options.scale ?? 1,

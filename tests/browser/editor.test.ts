@@ -1,24 +1,17 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { GameTheme } from "../../src/theme/game-theme";
-import { launch, openGame, screenshot } from "./harness";
+import { adult, channels, rgb } from "./fixtures";
+import { openGame, screenshot, settled, sharedBrowser } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const ink = GameTheme.byId("ink");
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
 
 async function openEditor(options: { scale?: number; state?: string } = {}) {
-  const storage: Record<string, string> = { birth_year: "1990" };
+  const storage: Record<string, string> = { ...adult };
   if (options.state !== undefined) storage.state = options.state;
-  const opened = await openGame(browser, { storage, scale: options.scale ?? 1 });
+  const opened = await openGame(browser(), { storage, scale: options.scale ?? 1 });
   await opened.page.getByRole("button", { name: "Level editor" }).click();
   await opened.page.locator(".t-slot-top .editor-box").waitFor();
   await settled(opened.page);
@@ -75,11 +68,6 @@ async function pixelAt(page: Page, cell: readonly [number, number], width: numbe
       [cell[0], cell[1], width],
     );
 }
-
-const rgbOf = (hex: string) => {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return [n >> 16, (n >> 8) & 255, n & 255];
-};
 
 describe("level editor", () => {
   it("starts empty, with only Fill, Paste and My levels to press", async () => {
@@ -154,11 +142,9 @@ describe("level editor", () => {
       [3, 3],
     ]);
     expect(await status(page).textContent()).toBe("The red arrows lock each other.");
-    expect(await status(page).evaluate((p) => getComputedStyle(p).color)).toBe(
-      `rgb(${rgbOf(ink.danger).join(", ")})`,
-    );
-    expect(await pixelAt(page, [1, 3], 7)).toEqual(rgbOf(ink.danger));
-    expect(await pixelAt(page, [4, 3], 7)).toEqual(rgbOf(ink.danger));
+    expect(await status(page).evaluate((p) => getComputedStyle(p).color)).toBe(rgb(ink.danger));
+    expect(await pixelAt(page, [1, 3], 7)).toEqual(channels(ink.danger));
+    expect(await pixelAt(page, [4, 3], 7)).toEqual(channels(ink.danger));
     expect(await button(page, "Save").isDisabled()).toBe(true);
     expect(await button(page, "Play").isDisabled()).toBe(true);
     await screenshot(page, "editor-locked-pair");
@@ -167,7 +153,7 @@ describe("level editor", () => {
     const tail = await centreOf(page, [4, 3], 7);
     await page.mouse.click(tail.x, tail.y);
     expect(await status(page).textContent()).toBe("Solvable, 1 arrows");
-    expect(await pixelAt(page, [1, 3], 7)).not.toEqual(rgbOf(ink.danger));
+    expect(await pixelAt(page, [1, 3], 7)).not.toEqual(channels(ink.danger));
     expect(await button(page, "Play").isDisabled()).toBe(false);
     await context.close();
   });

@@ -1,20 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import vectors from "../../src/engine/generator-vectors.json";
 import { bundleForPage } from "./bundle";
-import { baseUrl, launch } from "./harness";
+import { baseUrl, sharedBrowser } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 it("the browser generates every pinned level code exactly as Node does", async () => {
   const engine = await bundleForPage("tests/browser/entries/engine.ts", "TarnwickEngine");
-  const context = await browser.newContext();
+  const context = await browser().newContext();
   const page = await context.newPage();
   // Any page of the game's origin will do: the engine needs nothing from it.
   await page.goto(`${baseUrl()}manifest.webmanifest`);

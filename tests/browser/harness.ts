@@ -1,8 +1,24 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
+import { launch } from "./chromium";
 
 export { chromiumPath, launch } from "./chromium";
+
+/** One Chromium for the calling test file: launched before its tests, closed after them. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === undefined) throw new Error("the browser is only there while the file's tests run");
+    return browser;
+  };
+}
 
 export const baseUrl = (): string => inject("baseUrl");
 
@@ -46,6 +62,10 @@ export async function openGame(
   await page.goto(baseUrl() + (options.query ?? ""));
   return { context, page };
 }
+
+/** Waits until no animation runs on the page. */
+export const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
 
 /** Waits until the top page is shown and its slide-in has ended. */
 export async function topPage(page: Page) {

@@ -1,14 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openGame } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { adult } from "./fixtures";
+import { openGame, sharedBrowser } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 // Counts every animation frame the page asks for, from before the game's first script.
 const countFrames = `
@@ -27,10 +22,10 @@ const framesRequested = (page: Page) =>
 const boardPicture = (page: Page) => page.locator(".home-board").screenshot();
 
 async function openHome(reducedMotion: "reduce" | "no-preference") {
-  const game = await openGame(browser, {
+  const game = await openGame(browser(), {
     reducedMotion,
     initScript: countFrames,
-    storage: { birth_year: "1990" },
+    storage: adult,
     query: "?adDelayMs=0",
   });
   await game.page.locator(".home-board canvas").waitFor();
@@ -88,7 +83,7 @@ describe("home board", () => {
 
 describe("idle pages", () => {
   it("the age screen asks for no frames", async () => {
-    const { context, page } = await openGame(browser, { initScript: countFrames });
+    const { context, page } = await openGame(browser(), { initScript: countFrames });
     await page.getByRole("heading", { name: "What year were you born?" }).waitFor();
     await page.waitForTimeout(300);
     const frames = await framesRequested(page);

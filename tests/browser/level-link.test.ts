@@ -1,22 +1,14 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, launch, openGame } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { adult } from "./fixtures";
+import { baseUrl, openGame, settled, sharedBrowser } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
-const known = { birth_year: "1990" };
 const code = "4x3:05L.07DL";
 const link = `#level=${encodeURIComponent(code)}`;
 
 const top = (page: Page) => page.locator(".t-slot-top");
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
 const savedState = (page: Page) => page.evaluate(() => localStorage.getItem("state"));
 const homeIsShown = (page: Page) => page.getByRole("heading", { name: "Tarnwick" }).waitFor();
 
@@ -30,7 +22,7 @@ async function editorWithLevel(page: Page): Promise<void> {
 
 describe("level links", () => {
   it("opens the level on the play screen, clears the address, and records nothing for a win", async () => {
-    const { context, page } = await openGame(browser, { storage: known, query: link });
+    const { context, page } = await openGame(browser(), { storage: adult, query: link });
     await top(page)
       .locator(".play-title", { hasText: /^My levels$/ })
       .waitFor();
@@ -51,7 +43,7 @@ describe("level links", () => {
   });
 
   it("asks the birth year first on a first run, then plays the level", async () => {
-    const { context, page } = await openGame(browser, { query: link });
+    const { context, page } = await openGame(browser(), { query: link });
     await page.getByRole("heading", { name: "What year were you born?" }).waitFor();
     expect(await page.locator(".play-title").count()).toBe(0);
     await page.getByRole("button", { name: "1990", exact: true }).click();
@@ -65,7 +57,7 @@ describe("level links", () => {
   it.each(["#level=hello", "#level=4x3%3A05L.05R", "#level=%E0%A4%A"])(
     "%s opens home with the notice",
     async (fragment) => {
-      const { context, page } = await openGame(browser, { storage: known, query: fragment });
+      const { context, page } = await openGame(browser(), { storage: adult, query: fragment });
       await homeIsShown(page);
       await page.locator(".t-notice", { hasText: "That is not a level code." }).waitFor();
       expect(new URL(page.url()).hash).toBe("");
@@ -75,7 +67,7 @@ describe("level links", () => {
   );
 
   it("a link opened in a running game plays its level", async () => {
-    const { context, page } = await openGame(browser, { storage: known });
+    const { context, page } = await openGame(browser(), { storage: adult });
     await homeIsShown(page);
     await page.evaluate((hash) => {
       location.hash = hash;
@@ -88,7 +80,7 @@ describe("level links", () => {
   });
 
   it("the editor copies the link where the browser cannot share", async () => {
-    const { context, page } = await openGame(browser, { storage: known });
+    const { context, page } = await openGame(browser(), { storage: adult });
     await page.evaluate(() =>
       Object.defineProperty(navigator, "share", { value: undefined, configurable: true }),
     );
@@ -115,7 +107,7 @@ describe("level links", () => {
   ])(
     "the editor hands the link to the share sheet where the browser has one (%s)",
     async (outcome, said, left) => {
-      const { context, page } = await openGame(browser, { storage: known });
+      const { context, page } = await openGame(browser(), { storage: adult });
       await page.evaluate((outcome) => {
         const shared: unknown[] = [];
         Object.assign(window, { __shared: shared });

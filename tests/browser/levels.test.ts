@@ -1,35 +1,19 @@
-import { readFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { solve } from "../../src/engine/board";
 import { Level } from "../../src/engine/level";
 import { GameTheme } from "../../src/theme/game-theme";
-import { launch, openGame, screenshot } from "./harness";
+import { adult, campaign, levelOf, rgb } from "./fixtures";
+import { openGame, screenshot, settled, sharedBrowser } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
-const campaign = readFileSync(new URL("../../assets/levels/levels.txt", import.meta.url), "utf8")
-  .trim()
-  .split("\n");
 const ink = GameTheme.byId("ink");
-const rgb = (hex: string) => {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
-};
 
 async function phone(stars: Record<string, number> = {}, scale = 1, ownLevels: string[] = []) {
   const state = JSON.stringify({ stars, ownLevels });
-  return openGame(browser, { storage: { birth_year: "1990", state }, scale });
+  return openGame(browser(), { storage: { ...adult, state }, scale });
 }
-
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
 
 async function openLevels(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Levels", exact: true }).click();
@@ -71,7 +55,7 @@ describe("level grid", () => {
 
     await tile(page, 1).click();
     await page.locator(".t-slot-top .play-title", { hasText: /^Level 1$/ }).waitFor();
-    const solution = solve(Level.parse(campaign[0]!));
+    const solution = solve(levelOf(1));
     for (const i of solution!.order) await page.locator(`.t-slot-top [data-arrow="${i}"]`).click();
     await page
       .getByRole("dialog", { name: "Board cleared" })

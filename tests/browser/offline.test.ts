@@ -1,19 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { launch, openGame } from "./harness";
+import { expect, it } from "vitest";
+import { adult } from "./fixtures";
+import { openGame, sharedBrowser } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 it("once loaded, the game starts and plays its sounds' and levels' files without a network", async () => {
-  const { context, page } = await openGame(browser, {
+  const { context, page } = await openGame(browser(), {
     serviceWorkers: "allow",
-    storage: { birth_year: "1990" },
+    storage: adult,
   });
   await page.getByRole("heading", { name: "Tarnwick" }).waitFor();
   await page.evaluate(async () => {

@@ -1,31 +1,14 @@
-import { readFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { Board, solve } from "../../src/engine/board";
-import { Level } from "../../src/engine/level";
+import type { Level } from "../../src/engine/level";
 import { LevelPack } from "../../src/game/level-pack";
 import { translations } from "../../src/l10n/strings";
 import { GameTheme } from "../../src/theme/game-theme";
-import { launch, openGame, type PhoneOptions, screenshot } from "./harness";
+import { adult, campaign, levelOf, rgb } from "./fixtures";
+import { openGame, type PhoneOptions, screenshot, sharedBrowser } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const campaign = readFileSync(new URL("../../assets/levels/levels.txt", import.meta.url), "utf8")
-  .trim()
-  .split("\n");
-const levelOf = (n: number) => Level.parse(campaign[n - 1]!);
-
-/** "#RRGGBB" as the browser reports a computed colour. */
-function rgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}
+const browser = sharedBrowser();
 
 /** An order that clears campaign level n without a bump. */
 function clearingOrder(n: number): number[] {
@@ -94,9 +77,9 @@ async function phone(options: PhoneOptions & { stars?: number; coins?: number } 
     state.stars = Object.fromEntries(Array.from({ length: options.stars }, (_, i) => [String(i + 1), 3]));
   }
   if (options.coins !== undefined) state.coins = options.coins;
-  const storage: Record<string, string> = { birth_year: "1990", ...options.storage };
+  const storage: Record<string, string> = { ...adult, ...options.storage };
   if (Object.keys(state).length > 0) storage.state = JSON.stringify(state);
-  return openGame(browser, { query: fastAds, ...options, storage, initScript: recorder });
+  return openGame(browser(), { query: fastAds, ...options, storage, initScript: recorder });
 }
 
 /** From the home screen, opens the next campaign level and waits until its board takes taps. */

@@ -1,37 +1,18 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openGame, screenshot, topPage } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { adult, playerState } from "./fixtures";
+import { openGame, screenshot, sharedBrowser, topPage } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const themes = ["ink", "paper", "moss", "coral", "tide", "signal"];
 const languages = ["en", "tr", "es", "de", "fr", "pt"];
 
-function state(theme: string, language: string | null): string {
-  return JSON.stringify({
-    stars: {},
-    dailies: [],
-    themes: themes.slice(2),
-    ownLevels: [],
-    coins: 150,
-    theme,
-    language,
-    sound: true,
-    haptics: true,
-  });
-}
-
 async function phone(theme: string, language: string | null, query = "?adDelayMs=0") {
-  return openGame(browser, {
+  return openGame(browser(), {
     scale: 3,
     reducedMotion: "reduce",
-    storage: { birth_year: "1990", state: state(theme, language) },
+    storage: { ...adult, state: playerState({ themes: themes.slice(2), theme, language }) },
     query,
   });
 }

@@ -1,33 +1,12 @@
 import { readFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openGame, topPage } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { adult, playerState } from "./fixtures";
+import { openGame, sharedBrowser, topPage } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
-const adult = { birth_year: "1990" };
 const packageVersion: string = JSON.parse(readFileSync("package.json", "utf8")).version;
-
-function savedState(extra: Record<string, unknown>): string {
-  return JSON.stringify({
-    stars: {},
-    dailies: [],
-    themes: [],
-    ownLevels: [],
-    coins: 150,
-    theme: "ink",
-    language: null,
-    sound: true,
-    haptics: true,
-    ...extra,
-  });
-}
 
 async function openSettings(page: Page, name = "Settings") {
   await page.getByRole("heading", { name: "Tarnwick" }).waitFor();
@@ -53,7 +32,7 @@ async function languageRows(page: Page) {
 
 describe("language", () => {
   it("choosing Deutsch renders the settings in German at once, then home and dates after going back", async () => {
-    const { context, page } = await openGame(browser, {
+    const { context, page } = await openGame(browser(), {
       storage: adult,
       query: "?now=2026-12-20T12:00:00",
     });
@@ -92,9 +71,9 @@ describe("language", () => {
     ["tr-TR", "Ayarlar", "Telefonla aynı", "Oyna"],
     ["ja-JP", "Settings", "Same as phone", "Play"],
   ])("Same as phone with a %s browser", async (locale, title, system, play) => {
-    const { context, page } = await openGame(browser, {
+    const { context, page } = await openGame(browser(), {
       locale,
-      storage: { ...adult, state: savedState({ language: "de" }) },
+      storage: { ...adult, state: playerState({ language: "de" }) },
     });
     const top = await openSettings(page, "Einstellungen");
     await top.getByRole("button", { name: "Sprache Deutsch" }).click();
@@ -123,7 +102,7 @@ const audioStarts = (page: Page) =>
 
 describe("switches and version", () => {
   it("switching sound off silences the next effect at once; the version line shows the package version", async () => {
-    const { context, page } = await openGame(browser, { storage: adult });
+    const { context, page } = await openGame(browser(), { storage: adult });
     await context.addInitScript(countAudioStarts);
     await page.reload();
     await page.getByRole("heading", { name: "Tarnwick" }).waitFor();
@@ -168,8 +147,8 @@ describe("switches and version", () => {
   });
 
   it("the switches show their colours: accent track when on, background track when off", async () => {
-    const { context, page } = await openGame(browser, {
-      storage: { ...adult, state: savedState({ haptics: false }) },
+    const { context, page } = await openGame(browser(), {
+      storage: { ...adult, state: playerState({ haptics: false }) },
       reducedMotion: "reduce",
     });
     const top = await openSettings(page);
@@ -186,7 +165,7 @@ describe("switches and version", () => {
 
 describe("ad privacy choices", () => {
   it("appear for an adult when the consent companion requires them and open its form", async () => {
-    const { context, page } = await openGame(browser, {
+    const { context, page } = await openGame(browser(), {
       storage: adult,
       query: "?privacy=required&adDelayMs=0",
     });
@@ -206,7 +185,7 @@ describe("ad privacy choices", () => {
     ["a player born this year", String(new Date().getFullYear()), "?privacy=required&adDelayMs=0"],
     ["an adult when the companion does not require them", "1990", "?privacy=not-required&adDelayMs=0"],
   ])("are absent for %s", async (_, year, query) => {
-    const { context, page } = await openGame(browser, { storage: { birth_year: year }, query });
+    const { context, page } = await openGame(browser(), { storage: { birth_year: year }, query });
     const top = await openSettings(page);
     // The version arrives first, the privacy answer right after it.
     await top.getByText(/^Tarnwick · Version /).waitFor();

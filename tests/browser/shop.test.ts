@@ -1,16 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openGame, topPage } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { adult } from "./fixtures";
+import { openGame, sharedBrowser, topPage } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
-const adult = { birth_year: "1990" };
 const noAd = "No ad is ready. Try again in a moment.";
 
 /** Opens the shop once advertising has started (the home banner shows) and a rewarded ad had time to load. */
@@ -38,7 +32,7 @@ async function watchToTheEnd(page: Page): Promise<void> {
 
 describe("shop", () => {
   it("adds exactly 40 coins per advertisement watched to the end and none for one closed early", async () => {
-    const { context, page } = await openGame(browser, {
+    const { context, page } = await openGame(browser(), {
       storage: adult,
       query: "?adDelayMs=0&rewardMs=400",
     });
@@ -73,7 +67,7 @@ describe("shop", () => {
   });
 
   it("two quick taps start one advertisement only", async () => {
-    const { context, page } = await openGame(browser, {
+    const { context, page } = await openGame(browser(), {
       storage: adult,
       query: "?adDelayMs=0&rewardMs=300",
     });
@@ -93,7 +87,7 @@ describe("shop", () => {
   });
 
   it("grants the reward even when the shop was left while the advertisement ran, without a notice", async () => {
-    const { context, page } = await openGame(browser, {
+    const { context, page } = await openGame(browser(), {
       storage: adult,
       query: "?adDelayMs=0&rewardMs=600",
     });
@@ -112,7 +106,7 @@ describe("shop", () => {
   });
 
   it("says no ad is ready when none has loaded, and the offer stays active", async () => {
-    const { context, page } = await openGame(browser, {
+    const { context, page } = await openGame(browser(), {
       storage: adult,
       query: "?adDelayMs=0&rewarded=nofill",
     });
@@ -131,7 +125,7 @@ describe("shop", () => {
   });
 
   it("before advertising has started (consent refused) the offer reports that no ad is ready", async () => {
-    const { context, page } = await openGame(browser, {
+    const { context, page } = await openGame(browser(), {
       storage: { ...adult, testConsent: "refused" },
       query: "?adDelayMs=0&consent=required",
     });

@@ -1,14 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openGame, screenshot, topPage } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { adult } from "./fixtures";
+import { openGame, screenshot, sharedBrowser, topPage } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const thisYear = new Date().getFullYear();
 
@@ -19,7 +14,7 @@ async function homeIsShown(page: Page): Promise<void> {
 
 describe("first run and later runs", () => {
   it("asks the birth year first, stores it, then shows home with the banner; a reload goes straight home", async () => {
-    const { context, page } = await openGame(browser, { query: "?adDelayMs=50" });
+    const { context, page } = await openGame(browser(), { query: "?adDelayMs=50" });
     await page.getByRole("heading", { name: "What year were you born?" }).waitFor();
     const years = page.locator(".age-year");
     expect(await years.count()).toBe(100);
@@ -48,7 +43,7 @@ describe("first run and later runs", () => {
   });
 
   it("asks for consent only after the birth year; refused, no banner; on a later run, at once", async () => {
-    const { context, page } = await openGame(browser, { query: "?consent=required&adDelayMs=20" });
+    const { context, page } = await openGame(browser(), { query: "?consent=required&adDelayMs=20" });
     await page.getByRole("heading", { name: "What year were you born?" }).waitFor();
     await page.waitForTimeout(300);
     expect(await page.getByRole("dialog", { name: "Consent" }).count()).toBe(0);
@@ -72,9 +67,9 @@ describe("first run and later runs", () => {
   });
 
   it("follows the browser's language and the saved theme", async () => {
-    const { context, page } = await openGame(browser, {
+    const { context, page } = await openGame(browser(), {
       locale: "de-DE",
-      storage: { birth_year: "1990", state: JSON.stringify({ theme: "paper" }) },
+      storage: { ...adult, state: JSON.stringify({ theme: "paper" }) },
     });
     await page.getByRole("button", { name: /^Spielen/ }).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("de");
@@ -86,7 +81,7 @@ describe("first run and later runs", () => {
 
 describe("navigation", () => {
   it("the browser's back button closes the opened page and never leaves the game", async () => {
-    const { context, page } = await openGame(browser, { storage: { birth_year: "1990" } });
+    const { context, page } = await openGame(browser(), { storage: adult });
     await homeIsShown(page);
     const start = page.url();
     await page.getByRole("button", { name: "Themes" }).click();
@@ -112,7 +107,7 @@ describe("navigation", () => {
   });
 
   it("a level list that cannot be read shows a message with Try again instead of a blank page", async () => {
-    const { context, page } = await openGame(browser, { storage: { birth_year: "1990" }, query: "?x" });
+    const { context, page } = await openGame(browser(), { storage: adult, query: "?x" });
     await context.route("**/assets/levels/levels.txt", (route) => route.fulfill({ status: 503, body: "" }));
     await page.reload();
     const retry = page.getByRole("button", { name: "Try again" });
@@ -128,7 +123,7 @@ describe("navigation", () => {
 describe("screenshots", () => {
   it.each(["ink", "paper"])("age and home screens in %s", async (theme) => {
     const state = JSON.stringify({ theme });
-    const { context, page } = await openGame(browser, {
+    const { context, page } = await openGame(browser(), {
       scale: 3,
       reducedMotion: "reduce",
       storage: { state },

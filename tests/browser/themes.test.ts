@@ -1,31 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openGame, topPage } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { adult, playerState } from "./fixtures";
+import { openGame, sharedBrowser, topPage } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const adult = { birth_year: "1990" };
-
-function savedState(coins: number, extra: Record<string, unknown> = {}): string {
-  return JSON.stringify({
-    stars: {},
-    dailies: [],
-    themes: [],
-    ownLevels: [],
-    coins,
-    theme: "ink",
-    language: null,
-    sound: true,
-    haptics: true,
-    ...extra,
-  });
-}
+const browser = sharedBrowser();
 
 async function openThemes(page: Page) {
   await page.getByRole("button", { name: "Themes" }).click();
@@ -49,7 +27,7 @@ const balance = (page: Page) => page.locator(".t-slot-top .t-coin-count").getAtt
 
 describe("themes", () => {
   it("a new player sees the catalogue with Ink in use, and cannot buy Moss with 150 coins", async () => {
-    const { context, page } = await openGame(browser, { storage: adult });
+    const { context, page } = await openGame(browser(), { storage: adult });
     const top = await openThemes(page);
     expect(await cards(page)).toEqual({
       text: ["Ink In use", "Paper Use", "Moss 300", "Coral 300", "Tide 500", "Signal 800"],
@@ -78,7 +56,9 @@ describe("themes", () => {
   });
 
   it("with 300 coins buys Moss at once, recolours the whole game, and keeps it after a reload", async () => {
-    const { context, page } = await openGame(browser, { storage: { ...adult, state: savedState(300) } });
+    const { context, page } = await openGame(browser(), {
+      storage: { ...adult, state: playerState({ coins: 300 }) },
+    });
     const top = await openThemes(page);
     await top.getByRole("button", { name: /^Moss/ }).click();
     await top.getByRole("button", { name: "Moss In use", pressed: true }).waitFor();
