@@ -1,4 +1,4 @@
-import type { KeyboardEvent, PointerEvent } from "react";
+import type { KeyboardEvent } from "react";
 import { readTr, useApp, useColors, useScope, useTr } from "../app-scope";
 import { Board } from "../engine/board";
 import { Campaign } from "../engine/campaign";
@@ -6,7 +6,7 @@ import { generateLevel } from "../engine/generator";
 import type { StringKey } from "../l10n/strings";
 import { type GameTheme, sora, themeCatalogue } from "../theme/game-theme";
 import { BoardView } from "../views/board-view";
-import { Coin, TPage, useNotice, useReducedMotion } from "../views/ui";
+import { Coin, ripple, TPage, useNotice, useReducedMotion } from "../views/ui";
 
 const sampleSeed = 21;
 let sampleBoard: Board | undefined;
@@ -75,7 +75,7 @@ function ThemeCard({ theme, board }: { theme: GameTheme; board: Board }) {
       aria-pressed={inUse}
       data-theme-card={theme.id}
       className="t-pressable"
-      onPointerDown={reducedMotion ? undefined : ripple}
+      onPointerDown={ripple}
       onClick={choose}
       onKeyDown={onKeyDown}
       style={{
@@ -117,19 +117,4 @@ function ThemeCard({ theme, board }: { theme: GameTheme; board: Board }) {
       />
     </div>
   );
-}
-
-/** The kit's press ripple (its CSS classes), clipped to the card. */
-function ripple(event: PointerEvent<HTMLElement>): void {
-  const host = event.currentTarget;
-  const box = host.getBoundingClientRect();
-  const size = Math.max(box.width, box.height) * 2;
-  const dot = document.createElement("span");
-  dot.className = "t-ripple";
-  dot.style.width = dot.style.height = `${size}px`;
-  dot.style.left = `${event.clientX - box.left - size / 2}px`;
-  dot.style.top = `${event.clientY - box.top - size / 2}px`;
-  dot.addEventListener("animationend", () => dot.remove(), { once: true });
-  host.appendChild(dot);
-  setTimeout(() => dot.remove(), 800);
 }
