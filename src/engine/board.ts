@@ -67,18 +67,7 @@ export class Board {
 
   /** True when arrow i's way to the edge is empty. */
   isFree(i: number): boolean {
-    const w = this.level.width;
-    const h = this.level.height;
-    const dx = this.stepX[i]!;
-    const dy = this.stepY[i]!;
-    let x = this.headX[i]! + dx;
-    let y = this.headY[i]! + dy;
-    while (x >= 0 && x < w && y >= 0 && y < h) {
-      if (this.owner[x + w * y] !== -1) return false;
-      x += dx;
-      y += dy;
-    }
-    return true;
+    return this.probe(i).blocker === undefined;
   }
 
   /** Probes arrow i and removes it when its way is clear. */
