@@ -62,6 +62,17 @@ describe("saved levels", () => {
     expect(screen.getByText("Levels you save appear here.")).toBeTruthy();
   });
 
+  it("a double tap on a bin deletes that level only, not the one that moves into its place", async () => {
+    const codes = [newer.encode(), older.encode()];
+    const { app } = await openSaved(codes);
+    const bin = () => screen.getAllByRole("button", { name: "Delete" })[0]!;
+    fireEvent.click(bin(), { detail: 1 });
+    fireEvent.click(bin(), { detail: 2 });
+    expect(app.ownLevels).toEqual([codes[1]]);
+    fireEvent.click(bin(), { detail: 1 });
+    expect(app.ownLevels).toEqual([]);
+  });
+
   it("closes with the level of the card tapped; the bin does not pick it", async () => {
     const { app, result } = await openSaved([newer.encode(), older.encode()]);
     let settled = false;

@@ -96,7 +96,11 @@ function SavedCard({ saved, onDelete }: { saved: Saved; onDelete: () => void }) 
           <span aria-hidden="true" style={sora(colors.muted, 14, { weight: 500 })}>
             {size}
           </span>
-          <span className="my-level-delete">
+          {/* The second tap of a double tap would land on the card that moved into this one's place. */}
+          <span
+            className="my-level-delete"
+            onClickCapture={(event) => event.detail > 1 && event.stopPropagation()}
+          >
             <TIconButton icon={Trash2} tooltip={tr("delete")} onPressed={onDelete} />
           </span>
         </div>
