@@ -12,7 +12,10 @@ import { ErrorBoundary } from "./views/ui-failure";
 export function TarnwickApp({ scope }: { scope: AppScope }) {
   return (
     <AppScopeProvider scope={scope}>
-      <ErrorBoundary log={(line) => scope.platform.log.log(line)}>
+      <ErrorBoundary
+        log={(line) => scope.platform.log.log(line)}
+        readLanguage={() => scope.appState.language}
+      >
         <Shell />
       </ErrorBoundary>
     </AppScopeProvider>

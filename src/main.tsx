@@ -19,7 +19,7 @@ async function start(root: Root, platform: Platform): Promise<void> {
     platform.log.log(`Start: ${messageOf(error)}`);
     root.render(
       <FailureNotice
-        message="Tarnwick could not start."
+        message="startFailed"
         detail={messageOf(error)}
         onRetry={() => void start(root, platform)}
       />,

@@ -4,7 +4,9 @@ import { GameTheme, sora, themeCatalogue } from "../theme/game-theme";
 
 interface FailureProps {
   /** The one-line message; a failed page by default. */
-  message?: string;
+  message?: "startFailed" | "pageFailed";
+  /** The player's language setting; absent (no player state yet, or none chosen), the browser's. */
+  language?: string | undefined;
   /** What went wrong, in a line; shown small under the message. */
   detail?: string | undefined;
   onRetry: () => void;
@@ -13,21 +15,16 @@ interface FailureProps {
 
 /**
  * A short message with a Try again button, in place of a blank page. It needs no app scope, so
- * it also serves when start-up itself failed. The messages are English only: they show when the
- * string table may be what failed.
+ * it also serves when start-up itself failed.
  */
-export function FailureNotice({
-  message = "Something went wrong on this page.",
-  detail,
-  onRetry,
-  theme,
-}: FailureProps) {
+export function FailureNotice({ message = "pageFailed", language, detail, onRetry, theme }: FailureProps) {
   const colors = theme ?? themeCatalogue[0] ?? GameTheme.byId("ink");
-  const language = resolveLanguage(undefined, typeof navigator === "undefined" ? [] : navigator.languages);
-  const tr = Strings.forLanguage(language);
+  const tr = Strings.forLanguage(
+    resolveLanguage(language, typeof navigator === "undefined" ? [] : navigator.languages),
+  );
   return (
     <div className="t-failure" role="alert" style={{ background: colors.background }}>
-      <p style={sora(colors.ink, 18, { weight: 600 })}>{message}</p>
+      <p style={sora(colors.ink, 18, { weight: 600 })}>{tr.get(message)}</p>
       {detail !== undefined && detail !== "" && (
         <p style={sora(colors.muted, 14, { height: 1.5 })}>{detail}</p>
       )}
@@ -47,6 +44,8 @@ interface BoundaryProps {
   children: ReactNode;
   log: (line: string) => void;
   theme?: GameTheme | undefined;
+  /** The player's language setting, read when a failure shows. */
+  readLanguage?: () => string | undefined;
 }
 
 interface BoundaryState {
@@ -72,6 +71,7 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
         <FailureNotice
           detail={this.state.error.message}
           theme={this.props.theme}
+          language={this.props.readLanguage?.()}
           onRetry={() => this.setState((s) => ({ error: undefined, attempt: s.attempt + 1 }))}
         />
       );

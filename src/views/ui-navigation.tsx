@@ -280,7 +280,11 @@ function PageSlot({ top, tabVisible, enter, exiting, onExited, handle, children 
       }}
     >
       <PageContext.Provider value={value}>
-        <ErrorBoundary log={(line) => scope.platform.log.log(line)} theme={colors}>
+        <ErrorBoundary
+          log={(line) => scope.platform.log.log(line)}
+          theme={colors}
+          readLanguage={() => scope.appState.language}
+        >
           {children}
         </ErrorBoundary>
       </PageContext.Provider>
