@@ -2,6 +2,13 @@
 import { readFileSync } from "node:fs";
 import { runCli } from "./run-cli";
 
+// A reader that stops early (`check … | head -1`) closes the pipe: stop quietly, as other tools do.
+for (const stream of [process.stdout, process.stderr]) {
+  stream.on("error", (e: NodeJS.ErrnoException) => {
+    process.exit(e.code === "EPIPE" ? (process.exitCode ?? 0) : 3);
+  });
+}
+
 try {
   process.exitCode = runCli(process.argv.slice(2), {
     out: (line) => process.stdout.write(`${line}\n`),
