@@ -332,22 +332,35 @@ function FitText({ text, style }: { text: string; style: React.CSSProperties }) 
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const size = typeof style.fontSize === "number" ? style.fontSize : 14;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text has to be measured again.
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
     if (o === null || i === null) return;
+    let alive = true;
     const shrink = () => {
+      if (!alive) return;
       i.style.fontSize = `${size}px`;
-      const natural = i.scrollWidth;
-      const roomWidth = o.clientWidth;
+      // Both widths as drawn, so a running page transition scales them alike.
+      const natural = i.getBoundingClientRect().width;
+      const roomWidth = o.getBoundingClientRect().width;
       if (natural > roomWidth && natural > 0) i.style.fontSize = `${(size * roomWidth) / natural}px`;
     };
     shrink();
-    if (typeof ResizeObserver === "undefined") return;
+    // The font may arrive after the first measurement and change the text's width.
+    void document.fonts?.ready.then(shrink);
+    if (typeof ResizeObserver === "undefined") {
+      return () => {
+        alive = false;
+      };
+    }
     const observer = new ResizeObserver(shrink);
     observer.observe(o);
-    return () => observer.disconnect();
-  }, [size]);
+    return () => {
+      alive = false;
+      observer.disconnect();
+    };
+  }, [size, text]);
   return (
     <span ref={outer} className="editor-size-label">
       <span ref={inner} style={style}>

@@ -185,6 +185,26 @@ describe("level editor", () => {
     await context.close();
   });
 
+  it("on a narrow phone the size label shrinks to the room the steppers leave", async () => {
+    const { context, page } = await openEditor();
+    await page.setViewportSize({ width: 320, height: 640 });
+    const label = top(page).locator(".editor-size-label");
+    await label.getByText("Size", { exact: true }).waitFor();
+    await page.waitForFunction(
+      () => {
+        const room = document.querySelector(".t-slot-top .editor-size-label")!;
+        const text = room.firstElementChild!.getBoundingClientRect();
+        return text.width > 0 && text.right <= room.getBoundingClientRect().right + 0.5;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    expect(
+      await label.locator("span").evaluate((text) => Number.parseFloat(text.style.fontSize)),
+    ).toBeLessThan(14);
+    await context.close();
+  });
+
   it("saves once, opens the level back from My levels, and plays it without recording anything", async () => {
     const { context, page } = await openEditor();
     await putOnClipboard(page, "4x3:05L.07DL");
