@@ -47,15 +47,21 @@ describe("browser platform", () => {
     expect([...(await preferences.readAll()).keys()]).toEqual(["birth_year"]);
   });
 
-  it("fetches assets relative to the page and reports a missing one", async () => {
-    const fetched = vi.fn(async (path: string) =>
-      path === "assets/levels/levels.txt" ? new Response("abc") : new Response("", { status: 404 }),
-    );
+  it("fetches assets relative to the page and names the file that cannot be loaded", async () => {
+    const fetched = vi.fn(async (path: string) => {
+      if (path === "assets/levels/levels.txt") return new Response("abc");
+      if (path === "assets/audio/win.wav") throw new TypeError("Failed to fetch");
+      return new Response("", { status: 404 });
+    });
     vi.stubGlobal("fetch", fetched);
     const assets = new FetchAssets();
     expect(await assets.loadText("assets/levels/levels.txt")).toBe("abc");
     await expect(assets.loadBytes("assets/audio/tap.wav")).rejects.toThrow(
       "Cannot load assets/audio/tap.wav: HTTP 404",
+    );
+    // Offline without a cached copy: the browser's own words alone do not say which file.
+    await expect(assets.loadText("assets/audio/win.wav")).rejects.toThrow(
+      "Cannot load assets/audio/win.wav: Failed to fetch",
     );
   });
 

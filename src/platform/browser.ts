@@ -40,18 +40,28 @@ export class LocalStoragePreferences implements PreferencesBackend {
 
 /** Files beside the page, fetched relative to the document's base ("assets/levels/levels.txt"). */
 export class FetchAssets implements AssetBundle {
-  async loadText(path: string): Promise<string> {
-    return (await this.fetch(path)).text();
+  loadText(path: string): Promise<string> {
+    return this.fetch(path, (response) => response.text());
   }
 
-  async loadBytes(path: string): Promise<ArrayBuffer> {
-    return (await this.fetch(path)).arrayBuffer();
+  loadBytes(path: string): Promise<ArrayBuffer> {
+    return this.fetch(path, (response) => response.arrayBuffer());
   }
 
-  private async fetch(path: string): Promise<Response> {
-    const response = await fetch(path);
+  /** Every failure names the file: the browser's own words ("Failed to fetch") do not. */
+  private async fetch<T>(path: string, read: (response: Response) => Promise<T>): Promise<T> {
+    let response: Response;
+    try {
+      response = await fetch(path);
+    } catch (error) {
+      throw new Error(`Cannot load ${path}: ${messageOf(error)}`);
+    }
     if (!response.ok) throw new Error(`Cannot load ${path}: HTTP ${response.status}`);
-    return response;
+    try {
+      return await read(response);
+    } catch (error) {
+      throw new Error(`Cannot load ${path}: ${messageOf(error)}`);
+    }
   }
 }
 
