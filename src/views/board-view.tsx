@@ -56,8 +56,6 @@ export interface BoardViewProps {
 const noStuck: ReadonlySet<number> = new Set();
 /** Zoom is offered only on boards whose cells are smaller than this. */
 const ZOOM_BELOW_CELL = 40;
-/** Extra canvas round an animated board so that flying arrows are seen leaving it. */
-const OVERFLOW = 96;
 
 /** "Arrow at column 3, row 2, pointing up", counting from 1. */
 export function describeArrowInEnglish(arrow: Arrow, _index: number, width: number): string {
@@ -86,7 +84,8 @@ export function BoardView(props: BoardViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [room, setRoom] = useState({ width: 0, height: 0 });
+  // The container's size, and for an animated board where it lies on the page-wide canvas.
+  const [room, setRoom] = useState<Room>(emptyRoom);
   const fit = fitBoard(level.width, level.height, maxCell, room);
   const zoomable = interactive && fit.cell < ZOOM_BELOW_CELL;
 
@@ -97,7 +96,8 @@ export function BoardView(props: BoardViewProps) {
     zoomable,
     animated,
     reduced,
-    canvasBox: { left: 0, top: 0, width: 0, height: 0 },
+    canvasBox: { width: 0, height: 0 },
+    origin: { x: 0, y: 0 },
     hidden: pageHidden(),
     painter: undefined as BoardPainter | undefined,
   });
@@ -147,20 +147,26 @@ export function BoardView(props: BoardViewProps) {
   useImperativeHandle(viewRef, () => ({ animate: (move: BoardMove) => state.animate(move) }), [state]);
 
   // Size from the container; a zero dimension leaves the cell to maxCell and the other side.
+  // An animated board also follows where the container lies on the page, which can change
+  // without a change of size (a resized window re-centres the page frame, a page scrolls).
   useLayoutEffect(() => {
     const container = containerRef.current;
     if (container === null) return;
     const measure = () => {
-      const width = container.clientWidth;
-      const height = container.clientHeight;
-      setRoom((old) => (old.width === width && old.height === height ? old : { width, height }));
+      const next = measureRoom(container, animated ? canvasRef.current : null);
+      setRoom((old) => (sameRoom(old, next) ? old : next));
     };
     measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(container);
-    return () => observer.disconnect();
-  }, []);
+    window.addEventListener("resize", measure);
+    window.addEventListener("scroll", measure, { capture: true, passive: true });
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    observer?.observe(container);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener("resize", measure);
+      window.removeEventListener("scroll", measure, { capture: true });
+    };
+  }, [animated]);
 
   useEffect(() => {
     const onVisibility = () => {
@@ -191,7 +197,7 @@ export function BoardView(props: BoardViewProps) {
     }
     const next = makePainter(state, live.current.props);
     const old = live.current.painter;
-    const size = `${room.width}x${room.height}x${fit.cell}x${animated}`;
+    const size = `${room.width}x${room.height}x${room.x}x${room.y}x${room.pageWidth}x${room.pageHeight}x${fit.cell}x${animated}`;
     // Beyond the painter's own rule: a stuck set that changed members but not size is repainted too.
     const changed = old === undefined || next.shouldRepaint(old) || !sameMembers(old.stuck, next.stuck);
     if (changed || size !== lastSize.current) {
@@ -222,15 +228,15 @@ export function BoardView(props: BoardViewProps) {
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => gestures.up(e.pointerId, e.clientX, e.clientY);
   const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => gestures.cancel(e.pointerId);
 
-  const canvasBox = animated
-    ? {
-        left: -OVERFLOW,
-        top: -OVERFLOW,
-        width: room.width + 2 * OVERFLOW,
-        height: room.height + 2 * OVERFLOW,
-      }
-    : { left: fit.left, top: fit.top, width: fit.width, height: fit.height };
-  live.current.canvasBox = canvasBox;
+  // An animated board draws on a canvas over the whole page, fixed so that no scrolling or
+  // clipping ancestor cuts a flight short or grows a scroll range; a still one fits the board.
+  const canvasStyle: CSSProperties = animated
+    ? { position: "fixed", left: 0, top: 0, width: room.pageWidth, height: room.pageHeight }
+    : { position: "absolute", left: fit.left, top: fit.top, width: fit.width, height: fit.height };
+  live.current.canvasBox = animated
+    ? { width: room.pageWidth, height: room.pageHeight }
+    : { width: fit.width, height: fit.height };
+  live.current.origin = animated ? { x: room.x + fit.left, y: room.y + fit.top } : { x: 0, y: 0 };
 
   return (
     // biome-ignore lint/a11y/useSemanticElements: a drawing surface, not a form: a fieldset would bring form semantics and styling
@@ -261,7 +267,7 @@ export function BoardView(props: BoardViewProps) {
       onLostPointerCapture={interactive ? onPointerCancel : undefined}
       onContextMenu={interactive ? (e) => e.preventDefault() : undefined}
     >
-      <canvas ref={canvasRef} style={{ position: "absolute", pointerEvents: "none", ...canvasBox }} />
+      <canvas ref={canvasRef} style={{ pointerEvents: "none", ...canvasStyle }} />
       {/* Holds the board's place in the layout; drawing happens on the canvas. */}
       <div style={{ flex: "none", width: fit.width, height: fit.height }} />
       {/* The arrow buttons follow the zoom but stay within the container, so a zoomed board
@@ -282,6 +288,47 @@ export function BoardView(props: BoardViewProps) {
         </div>
       </div>
     </div>
+  );
+}
+
+interface Room {
+  width: number;
+  height: number;
+  /** The container's corner on the page-wide canvas of an animated board. */
+  x: number;
+  y: number;
+  pageWidth: number;
+  pageHeight: number;
+}
+
+const emptyRoom: Room = { width: 0, height: 0, x: 0, y: 0, pageWidth: 0, pageHeight: 0 };
+
+function measureRoom(container: HTMLElement, canvas: HTMLCanvasElement | null): Room {
+  const width = container.clientWidth;
+  const height = container.clientHeight;
+  if (canvas === null) return { ...emptyRoom, width, height };
+  // Both boxes move together while a page slides, so their difference holds at any moment.
+  const box = container.getBoundingClientRect();
+  const page = canvas.getBoundingClientRect();
+  const root = document.documentElement;
+  return {
+    width,
+    height,
+    x: box.left - page.left,
+    y: box.top - page.top,
+    pageWidth: root.clientWidth,
+    pageHeight: root.clientHeight,
+  };
+}
+
+function sameRoom(a: Room, b: Room): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.x === b.x &&
+    a.y === b.y &&
+    a.pageWidth === b.pageWidth &&
+    a.pageHeight === b.pageHeight
   );
 }
 
@@ -314,8 +361,8 @@ function paintBoard(
   live: {
     props: BoardViewProps;
     fit: ReturnType<typeof fitBoard>;
-    animated: boolean;
     canvasBox: { width: number; height: number };
+    origin: { x: number; y: number };
     painter: BoardPainter | undefined;
   },
   canvas: HTMLCanvasElement | null,
@@ -337,13 +384,11 @@ function paintBoard(
   }
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, width, height);
-  const { fit, animated } = live;
+  const { fit, origin } = live;
   if (!(fit.cell > 0)) return;
   // The board's corner inside the canvas, then the zoom on top of it.
-  const originX = animated ? OVERFLOW + fit.left : 0;
-  const originY = animated ? OVERFLOW + fit.top : 0;
   const { scale, x, y } = state.zoom;
-  ctx.setTransform(dpr * scale, 0, 0, dpr * scale, dpr * (originX + x), dpr * (originY + y));
+  ctx.setTransform(dpr * scale, 0, 0, dpr * scale, dpr * (origin.x + x), dpr * (origin.y + y));
   painter.paint(ctx, { width: fit.width, height: fit.height });
 }
 

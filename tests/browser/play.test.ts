@@ -481,6 +481,49 @@ describe("daily and editor levels", () => {
   });
 });
 
+describe("the board on the page", () => {
+  it.each([
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ])(
+    "at $width × $height a flight leaves by the page's edge and the page never scrolls sideways",
+    async (size) => {
+      const { context, page } = await phone({ stars: 1 });
+      await page.setViewportSize(size);
+      await playNext(page, 2);
+      const up = levelOf(2).arrows.findIndex((a) => a.dir.name === "up");
+      // Every frame, the topmost row of the page where the board's canvas has drawn anything.
+      await page.evaluate(() => {
+        const w = window as unknown as { __top: number };
+        w.__top = Number.POSITIVE_INFINITY;
+        const canvas = document.querySelector<HTMLCanvasElement>(".t-slot-top [data-board] canvas")!;
+        const watch = () => {
+          const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+          const box = canvas.getBoundingClientRect();
+          for (let i = 3; i < data.length; i += 4) {
+            if (data[i]! > 0) {
+              const y = box.top + (Math.floor((i - 3) / 4 / canvas.width) * box.height) / canvas.height;
+              w.__top = Math.min(w.__top, y);
+              break;
+            }
+          }
+          requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      });
+      await arrow(page, up).click();
+      await page.waitForFunction(() => (window as unknown as { __top: number }).__top < 8, null, {
+        timeout: 3000,
+      });
+      const body = await page
+        .locator(".t-slot-top .t-page-body")
+        .evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+      expect(body.scroll).toBe(body.client);
+      await context.close();
+    },
+  );
+});
+
 describe("reduced motion", () => {
   it("the result panel appears without sliding", async () => {
     const { context, page } = await phone({ reducedMotion: "reduce" });
