@@ -524,6 +524,33 @@ describe("the board on the page", () => {
   );
 });
 
+describe("keyboard", () => {
+  it("Tab reaches the arrows, each with a visible focus ring; Enter launches them until the board is cleared", async () => {
+    const { context, page } = await phone();
+    await playNext(page, 1);
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const style = getComputedStyle(el);
+        return { arrow: el.dataset.arrow, outline: `${style.outlineStyle} ${style.outlineColor}` };
+      });
+    for (let i = 0; i < 5 && (await focused()).arrow === undefined; i++) await page.keyboard.press("Tab");
+    const ring = `solid ${rgb(GameTheme.byId("ink").ink)}`;
+    for (let left = levelOf(1).arrows.length; left > 0; left--) {
+      const now = await focused();
+      expect(now.outline).toBe(ring);
+      await page.keyboard.press("Enter");
+      // The launched arrow leaves; the keyboard stays on the board.
+      await page.waitForFunction(
+        (i) => !document.querySelector(`.t-slot-top [data-arrow="${i}"]`),
+        now.arrow,
+      );
+    }
+    await panel(page, "Board cleared").waitFor();
+    await context.close();
+  });
+});
+
 describe("reduced motion", () => {
   it("the result panel appears without sliding", async () => {
     const { context, page } = await phone({ reducedMotion: "reduce" });
