@@ -79,6 +79,10 @@ const en = {
   coins: "Coins: {n}",
   heartsLeft: "Hearts: {n}",
   board: "Puzzle board",
+  arrowUp: "Arrow at column {x}, row {y}, pointing up",
+  arrowRight: "Arrow at column {x}, row {y}, pointing right",
+  arrowDown: "Arrow at column {x}, row {y}, pointing down",
+  arrowLeft: "Arrow at column {x}, row {y}, pointing left",
   allDone: "Every level is finished.",
 } as const;
 
@@ -162,6 +166,10 @@ const tr: Table = {
   coins: "Jeton: {n}",
   heartsLeft: "Can: {n}",
   board: "Bulmaca tahtası",
+  arrowUp: "Sütun {x}, satır {y}: yukarı bakan ok",
+  arrowRight: "Sütun {x}, satır {y}: sağa bakan ok",
+  arrowDown: "Sütun {x}, satır {y}: aşağı bakan ok",
+  arrowLeft: "Sütun {x}, satır {y}: sola bakan ok",
   allDone: "Tüm bölümleri bitirdin.",
 };
 
@@ -242,6 +250,10 @@ const es: Table = {
   coins: "Monedas: {n}",
   heartsLeft: "Corazones: {n}",
   board: "Tablero del puzle",
+  arrowUp: "Flecha en la columna {x}, fila {y}, hacia arriba",
+  arrowRight: "Flecha en la columna {x}, fila {y}, hacia la derecha",
+  arrowDown: "Flecha en la columna {x}, fila {y}, hacia abajo",
+  arrowLeft: "Flecha en la columna {x}, fila {y}, hacia la izquierda",
   allDone: "Has terminado todos los niveles.",
 };
 
@@ -322,6 +334,10 @@ const de: Table = {
   coins: "Münzen: {n}",
   heartsLeft: "Herzen: {n}",
   board: "Rätselbrett",
+  arrowUp: "Pfeil in Spalte {x}, Zeile {y}, zeigt nach oben",
+  arrowRight: "Pfeil in Spalte {x}, Zeile {y}, zeigt nach rechts",
+  arrowDown: "Pfeil in Spalte {x}, Zeile {y}, zeigt nach unten",
+  arrowLeft: "Pfeil in Spalte {x}, Zeile {y}, zeigt nach links",
   allDone: "Du hast alle Level geschafft.",
 };
 
@@ -403,6 +419,10 @@ const fr: Table = {
   coins: "Pièces : {n}",
   heartsLeft: "Cœurs : {n}",
   board: "Plateau du puzzle",
+  arrowUp: "Flèche en colonne {x}, ligne {y}, vers le haut",
+  arrowRight: "Flèche en colonne {x}, ligne {y}, vers la droite",
+  arrowDown: "Flèche en colonne {x}, ligne {y}, vers le bas",
+  arrowLeft: "Flèche en colonne {x}, ligne {y}, vers la gauche",
   allDone: "Vous avez terminé tous les niveaux.",
 };
 
@@ -483,6 +503,10 @@ const pt: Table = {
   coins: "Moedas: {n}",
   heartsLeft: "Corações: {n}",
   board: "Tabuleiro",
+  arrowUp: "Seta na coluna {x}, linha {y}, para cima",
+  arrowRight: "Seta na coluna {x}, linha {y}, para a direita",
+  arrowDown: "Seta na coluna {x}, linha {y}, para baixo",
+  arrowLeft: "Seta na coluna {x}, linha {y}, para a esquerda",
   allDone: "Você terminou todos os níveis.",
 };
 

@@ -1,7 +1,7 @@
 import { ArrowLeft, CirclePlay, Lightbulb, RotateCcw, Scissors } from "lucide-react";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { readTr, useColors, useLanguage, useScope, useTr } from "../app-scope";
-import type { Level } from "../engine/level";
+import { readTr, type Tr, useColors, useLanguage, useScope, useTr } from "../app-scope";
+import type { Arrow, Level } from "../engine/level";
 import { GameStatus } from "../game/game-session";
 import { continueCost, hintCost, PlayController, type PlayHost, removeCost } from "../game/play-controller";
 import { sora } from "../theme/game-theme";
@@ -34,6 +34,15 @@ export interface PlayScreenProps {
 }
 
 const noStuck: ReadonlySet<number> = new Set();
+
+const arrowKeys = { up: "arrowUp", right: "arrowRight", down: "arrowDown", left: "arrowLeft" } as const;
+
+/** An arrow's button label in the language in force: where its head lies, counted from 1. */
+function describeArrow(tr: Tr, arrow: Arrow, width: number): string {
+  const x = arrow.head % width;
+  const key = arrowKeys[arrow.dir.name as keyof typeof arrowKeys];
+  return tr(key, { x: x + 1, y: (arrow.head - x) / width + 1 });
+}
 
 /** Where a level is played: header, hearts, tip, board, tools, and the result panel on top. */
 export function PlayScreen(props: PlayScreenProps) {
@@ -132,6 +141,7 @@ export function PlayScreen(props: PlayScreenProps) {
                 label={`${tr("board")}. ${remaining}`}
                 maxCell={58}
                 viewRef={board}
+                describeArrow={(arrow) => describeArrow(tr, arrow, session.board.level.width)}
                 paused={!page.active}
                 reducedMotion={reducedMotion}
               />

@@ -25,6 +25,8 @@ export function Tool({ icon: Icon, label, cost, active, onTap }: ToolProps) {
     <button
       type="button"
       className="play-tool t-pressable"
+      // The label and the price, not the two run together.
+      aria-label={`${label}, ${cost}`}
       aria-pressed={active}
       aria-disabled={onTap ? undefined : true}
       style={{

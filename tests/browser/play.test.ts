@@ -452,6 +452,15 @@ describe("daily and editor levels", () => {
     expect(await page.locator(".t-slot-top .play-subtitle").textContent()).toBe(
       de.arrowsLeft.replace("{n}", String(level.arrows.length)),
     );
+    // Arrows and tools are announced in the same language.
+    const first = level.arrows[0]!;
+    const x = first.head % level.width;
+    const key = `arrow${first.dir.name[0]!.toUpperCase()}${first.dir.name.slice(1)}` as "arrowUp";
+    const spoken = de[key]
+      .replace("{x}", String(x + 1))
+      .replace("{y}", String((first.head - x) / level.width + 1));
+    expect(await arrow(page, 0).getAttribute("aria-label")).toBe(spoken);
+    await page.getByRole("button", { name: `${de.hint}, 25`, exact: true }).waitFor();
     await context.close();
   });
 
