@@ -1,5 +1,5 @@
 import { ArrowLeft, CirclePlay, Lightbulb, RotateCcw, Scissors } from "lucide-react";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { readTr, type Tr, useColors, useLanguage, useScope, useTr } from "../app-scope";
 import type { Arrow, Level } from "../engine/level";
 import { GameStatus } from "../game/game-session";
@@ -92,6 +92,18 @@ export function PlayScreen(props: PlayScreenProps) {
   const session = controller.session;
   const status = session.status;
   const playing = status === GameStatus.playing;
+
+  // When the result panel goes (continue, try again), the button that had the keyboard goes
+  // with it: give the keyboard back to the board rather than to the top of the page.
+  const main = useRef<HTMLDivElement>(null);
+  const wasPlaying = useRef(playing);
+  useLayoutEffect(() => {
+    const resumed = playing && !wasPlaying.current;
+    wasPlaying.current = playing;
+    const focused = document.activeElement;
+    if (!resumed || (focused !== null && focused !== document.body)) return;
+    main.current?.querySelector<HTMLElement>("[data-arrow]")?.focus({ preventScroll: true });
+  }, [playing]);
   const remaining = tr("arrowsLeft", { n: session.board.remaining });
   const title =
     props.number !== undefined
@@ -107,7 +119,7 @@ export function PlayScreen(props: PlayScreenProps) {
     <TPage>
       <div className="play">
         <div className="play-area">
-          <div className="play-main" inert={!playing}>
+          <div ref={main} className="play-main" inert={!playing}>
             <header className="play-header">
               <TIconButton icon={ArrowLeft} tooltip={tr("back")} onPressed={() => page.close()} />
               <div className="play-heading">

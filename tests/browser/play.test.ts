@@ -558,6 +558,20 @@ describe("keyboard", () => {
     await panel(page, "Board cleared").waitFor();
     await context.close();
   });
+
+  it("after Out of hearts, Try again gives the keyboard back to the board", async () => {
+    const { n, arrow: blocked } = firstBump();
+    const { context, page } = await phone({ stars: n - 1 });
+    await playNext(page, n);
+    await arrow(page, blocked).focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press("Enter");
+    const lost = panel(page, "Out of hearts");
+    await lost.getByRole("button", { name: "Try again" }).focus();
+    await page.keyboard.press("Enter");
+    await lost.waitFor({ state: "detached" });
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.arrow)).toBeDefined();
+    await context.close();
+  });
 });
 
 describe("reduced motion", () => {
