@@ -73,6 +73,17 @@ describe("saved levels", () => {
     expect(app.ownLevels).toEqual([]);
   });
 
+  it("a bin deleted from the keyboard hands the focus to the next bin, or the last one", async () => {
+    const codes = [newer.encode(), damaged, older.encode()];
+    await openSaved(codes);
+    const bins = () => screen.getAllByRole("button", { name: "Delete" });
+    bins()[1]!.focus();
+    fireEvent.click(bins()[1]!);
+    expect(document.activeElement).toBe(bins()[1]);
+    fireEvent.click(bins()[1]!);
+    expect(document.activeElement).toBe(bins()[0]);
+  });
+
   it("closes with the level of the card tapped; the bin does not pick it", async () => {
     const { app, result } = await openSaved([newer.encode(), older.encode()]);
     let settled = false;

@@ -1,5 +1,5 @@
 import { Trash2 } from "lucide-react";
-import { useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { useApp, useColors, useTr } from "../app-scope";
 import { Board } from "../engine/board";
 import { Level } from "../engine/level";
@@ -47,6 +47,21 @@ export function MyLevelsScreen() {
     return entry;
   });
 
+  // A bin deleted from the keyboard takes the focus with its card; hand it to the next bin.
+  const grid = useRef<HTMLDivElement>(null);
+  const refocus = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const at = refocus.current;
+    refocus.current = undefined;
+    if (at === undefined || grid.current === null) return;
+    const bins = grid.current.querySelectorAll<HTMLElement>(".my-level-delete button");
+    bins[Math.min(at, bins.length - 1)]?.focus();
+  });
+  const remove = (index: number, code: string, bin: Element | null) => {
+    if (bin?.contains(document.activeElement)) refocus.current = index;
+    app.deleteOwnLevel(code);
+  };
+
   return (
     <TPage title={tr("myLevels")}>
       {saved.length === 0 ? (
@@ -54,9 +69,9 @@ export function MyLevelsScreen() {
           <p style={sora(colors.muted, 15, { height: 1.5 })}>{tr("myLevelsEmpty")}</p>
         </div>
       ) : (
-        <div className="my-levels-grid">
-          {keyed(saved).map(([key, entry]) => (
-            <SavedCard key={key} saved={entry} onDelete={() => app.deleteOwnLevel(entry.code)} />
+        <div ref={grid} className="my-levels-grid">
+          {keyed(saved).map(([key, entry], index) => (
+            <SavedCard key={key} saved={entry} onDelete={(bin) => remove(index, entry.code, bin)} />
           ))}
         </div>
       )}
@@ -64,10 +79,11 @@ export function MyLevelsScreen() {
   );
 }
 
-function SavedCard({ saved, onDelete }: { saved: Saved; onDelete: () => void }) {
+function SavedCard({ saved, onDelete }: { saved: Saved; onDelete: (bin: Element | null) => void }) {
   const colors = useColors();
   const tr = useTr();
   const page = usePage();
+  const bin = useRef<HTMLSpanElement>(null);
   const { board } = saved;
   const size = board === undefined ? "" : `${board.level.width} × ${board.level.height}`;
   return (
@@ -98,10 +114,11 @@ function SavedCard({ saved, onDelete }: { saved: Saved; onDelete: () => void }) 
           </span>
           {/* The second tap of a double tap would land on the card that moved into this one's place. */}
           <span
+            ref={bin}
             className="my-level-delete"
             onClickCapture={(event) => event.detail > 1 && event.stopPropagation()}
           >
-            <TIconButton icon={Trash2} tooltip={tr("delete")} onPressed={onDelete} />
+            <TIconButton icon={Trash2} tooltip={tr("delete")} onPressed={() => onDelete(bin.current)} />
           </span>
         </div>
       </div>
