@@ -56,6 +56,16 @@ describe("first run and later runs", () => {
     await homeIsShown(page);
     await page.waitForTimeout(300);
     expect(await page.locator(".t-banner").boundingBox()).toMatchObject({ width: 0, height: 0 });
+    // Nor does it leave a gap: the entries reach down to the page's own padding.
+    const below = await page.locator(".home").evaluate((home) => {
+      const actions = home.querySelector(".home-actions")!.getBoundingClientRect();
+      return (
+        home.getBoundingClientRect().bottom -
+        actions.bottom -
+        parseFloat(getComputedStyle(home).paddingBottom)
+      );
+    });
+    expect(below).toBe(0);
 
     await page.evaluate(() => localStorage.removeItem("testConsent"));
     await page.reload();
