@@ -39,6 +39,7 @@ describe("LevelPack", () => {
     expect((await LevelPack.load(assets("3x3:00R\n"))).lines).toEqual(["3x3:00R"]);
     await expect(LevelPack.load(assets(new Error("missing")))).rejects.toThrow("missing");
     expect(read).toEqual(["assets/levels/levels.txt", "assets/levels/levels.txt"]);
+    await expect(LevelPack.load(assets("\n"))).rejects.toThrow("is empty");
   });
 
   it.each([

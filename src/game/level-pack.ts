@@ -21,8 +21,11 @@ export class LevelPack {
     return new LevelPack(trimmed === "" ? [] : trimmed.split("\n"));
   }
 
+  /** The shipped list; an empty one fails like a missing one, since there is nothing to play. */
   static async load(assets: AssetBundle): Promise<LevelPack> {
-    return LevelPack.fromText(await assets.loadText(levelListPath));
+    const pack = LevelPack.fromText(await assets.loadText(levelListPath));
+    if (pack.count === 0) throw new Error(`The level list ${levelListPath} is empty.`);
+    return pack;
   }
 
   get count(): number {

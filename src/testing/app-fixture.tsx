@@ -11,14 +11,15 @@ export interface TestApp {
 }
 
 /**
- * The scope that start-up builds, over the test platform. `levels` become the level list;
+ * The scope that start-up builds, over the test platform. `levels` become the level list (one
+ * small level unless given);
  * `preferences` are stored before the store opens.
  */
 export async function createTestApp(
   options: { levels?: readonly string[]; preferences?: Record<string, string>; platform?: TestPlatform } = {},
 ): Promise<TestApp> {
   const platform = options.platform ?? createTestPlatform();
-  platform.assets.files.set("assets/levels/levels.txt", (options.levels ?? []).join("\n"));
+  platform.assets.files.set("assets/levels/levels.txt", (options.levels ?? ["4x3:05L.07DL"]).join("\n"));
   for (const [key, value] of Object.entries(options.preferences ?? {}))
     platform.preferences.values.set(key, value);
   return { scope: await buildScope(platform), platform };
