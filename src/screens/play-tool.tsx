@@ -43,8 +43,10 @@ export function Tool({ icon: Icon, label, cost, active, onTap }: ToolProps) {
           {label}
         </span>
       </span>
-      <Coin size={16} />
-      <span style={sora(fg, 13, { weight: 600 })}>{cost}</span>
+      <span className="play-tool-price">
+        <Coin size={16} />
+        <span style={sora(fg, 13, { weight: 600 })}>{cost}</span>
+      </span>
     </button>
   );
 }

@@ -533,6 +533,22 @@ describe("the board on the page", () => {
   );
 });
 
+describe("tool labels", () => {
+  it.each(["de-DE", "pt-BR"])("in %s stay readable on a phone 360 px wide", async (locale) => {
+    const { context, page } = await phone({ locale });
+    await page.setViewportSize({ width: 360, height: 780 });
+    // The campaign button, whatever the language calls it.
+    await page.locator(".home .t-button").first().click();
+    await page.locator(".t-slot-top [data-arrow]").first().waitFor();
+    const sizes = await page
+      .locator(".t-slot-top .play-tool-label > span")
+      .evaluateAll((all) => all.map((el) => Number.parseFloat(getComputedStyle(el).fontSize)));
+    expect(sizes).toHaveLength(2);
+    for (const size of sizes) expect(size).toBeGreaterThanOrEqual(9.5);
+    await context.close();
+  });
+});
+
 describe("keyboard", () => {
   it("Tab reaches the arrows, each with a visible focus ring; Enter launches them until the board is cleared", async () => {
     const { context, page } = await phone();
