@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { useColors } from "../app-scope";
 
 /** The slide-in curve of the panel: easeOutCubic. */
@@ -25,6 +25,11 @@ export function Result({ delay, reducedMotion, label, children }: ResultProps) {
   const panel = useRef<HTMLElement>(null);
   // What lies under the panel is inert, so keyboard focus moves into the panel.
   useEffect(() => panel.current?.focus({ preventScroll: true }), []);
+  // A button can go while it has the keyboard (the doubling, once earned): keep it in the panel.
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) panel.current?.focus({ preventScroll: true });
+  });
   // Reduced motion: a 1 ms run keeps the delay but skips the movement.
   const timing = `${reducedMotion ? 1 : slideMs}ms ${easeOutCubic} ${delay}ms both`;
   return (

@@ -550,7 +550,7 @@ describe("tool labels", () => {
 });
 
 describe("keyboard", () => {
-  it("Tab reaches the arrows, each with a visible focus ring; Enter launches them until the board is cleared", async () => {
+  it("Tab reaches the arrows, each with a visible focus ring; Enter launches them; the result panel keeps the keyboard", async () => {
     const { context, page } = await phone();
     await playNext(page, 1);
     const focused = () =>
@@ -571,7 +571,16 @@ describe("keyboard", () => {
         now.arrow,
       );
     }
-    await panel(page, "Board cleared").waitFor();
+    const won = panel(page, "Board cleared");
+    const double = won.getByRole("button", { name: "Watch an ad, double the coins" });
+    await double.focus();
+    await page.keyboard.press("Enter");
+    const ad = page.locator('[data-test-ad="rewarded"]');
+    await ad.getByText("Reward earned").waitFor();
+    await ad.getByRole("button", { name: "Close" }).click();
+    // The doubling button has gone; the keyboard stays in the panel, not at the top of the page.
+    await double.waitFor({ state: "detached" });
+    expect(await won.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await context.close();
   });
 
