@@ -157,10 +157,12 @@ export function BoardView(props: BoardViewProps) {
       setRoom((old) => (sameRoom(old, next) ? old : next));
     };
     measure();
-    window.addEventListener("resize", measure);
-    window.addEventListener("scroll", measure, { capture: true, passive: true });
     const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
     observer?.observe(container);
+    if (animated) {
+      window.addEventListener("resize", measure);
+      window.addEventListener("scroll", measure, { capture: true, passive: true });
+    }
     return () => {
       observer?.disconnect();
       window.removeEventListener("resize", measure);
