@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ErrorBoundary, FailureNotice } from "./ui-failure";
 
@@ -33,6 +33,21 @@ describe("failure messages", () => {
     expect(alert.querySelector("p")?.textContent).toBe(message);
     expect(alert.textContent).toContain("board missing");
     screen.getByRole("button", { name: retry });
+    // Without a page to return to, Try again is the only way on.
+    expect(screen.getAllByRole("button")).toHaveLength(1);
+  });
+
+  it("a failed page with a page below offers Back as well", () => {
+    browserLanguages(["en-US"]);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const onBack = vi.fn();
+    render(
+      <ErrorBoundary log={() => {}} onBack={onBack}>
+        <Broken />
+      </ErrorBoundary>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   it("a failed start, before any player state, follows the browser's languages", () => {

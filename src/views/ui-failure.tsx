@@ -10,6 +10,8 @@ interface FailureProps {
   /** What went wrong, in a line; shown small under the message. */
   detail?: string | undefined;
   onRetry: () => void;
+  /** A failed page above the first one also offers the way back, for phones without a back key. */
+  onBack?: (() => void) | undefined;
   theme?: GameTheme | undefined;
 }
 
@@ -17,7 +19,14 @@ interface FailureProps {
  * A short message with a Try again button, in place of a blank page. It needs no app scope, so
  * it also serves when start-up itself failed.
  */
-export function FailureNotice({ message = "pageFailed", language, detail, onRetry, theme }: FailureProps) {
+export function FailureNotice({
+  message = "pageFailed",
+  language,
+  detail,
+  onRetry,
+  onBack,
+  theme,
+}: FailureProps) {
   const colors = theme ?? themeCatalogue[0] ?? GameTheme.byId("ink");
   const tr = Strings.forLanguage(
     resolveLanguage(language, typeof navigator === "undefined" ? [] : navigator.languages),
@@ -36,6 +45,20 @@ export function FailureNotice({ message = "pageFailed", language, detail, onRetr
       >
         {tr.get("tryAgain")}
       </button>
+      {onBack !== undefined && (
+        <button
+          type="button"
+          className="t-failure-retry"
+          onClick={onBack}
+          style={{
+            background: "transparent",
+            border: `1px solid ${colors.line}`,
+            ...sora(colors.ink, 15, { weight: 600 }),
+          }}
+        >
+          {tr.get("back")}
+        </button>
+      )}
     </div>
   );
 }
@@ -46,6 +69,8 @@ interface BoundaryProps {
   theme?: GameTheme | undefined;
   /** The player's language setting, read when a failure shows. */
   readLanguage?: () => string | undefined;
+  /** Leaves the failed page, when there is a page to return to. */
+  onBack?: (() => void) | undefined;
 }
 
 interface BoundaryState {
@@ -72,6 +97,7 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
           detail={this.state.error.message}
           theme={this.props.theme}
           language={this.props.readLanguage?.()}
+          onBack={this.props.onBack}
           onRetry={() => this.setState((s) => ({ error: undefined, attempt: s.attempt + 1 }))}
         />
       );

@@ -284,6 +284,7 @@ function PageSlot({ top, tabVisible, enter, exiting, onExited, handle, children 
           log={(line) => scope.platform.log.log(line)}
           theme={colors}
           readLanguage={() => scope.appState.language}
+          onBack={canClose ? () => closeRef.current(undefined) : undefined}
         >
           {children}
         </ErrorBoundary>

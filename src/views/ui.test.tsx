@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { Palette } from "lucide-react";
 import { useRef } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { useApp, useScope } from "../app-scope";
 import { createTestApp, renderScreen } from "../testing/app-fixture";
 import { Banner } from "./banner";
@@ -143,7 +143,28 @@ describe("pages", () => {
     act(() => pages.c!.page.close("done"));
     await expect(result).resolves.toBe("done");
   });
+
+  it("a page that fails offers Back, which closes it; the first page offers only Try again", async () => {
+    const { scope } = await createTestApp();
+    const pages: Record<string, { nav: Navigator; page: PageHandle }> = {};
+    renderScreen(scope, <Probe name="home" out={pages} />);
+    const silence = vi.spyOn(console, "error").mockImplementation(() => {});
+    let result!: Promise<unknown>;
+    act(() => {
+      result = pages.home!.nav.open(<Broken />);
+    });
+    fireEvent.click(topPage().getByRole("button", { name: "Back" }));
+    await expect(result).resolves.toBeUndefined();
+    cleanup();
+    renderScreen(scope, <Broken />);
+    expect(screen.getByRole("alert").querySelectorAll("button")).toHaveLength(1);
+    silence.mockRestore();
+  });
 });
+
+function Broken(): never {
+  throw new Error("no board");
+}
 
 describe("sheet", () => {
   it("resolves with the chosen value, or nothing when dismissed with Escape", async () => {
