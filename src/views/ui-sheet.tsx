@@ -64,7 +64,7 @@ function Sheet({ sheet, top }: { sheet: SheetEntry; top: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const first = panel.current?.querySelector<HTMLElement>(
-      "button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex='-1'])",
+      "button:not([disabled]):not([aria-disabled='true']), [href], input, select, textarea, [tabindex]:not([tabindex='-1'])",
     );
     (first ?? panel.current)?.focus({ preventScroll: true });
   }, []);

@@ -111,7 +111,7 @@ describe("pages", () => {
     );
     expect(screen.getByText("home active")).toBeTruthy();
     // The first page has no page to return to: its back button is disabled.
-    expect((topPage().getByRole("button", { name: "Back" }) as HTMLButtonElement).disabled).toBe(true);
+    expect(topPage().getByRole("button", { name: "Back" }).getAttribute("aria-disabled")).toBe("true");
   });
 
   it("closing a page gives focus back to the control that opened it", async () => {
@@ -120,7 +120,6 @@ describe("pages", () => {
     renderScreen(scope, <Probe name="home" out={pages} />);
     const opener = topPage().getByRole("button", { name: "Back" });
     act(() => {
-      opener.removeAttribute("disabled");
       opener.focus();
       void pages.home!.nav.open(<Probe name="a" out={pages} />);
     });
@@ -234,8 +233,8 @@ describe("controls", () => {
         <TButton label="Go" onTap={() => pulsesWhenActed.push(platform.haptics.pulses.length)} />
       </TPage>,
     );
-    const idle = screen.getByRole("button", { name: "Idle" }) as HTMLButtonElement;
-    expect(idle.disabled).toBe(true);
+    const idle = screen.getByRole("button", { name: "Idle" });
+    expect(idle.getAttribute("aria-disabled")).toBe("true");
     expect(idle.style.opacity).toBe("0.45");
     fireEvent.click(idle);
     expect(platform.haptics.pulses).toEqual([]);

@@ -76,7 +76,8 @@ export function TButton({ label, onTap, icon, primary = false, big = false }: TB
       type="button"
       className="t-button t-pressable"
       style={style}
-      disabled={!onTap}
+      // Not `disabled`: a button that loses its action while focused keeps the keyboard there.
+      aria-disabled={onTap ? undefined : true}
       onPointerDown={onTap ? ripple : undefined}
       onClick={() => {
         if (!onTap) return;
@@ -120,7 +121,7 @@ export function TIconButton({ icon, tooltip, onPressed }: TIconButtonProps) {
         className="t-icon-button t-pressable"
         aria-label={tooltip}
         title={tooltip}
-        disabled={!onPressed}
+        aria-disabled={onPressed ? undefined : true}
         style={{ color, opacity: onPressed ? 1 : 0.4 }}
         onPointerDown={(event) => {
           press.current.long = false;

@@ -185,6 +185,39 @@ describe("level editor", () => {
     await context.close();
   });
 
+  it("keeps the keyboard on a button that goes dim under it, announced as unavailable", async () => {
+    const { context, page } = await openEditor();
+    const focused = () =>
+      page.evaluate(
+        () => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.tagName,
+      );
+    await button(page, "Fill").click();
+    await button(page, "Clear").focus();
+    await page.keyboard.press("Enter");
+    await status(page)
+      .getByText(/^Drag across/)
+      .waitFor();
+    expect([await button(page, "Clear").isDisabled(), await focused()]).toEqual([true, "Clear"]);
+    // Enter on the dimmed button does nothing.
+    await page.keyboard.press("Enter");
+    expect(await status(page).textContent()).toMatch(/^Drag across/);
+
+    // Each stepper stops at its bound with the keyboard still on it.
+    const size = () => top(page).locator(".editor-stepper-value").allTextContents();
+    const cases = [
+      { name: "Size \u2212", expected: ["4", "8"] },
+      { name: "Size +", expected: ["14", "8"] },
+    ];
+    for (const { name, expected } of cases) {
+      const step = top(page).getByRole("button", { name }).first();
+      await step.focus();
+      for (let i = 0; i < 12; i++) await page.keyboard.press("Enter");
+      expect(await size()).toEqual(expected);
+      expect([await step.isDisabled(), await focused()]).toEqual([true, name]);
+    }
+    await context.close();
+  });
+
   it("on a narrow phone the size label shrinks to the room the steppers leave", async () => {
     const { context, page } = await openEditor();
     await page.setViewportSize({ width: 320, height: 640 });

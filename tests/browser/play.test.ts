@@ -346,7 +346,7 @@ describe("rewarded advertisements", () => {
     await ad.getByRole("button", { name: "Close" }).click();
     await double.waitFor();
     await page.waitForFunction(
-      () => !document.querySelector(".t-slot-top .play-result-panel button[disabled]"),
+      () => !document.querySelector(".t-slot-top .play-result-panel button[aria-disabled='true']"),
     );
     expect(await balance(page)).toBe("Coins: 170");
     expect(await panel(page, "Board cleared").getByText("+20 coins").count()).toBe(1);
