@@ -59,9 +59,16 @@ export function SheetProvider({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * How long the backdrop ignores taps after the sheet opens: the second tap of a quick double tap
+ * on the row that opened the sheet lands on it and would close the sheet at once.
+ */
+const scrimGraceMs = 400;
+
 function Sheet({ sheet, top }: { sheet: SheetEntry; top: boolean }) {
   const colors = useColors();
   const panel = useRef<HTMLDivElement>(null);
+  const [openedAt] = useState(() => performance.now());
   useEffect(() => {
     const first = panel.current?.querySelector<HTMLElement>(
       "button:not([disabled]):not([aria-disabled='true']), [href], input, select, textarea, [tabindex]:not([tabindex='-1'])",
@@ -70,7 +77,13 @@ function Sheet({ sheet, top }: { sheet: SheetEntry; top: boolean }) {
   }, []);
   return (
     <div className="t-sheet-layer" inert={!top}>
-      <div className="t-sheet-scrim" aria-hidden="true" onClick={() => sheet.close(undefined)} />
+      <div
+        className="t-sheet-scrim"
+        aria-hidden="true"
+        onClick={() => {
+          if (performance.now() - openedAt >= scrimGraceMs) sheet.close(undefined);
+        }}
+      />
       <div
         ref={panel}
         className="t-sheet"

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { adult, playerState } from "./fixtures";
-import { openGame, sharedBrowser, topPage } from "./harness";
+import { openGame, settled, sharedBrowser, topPage } from "./harness";
 
 const browser = sharedBrowser();
 
@@ -83,6 +83,23 @@ describe("language", () => {
     expect((await stored(page)).language).toBeNull();
     await page.goBack();
     await page.getByRole("button", { name: new RegExp(`^${play} `) }).waitFor();
+    await context.close();
+  });
+
+  it("a quick double tap on the language row leaves the sheet open; a later tap beside it closes it", async () => {
+    const { context, page } = await openGame(browser(), { storage: adult });
+    const top = await openSettings(page);
+    const box = (await top.getByRole("button", { name: "Language Same as phone" }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await settled(page);
+    expect(await page.getByRole("dialog").isVisible()).toBe(true);
+    // Past the first moment the backdrop dismisses the sheet again, choosing nothing.
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(x, y);
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    expect((await stored(page)).language).toBeUndefined();
     await context.close();
   });
 });
