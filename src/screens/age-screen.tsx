@@ -1,7 +1,8 @@
 import { useState } from "react";
-import { useColors, useScope, useTr } from "../app-scope";
+import { readTr, useColors, useScope, useTr } from "../app-scope";
+import { messageOf } from "../platform/error-message";
 import { sora } from "../theme/game-theme";
-import { TButton, TPage } from "../views/ui";
+import { TButton, TPage, useNotice } from "../views/ui";
 
 const yearCount = 100;
 
@@ -10,6 +11,7 @@ export function AgeScreen({ onDone }: { onDone: () => void }) {
   const colors = useColors();
   const tr = useTr();
   const scope = useScope();
+  const notice = useNotice();
   const [year, setYear] = useState<number | undefined>();
   const [saving, setSaving] = useState(false);
   const thisYear = scope.appState.clock().getFullYear();
@@ -20,9 +22,11 @@ export function AgeScreen({ onDone }: { onDone: () => void }) {
     setSaving(true);
     try {
       await scope.gate.record(year);
-    } catch {
-      // Not stored: stay here so that Continue can be pressed again.
+    } catch (error) {
+      // Not stored: stay here, say so, and let Continue be pressed again.
+      scope.platform.log.log(`Birth year: ${messageOf(error)}`);
       setSaving(false);
+      notice(readTr(scope)("ageSaveFailed"));
       return;
     }
     onDone();
