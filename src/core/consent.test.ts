@@ -53,6 +53,15 @@ describe("AgeGate", () => {
     expect(gate.treatAsChild).toBe(false);
   });
 
+  it("fails when the store could not write the year, so the question can be asked again", async () => {
+    const { gate, backend } = await gateWith(undefined);
+    backend.failure = "quota exceeded";
+    await expect(gate.record(1990)).rejects.toThrow("The birth year could not be stored.");
+    backend.failure = undefined;
+    await gate.record(1990);
+    expect(backend.values.get("birth_year")).toBe("1990");
+  });
+
   it("refuses a value that is no whole year and stores nothing", async () => {
     const { gate, backend } = await gateWith(undefined);
     for (const year of [1990.5, Number.NaN, -1, Number.POSITIVE_INFINITY]) {

@@ -26,11 +26,12 @@ export class AgeGate {
     return this.clock().getFullYear() - year < adultAge;
   }
 
-  record(year: number): Promise<void> {
-    if (!Number.isSafeInteger(year) || year < 0) {
-      return Promise.reject(new RangeError(`Not a birth year: ${year}`));
+  /** Rejects when the year could not be stored, so the age screen can ask again. */
+  async record(year: number): Promise<void> {
+    if (!Number.isSafeInteger(year) || year < 0) throw new RangeError(`Not a birth year: ${year}`);
+    if (!(await this.store.write(birthYearKey, String(year)))) {
+      throw new Error("The birth year could not be stored.");
     }
-    return this.store.write(birthYearKey, String(year));
   }
 }
 

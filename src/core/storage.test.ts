@@ -63,11 +63,11 @@ describe("PreferencesStore", () => {
     const debug = log();
     const store = await PreferencesStore.open(backend, debug);
     backend.failWith = "quota exceeded";
-    await expect(store.write("state", "x")).resolves.toBeUndefined();
+    await expect(store.write("state", "x")).resolves.toBe(false);
     expect(debug.lines).toEqual(["Storage: quota exceeded"]);
     expect(store.read("state")).toBe("x");
     backend.failWith = undefined;
-    await store.write("state", "y");
+    await expect(store.write("state", "y")).resolves.toBe(true);
     expect(backend.values.get("state")).toBe("y");
   });
 

@@ -37,17 +37,22 @@ export class PreferencesStore {
     return this.cache.get(key);
   }
 
-  /** Resolves when this write has been stored or has failed (failures are logged, never thrown). */
-  write(key: string, text: string): Promise<void> {
+  /**
+   * Resolves true when this write has been stored, false when it failed (failures are logged,
+   * never thrown: the game goes on with the value in memory).
+   */
+  write(key: string, text: string): Promise<boolean> {
     this.cache.set(key, text);
     const done = this.pending.then(async () => {
       try {
         await this.backend.set(key, text);
+        return true;
       } catch (error) {
         this.log?.log(`Storage: ${messageOf(error)}`);
+        return false;
       }
     });
-    this.pending = done;
+    this.pending = done.then(() => undefined);
     return done;
   }
 }
