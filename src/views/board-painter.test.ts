@@ -4,7 +4,7 @@ import { Level } from "../engine/level";
 import { GameTheme } from "../theme/game-theme";
 import { colorArrows } from "./board-geometry";
 import { Motion, motionFor } from "./board-motion";
-import { BoardPainter, type BoardPainterInput, type PaintContext } from "./board-painter";
+import { BoardPainter, type BoardPainterInput, type PaintClip, type PaintContext } from "./board-painter";
 
 type Command = (string | number)[];
 interface Draw {
@@ -15,13 +15,18 @@ interface Draw {
   alpha: number;
   path: Command[];
   round?: boolean;
+  /** The clip rectangle in force, if any. */
+  clip?: number[];
 }
 
-/** A context that records every fill and stroke with the path and styles in force. */
+/** A context that records every fill and stroke with the path, styles and clip in force. */
 function recordingContext() {
   const draws: Draw[] = [];
   let path: Command[] = [];
   let dash: number[] = [];
+  let clip: number[] | undefined;
+  const saved: (number[] | undefined)[] = [];
+  const clipped = () => (clip === undefined ? {} : { clip });
   const ctx: PaintContext = {
     fillStyle: "#000000",
     strokeStyle: "#000000",
@@ -40,6 +45,18 @@ function recordingContext() {
     lineTo: (x, y) => path.push(["L", x, y]),
     quadraticCurveTo: (cx, cy, x, y) => path.push(["Q", cx, cy, x, y]),
     arc: (x, y, r) => path.push(["A", x, y, r]),
+    rect: (x, y, width, height) => path.push(["R", x, y, width, height]),
+    save: () => saved.push(clip),
+    restore: () => {
+      expect(saved.length).toBeGreaterThan(0);
+      clip = saved.pop();
+    },
+    clip: () => {
+      // Only the rectangular clips the painter uses: the new clip is the path's rectangle.
+      expect(path.map((c) => c[0])).toEqual(["R"]);
+      expect(clip).toBeUndefined();
+      clip = path[0]!.slice(1) as number[];
+    },
     fill: () =>
       draws.push({
         kind: "fill",
@@ -48,6 +65,7 @@ function recordingContext() {
         width: ctx.lineWidth,
         alpha: ctx.globalAlpha,
         path,
+        ...clipped(),
       }),
     stroke: () =>
       draws.push({
@@ -58,9 +76,10 @@ function recordingContext() {
         alpha: ctx.globalAlpha,
         path,
         round: ctx.lineCap === "round" && ctx.lineJoin === "round",
+        ...clipped(),
       }),
   };
-  return { ctx, draws };
+  return { ctx, draws, saved };
 }
 
 const ink = GameTheme.byId("ink");
@@ -81,10 +100,11 @@ function painter(board: Board, extra: Partial<BoardPainterInput> = {}): BoardPai
   });
 }
 
-function paint(p: BoardPainter): Draw[] {
-  const { ctx, draws } = recordingContext();
+function paint(p: BoardPainter, clip?: PaintClip): Draw[] {
+  const { ctx, draws, saved } = recordingContext();
   const level = p.board.level;
-  p.paint(ctx, { width: level.width * C, height: level.height * C });
+  p.paint(ctx, { width: level.width * C, height: level.height * C }, clip);
+  expect(saved).toEqual([]);
   return draws;
 }
 
@@ -260,6 +280,40 @@ describe("board painter", () => {
       expect(body!.style).toBe(ink.arrows[colorArrows(board.level)[1]!]);
       expect(body!.alpha).toBe(1);
     }
+  });
+});
+
+describe("clip of a zoomed board", () => {
+  // Arrow 0 flies off, arrow 2 bumps; arrow 1 rests with the hint and is held, so every layer shows.
+  const scene = () => {
+    const board = new Board(Level.parse("5x3:00R.02R.04D"));
+    board.remove(0);
+    const motions = new Map<number, Motion>();
+    motions.set(2, new Motion(0, 1.42, 234, false));
+    motions.set(0, motionFor({ arrow: 0, launch: Launch.clear }, board.level, 0));
+    return painter(board, { motions, hint: 1, held: 1, clock: { frameTime: 50 } });
+  };
+  const box: PaintClip = { x: 4, y: -2.5, width: 30, height: 20 };
+
+  it("dots, guide, hint glow and resting arrows are drawn inside the clip, moving arrows after it is lifted", () => {
+    const plain = paint(scene());
+    const draws = paint(scene(), box);
+    // The clip changes what is drawn nowhere else.
+    expect(draws.map(({ clip: _, ...draw }) => draw)).toEqual(plain);
+    const resting = 1 + 1 + 1 + 3; // dots, guide (a clear way: no ring), glow, arrow 1
+    expect(draws.map((d) => d.clip)).toEqual([
+      ...Array.from({ length: resting }, () => [4, -2.5, 30, 20]),
+      ...Array.from({ length: 6 }, () => undefined),
+    ]);
+    expect(draws.slice(1, 3).map((d) => d.style)).toEqual([ink.accent, ink.accent]);
+    expect(draws.slice(resting).map((d) => d.style)).toEqual([
+      ...[ink.danger, ink.danger, ink.danger],
+      ...[ink.arrows[0], ink.arrows[0], ink.arrows[0]],
+    ]);
+  });
+
+  it("without a clip nothing is clipped", () => {
+    expect(paint(scene()).filter((d) => d.clip !== undefined)).toEqual([]);
   });
 });
 

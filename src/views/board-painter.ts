@@ -18,6 +18,18 @@ export interface PaintContext extends PathSink {
   fill(): void;
   stroke(): void;
   setLineDash(segments: number[]): void;
+  save(): void;
+  restore(): void;
+  rect(x: number, y: number, width: number, height: number): void;
+  clip(): void;
+}
+
+/** A rectangle in board-area coordinates. */
+export interface PaintClip {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 /** The view's animation time in milliseconds; it only grows while frames run. */
@@ -116,17 +128,28 @@ export class BoardPainter {
     );
   }
 
-  /** Draws the frame onto a board area of `size` logical pixels whose origin is the board's corner. */
-  paint(ctx: PaintContext, size: { width: number; height: number }): void {
+  /**
+   * Draws the frame onto a board area of `size` logical pixels whose origin is the board's corner.
+   * With `clip`, everything at rest stays inside it; moving arrows are never clipped, so a flight
+   * can leave the screen.
+   */
+  paint(ctx: PaintContext, size: { width: number; height: number }, clip?: PaintClip): void {
     const { board } = this;
     const level = board.level;
     const c = size.width / level.width;
     if (!(c > 0)) return;
     ctx.lineCap = "round";
     ctx.lineJoin = "round";
+    if (clip !== undefined) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(clip.x, clip.y, clip.width, clip.height);
+      ctx.clip();
+    }
     this.paintDots(ctx, c);
     if (this.held !== undefined && !board.isRemoved(this.held)) this.paintGuide(ctx, this.held, c);
     this.paintResting(ctx, c);
+    if (clip !== undefined) ctx.restore();
     const now = this.clock.frameTime;
     this.motions.forEach((motion, i) => {
       this.paintArrow(ctx, i, c, motion.at(now));

@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Board, Launch } from "../engine/board";
 import { Level } from "../engine/level";
 import { GameTheme } from "../theme/game-theme";
-import { BoardView, type BoardViewHandle } from "./board-view";
+import { BoardView, type BoardViewHandle, restingClip } from "./board-view";
+import { identityZoom } from "./board-view-state";
 
 // jsdom has no canvas; the view must cope with a missing context.
 HTMLCanvasElement.prototype.getContext = (() => null) as never;
@@ -116,5 +117,37 @@ describe("board view", () => {
     act(() => view.current!.animate({ arrow: 1, launch: Launch.clear }));
     expect(raf).toHaveBeenCalledTimes(1);
     raf.mockRestore();
+  });
+});
+
+describe("resting clip of a zoomed board", () => {
+  // A 10 × 6 board of 30-pixel cells centred in 300 × 400: its area starts 110 pixels down.
+  const room = { width: 300, height: 400 };
+  const fit = { left: 0, top: 110, width: 300, height: 180 };
+  // The same board in a container that takes its height from its content.
+  const open = { width: 300, height: 0 };
+  const top = { ...fit, top: 0 };
+
+  it.each([
+    ["no zoom", room, fit, identityZoom, undefined],
+    ["a fresh zoom object that changes nothing", room, fit, { scale: 1, x: 0, y: 0 }, [0, -110, 300, 400]],
+    ["twice, panned", room, fit, { scale: 2, x: -30, y: -20 }, [15, -45, 150, 200]],
+    ["a container of unknown height", open, top, { scale: 2.5, x: -25, y: -50 }, [10, 20, 120, 72]],
+  ])("%s", (_name, space, area, zoom, expected) => {
+    const clip = restingClip(space, area, zoom);
+    const rounded =
+      clip && [clip.x, clip.y, clip.width, clip.height].map((v) => Math.round(v * 1e9) / 1e9 + 0);
+    expect(rounded).toEqual(expected);
+  });
+
+  it("at full zoom shows exactly the container", () => {
+    const zoom = { scale: 2.6, x: -123, y: -77 };
+    const clip = restingClip(room, fit, zoom)!;
+    const onPage = (x: number, y: number) =>
+      [fit.left + zoom.x + zoom.scale * x, fit.top + zoom.y + zoom.scale * y].map(
+        (v) => Math.round(v * 1e9) / 1e9 + 0,
+      );
+    expect(onPage(clip.x, clip.y)).toEqual([0, 0]);
+    expect(onPage(clip.x + clip.width, clip.y + clip.height)).toEqual([300, 400]);
   });
 });

@@ -15,7 +15,7 @@ import type { GameTheme } from "../theme/game-theme";
 import { arrowNear, fitBoard } from "./board-geometry";
 import { BoardGestures, LONG_PRESS_MS } from "./board-gestures";
 import type { BoardMove } from "./board-motion";
-import { BoardPainter } from "./board-painter";
+import { BoardPainter, type PaintClip } from "./board-painter";
 import { usePrefersReducedMotion } from "./board-reduced-motion";
 import { animationFrames, BoardViewState, identityZoom, type Zoom } from "./board-view-state";
 
@@ -96,6 +96,7 @@ export function BoardView(props: BoardViewProps) {
     zoomable,
     animated,
     reduced,
+    room,
     canvasBox: { width: 0, height: 0 },
     origin: { x: 0, y: 0 },
     hidden: pageHidden(),
@@ -103,6 +104,7 @@ export function BoardView(props: BoardViewProps) {
   });
   live.current.props = props;
   live.current.fit = fit;
+  live.current.room = room;
   live.current.zoomable = zoomable;
   live.current.animated = animated;
   live.current.reduced = reduced;
@@ -293,6 +295,29 @@ export function BoardView(props: BoardViewProps) {
   );
 }
 
+/**
+ * Where a zoomed board's resting drawing must stay, in board-area coordinates: the container,
+ * so a zoomed board never covers the page's other controls. None without zoom, where nothing
+ * at rest reaches past the board. A dimension the container does not constrain is the board's.
+ */
+export function restingClip(
+  room: { width: number; height: number },
+  fit: { left: number; top: number; width: number; height: number },
+  zoom: Zoom,
+): PaintClip | undefined {
+  if (zoom === identityZoom) return undefined;
+  const { scale } = zoom;
+  const width = room.width > 0 ? room.width : fit.width;
+  const height = room.height > 0 ? room.height : fit.height;
+  // Board point p shows at fit corner + translation + scale · p; the container starts at 0.
+  return {
+    x: -(fit.left + zoom.x) / scale,
+    y: -(fit.top + zoom.y) / scale,
+    width: width / scale,
+    height: height / scale,
+  };
+}
+
 interface Room {
   width: number;
   height: number;
@@ -363,6 +388,7 @@ function paintBoard(
   live: {
     props: BoardViewProps;
     fit: ReturnType<typeof fitBoard>;
+    room: Room;
     canvasBox: { width: number; height: number };
     origin: { x: number; y: number };
     painter: BoardPainter | undefined;
@@ -391,7 +417,7 @@ function paintBoard(
   // The board's corner inside the canvas, then the zoom on top of it.
   const { scale, x, y } = state.zoom;
   ctx.setTransform(dpr * scale, 0, 0, dpr * scale, dpr * (origin.x + x), dpr * (origin.y + y));
-  painter.paint(ctx, { width: fit.width, height: fit.height });
+  painter.paint(ctx, { width: fit.width, height: fit.height }, restingClip(live.room, fit, state.zoom));
 }
 
 interface ArrowButtonsProps {
