@@ -7,7 +7,8 @@ import { createRoot, type Root } from "react-dom/client";
 import { TarnwickApp } from "./app";
 import type { AppScope } from "./app-scope";
 import { createPlatform, type Platform } from "./platform";
-import { buildScope, messageOf } from "./start-up";
+import { messageOf } from "./platform/error-message";
+import { buildScope } from "./start-up";
 import { FailureNotice } from "./views/ui-failure";
 
 async function start(root: Root, platform: Platform): Promise<void> {

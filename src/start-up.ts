@@ -6,10 +6,7 @@ import { PreferencesStore } from "./core/storage";
 import { AppState } from "./game/app-state";
 import { LevelPack } from "./game/level-pack";
 import type { Platform } from "./platform";
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { messageOf } from "./platform/error-message";
 
 /** Builds the long-lived objects in their fixed order; each awaited step finishes before the next. */
 export async function buildScope(platform: Platform): Promise<AppScope> {

@@ -1,3 +1,4 @@
+import { messageOf } from "../platform/error-message";
 import type { AudioPlayer, AudioService, DebugLog, HapticPulse, HapticsService } from "../platform/types";
 
 /** Sound effects; each value is also the name of its file. */
@@ -19,10 +20,6 @@ const pulses: Record<Sfx, HapticPulse> = {
 
 export function sfxAsset(effect: Sfx): string {
   return `assets/audio/${effect}.wav`;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Sound effects with their haptic pulses. Callers never wait for it and it never fails them. */

@@ -1,8 +1,5 @@
+import { messageOf } from "../platform/error-message";
 import type { DebugLog, PreferencesBackend } from "../platform/types";
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The platform's key-value preferences behind a cache: everything is read once when the
