@@ -35,7 +35,7 @@ describe("generateLevel", () => {
     expect([solution.passes, solution.firstFree]).toEqual([passes, firstFree]);
   });
 
-  it("depends on nothing but the level spec and the seed", () => {
+  it("depends on nothing but the level request and the seed", () => {
     const spec = Campaign.fillSpec(11, 9);
     const first = generateLevel(spec, 77).encode();
     generateLevel(Campaign.dailySpec(20250101), 20250101);
