@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import { type AppScope, AppScopeProvider, useColors, useLanguage, useScope } from "./app-scope";
 import { initialLevelFromLink } from "./game/level-link";
+import { messageOf } from "./platform/error-message";
 import { AgeScreen } from "./screens/age-screen";
 import { HomeScreen } from "./screens/home-screen";
 import { LevelLinkOpener } from "./screens/level-link-opener";
@@ -37,7 +38,7 @@ export function startAds(scope: AppScope): Promise<void> {
     started = (async () => {
       if (await scope.consent.gather()) await scope.ads.initialize();
     })().catch((error: unknown) => {
-      scope.platform.log.log(`Ads: ${error instanceof Error ? error.message : String(error)}`);
+      scope.platform.log.log(`Ads: ${messageOf(error)}`);
     });
     adsStarted.set(scope, started);
   }
@@ -95,15 +96,9 @@ function Configuration() {
       if (name.startsWith("--")) html.style.setProperty(name, String(value));
     }
     html.style.colorScheme = theme.brightness;
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (meta === null) {
-      meta = document.createElement("meta");
-      meta.name = "theme-color";
-      document.head.appendChild(meta);
-    }
-    meta.content = theme.background;
+    // The bars belong to the platform: in a browser that is the theme-color meta.
     scope.platform.systemUi.styleBars(theme.brightness, theme.background).catch((error: unknown) => {
-      scope.platform.log.log(`System bars: ${error instanceof Error ? error.message : String(error)}`);
+      scope.platform.log.log(`System bars: ${messageOf(error)}`);
     });
   }, [scope, theme]);
 

@@ -16,8 +16,8 @@ import { arrowNear, fitBoard } from "./board-geometry";
 import { BoardGestures, LONG_PRESS_MS } from "./board-gestures";
 import type { BoardMove } from "./board-motion";
 import { BoardPainter, type PaintClip } from "./board-painter";
-import { usePrefersReducedMotion } from "./board-reduced-motion";
 import { animationFrames, BoardViewState, identityZoom, type Zoom } from "./board-view-state";
+import { useReducedMotion } from "./ui-navigation";
 
 export { arrowNear, colorArrows, fitBoard } from "./board-geometry";
 export { type BoardMove, Motion } from "./board-motion";
@@ -76,7 +76,7 @@ function pageHidden(): boolean {
 export function BoardView(props: BoardViewProps) {
   const { board, hint, onTap, label, maxCell, viewRef } = props;
   const level = board.level;
-  const systemReduced = usePrefersReducedMotion();
+  const systemReduced = useReducedMotion();
   const reduced = props.reducedMotion ?? systemReduced;
   const interactive = onTap !== undefined;
   const animated = interactive || viewRef !== undefined;

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Board, Launch, solve } from "../engine/board";
 import { Campaign } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
 import type { GameTheme } from "../theme/game-theme";
-import { usePrefersReducedMotion } from "./board-reduced-motion";
 import { BoardView, type BoardViewHandle } from "./board-view";
+import { useReducedMotion, useTabVisible } from "./ui-navigation";
 
 /** Time between two launches, and between an emptied board and the next level. */
 export const SELF_PLAY_STEP_MS = 900;
@@ -49,14 +49,6 @@ export class SelfPlay {
   }
 }
 
-function subscribeVisibility(onChange: () => void): () => void {
-  if (typeof document === "undefined") return () => {};
-  document.addEventListener("visibilitychange", onChange);
-  return () => document.removeEventListener("visibilitychange", onChange);
-}
-
-const documentHidden = () => typeof document !== "undefined" && document.hidden;
-
 export interface SelfPlayingBoardProps {
   theme: GameTheme;
   /** True while another page covers the home screen: launches wait and resume in order. */
@@ -71,8 +63,8 @@ export function SelfPlayingBoard({ theme, paused, reducedMotion }: SelfPlayingBo
   const [board, setBoard] = useState(play.board);
   const [, setStep] = useState(0);
   const view = useRef<BoardViewHandle>(null);
-  const systemReduced = usePrefersReducedMotion();
-  const hidden = useSyncExternalStore(subscribeVisibility, documentHidden, () => false);
+  const systemReduced = useReducedMotion();
+  const hidden = !useTabVisible();
   const still = reducedMotion === true || systemReduced;
   const waiting = paused === true || hidden;
   const waitingRef = useRef(waiting);

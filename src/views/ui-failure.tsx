@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { resolveLanguage, Strings } from "../l10n/strings";
+import { messageOf } from "../platform/error-message";
 import { GameTheme, sora, themeCatalogue } from "../theme/game-theme";
 
 interface FailureProps {
@@ -87,7 +88,7 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    this.props.log(`Screen: ${error instanceof Error ? error.message : String(error)}`);
+    this.props.log(`Screen: ${messageOf(error)}`);
   }
 
   override render(): ReactNode {

@@ -89,18 +89,21 @@ export function prefersReducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia(reducedMotionQuery).matches;
 }
 
+function subscribeReducedMotion(listener: () => void): () => void {
+  if (typeof matchMedia !== "function") return () => {};
+  const query = matchMedia(reducedMotionQuery);
+  query.addEventListener("change", listener);
+  return () => query.removeEventListener("change", listener);
+}
+
 /** Whether the player asked for no animations; follows changes of the setting. */
 export function useReducedMotion(): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      if (typeof matchMedia !== "function") return () => {};
-      const query = matchMedia(reducedMotionQuery);
-      query.addEventListener("change", listener);
-      return () => query.removeEventListener("change", listener);
-    },
-    prefersReducedMotion,
-    () => false,
-  );
+  return useSyncExternalStore(subscribeReducedMotion, prefersReducedMotion, () => false);
+}
+
+/** Whether the browser tab is visible; follows changes. */
+export function useTabVisible(): boolean {
+  return useSyncExternalStore(visibility.subscribe, visibility.snapshot, visibility.server);
 }
 
 const exitFallbackMs = 400;
@@ -120,7 +123,7 @@ export function PageStack({ root }: { root: ReactElement }) {
   const [state, setState] = useState<StackState>({ pages: [] });
   const nextKey = useRef(1);
   const backStack = useMemo(() => new BackStack(typeof history === "undefined" ? undefined : history), []);
-  const tabVisible = useSyncExternalStore(visibility.subscribe, visibility.snapshot, visibility.server);
+  const tabVisible = useTabVisible();
 
   useEffect(() => backStack.attach(), [backStack]);
 
