@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import { type AppScope, AppScopeProvider, useColors, useLanguage, useScope } from "./app-scope";
 import { initialLevelFromLink } from "./game/level-link";
-import { PageStack } from "./kit/ui";
 import { ErrorBoundary } from "./kit/ui-failure";
+import { PageStack } from "./kit/ui-navigation";
 import { messageOf } from "./platform/error-message";
 import { AgeScreen } from "./screens/age-screen";
 import { HomeScreen } from "./screens/home-screen";

@@ -12,7 +12,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { useColors, useScope } from "../app-scope";
-import { BackStack } from "./ui-back";
+import { BackStack, BackStackContext, restoreFocus } from "./ui-back";
 import { ErrorBoundary } from "./ui-failure";
 import { NoticeProvider } from "./ui-notice";
 import { SheetProvider } from "./ui-sheet";
@@ -53,7 +53,6 @@ interface StackState {
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const PageContext = createContext<PageHandle | undefined>(undefined);
-const BackStackContext = createContext<BackStack | undefined>(undefined);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -65,13 +64,6 @@ export function usePage(): PageHandle {
   const page = useContext(PageContext);
   if (page === undefined) throw new Error("usePage: not inside a page of a PageStack");
   return page;
-}
-
-/** The back stack of the enclosing PageStack, for layers such as bottom sheets. */
-export function useBackStack(): BackStack {
-  const stack = useContext(BackStackContext);
-  if (stack === undefined) throw new Error("useBackStack: no PageStack above this view");
-  return stack;
 }
 
 const visibility = {
@@ -108,13 +100,6 @@ export function useTabVisible(): boolean {
 
 const exitFallbackMs = 400;
 
-/** Gives focus back to `element` once the page or sheet above it has gone (it is inert till then). */
-export function restoreFocus(element: Element | null): void {
-  setTimeout(() => {
-    if (element instanceof HTMLElement && element.isConnected) element.focus({ preventScroll: true });
-  }, 0);
-}
-
 /**
  * The game's pages: `root` at the bottom, pages opened with `open` above it. Pages below the top
  * stay mounted with their state, hidden and inert. Also hosts the notice and the bottom sheets.
@@ -122,7 +107,11 @@ export function restoreFocus(element: Element | null): void {
 export function PageStack({ root }: { root: ReactElement }) {
   const [state, setState] = useState<StackState>({ pages: [] });
   const nextKey = useRef(1);
-  const backStack = useMemo(() => new BackStack(typeof history === "undefined" ? undefined : history), []);
+  const { backButton } = useScope().platform;
+  const backStack = useMemo(
+    () => new BackStack(typeof history === "undefined" ? undefined : history, backButton),
+    [backButton],
+  );
   const tabVisible = useTabVisible();
 
   useEffect(() => backStack.attach(), [backStack]);

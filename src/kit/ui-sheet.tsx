@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { useColors } from "../app-scope";
-import { restoreFocus, useBackStack } from "./ui-navigation";
+import { restoreFocus, useBackStack } from "./ui-back";
 
 export type SheetRender<T> = (close: (value?: T) => void) => ReactNode;
 export type OpenSheet = <T>(render: SheetRender<T>) => Promise<T | undefined>;

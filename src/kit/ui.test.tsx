@@ -5,21 +5,12 @@ import { useRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useApp, useScope } from "../app-scope";
 import { createTestApp, renderScreen } from "../testing/app-fixture";
+import type { TestPlatform } from "../testing/test-platform";
 import { Banner } from "./banner";
-import {
-  CoinCount,
-  type Navigator,
-  type PageHandle,
-  StarRow,
-  TButton,
-  TIconButton,
-  TPage,
-  useNavigator,
-  useNotice,
-  usePage,
-  usePay,
-  useSheet,
-} from "./ui";
+import { CoinCount, StarRow, TButton, TIconButton, TPage, usePay } from "./ui";
+import { type Navigator, type PageHandle, useNavigator, usePage } from "./ui-navigation";
+import { useNotice } from "./ui-notice";
+import { useSheet } from "./ui-sheet";
 
 afterEach(cleanup);
 
@@ -87,8 +78,11 @@ describe("pages", () => {
     await expect(second).resolves.toBeUndefined();
   });
 
-  it("Escape closes only the top page and never the first one", async () => {
-    const { scope } = await createTestApp();
+  it.each([
+    ["Escape", () => void fireEvent.keyDown(window, { key: "Escape" })],
+    ["the hardware back button", (platform: TestPlatform) => platform.backButton.press()],
+  ] as const)("%s closes only the top page and never the first one", async (_, back) => {
+    const { scope, platform } = await createTestApp();
     const pages: Record<string, { nav: Navigator; page: PageHandle }> = {};
     renderScreen(scope, <Probe name="home" out={pages} />);
     const results: unknown[] = [];
@@ -98,11 +92,11 @@ describe("pages", () => {
     act(() => {
       void pages.a!.nav.open(<Probe name="b" out={pages} />).then((v) => results.push(["b", v]));
     });
-    act(() => void fireEvent.keyDown(window, { key: "Escape" }));
+    act(() => back(platform));
     await waitFor(() => expect(results).toEqual([["b", undefined]]));
     expect(screen.getByText("a active")).toBeTruthy();
-    act(() => void fireEvent.keyDown(window, { key: "Escape" }));
-    act(() => void fireEvent.keyDown(window, { key: "Escape" }));
+    act(() => back(platform));
+    act(() => back(platform));
     await waitFor(() =>
       expect(results).toEqual([
         ["b", undefined],

@@ -19,12 +19,6 @@ import { prefersReducedMotion, usePage } from "./ui-navigation";
 import { useNotice } from "./ui-notice";
 import "./ui.css";
 
-export type { Navigator, PageHandle } from "./ui-navigation";
-export { PageStack, useNavigator, usePage, useReducedMotion } from "./ui-navigation";
-export { useNotice } from "./ui-notice";
-export type { OpenSheet, SheetRender } from "./ui-sheet";
-export { useSheet } from "./ui-sheet";
-
 /** An icon: a lucide icon component (drawn at the control's size and colour) or a ready element. */
 export type Icon = LucideIcon | ReactElement;
 

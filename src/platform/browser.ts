@@ -4,6 +4,7 @@ import type { Platform } from "./index";
 import type {
   AppInfo,
   AssetBundle,
+  BackButton,
   ClipboardService,
   Clock,
   DebugLog,
@@ -156,6 +157,9 @@ export class BrowserSystemUi implements SystemUi {
   }
 }
 
+/** The browser's back button goes through its history, which the page stack follows itself. */
+export const noBackButton: BackButton = { listen: () => () => {} };
+
 /** Writes to the console and keeps the latest lines for inspection. */
 export class ConsoleLog implements DebugLog {
   readonly lines: string[] = [];
@@ -179,6 +183,7 @@ export function createBrowserPlatform(): Platform {
     haptics: new BrowserHaptics(),
     appInfo: new BuildAppInfo(),
     systemUi: new BrowserSystemUi(),
+    backButton: noBackButton,
     log: new ConsoleLog(),
     ads: new TestAdNetwork(settings),
     consent: new TestConsentCompanion(settings, safeLocalStorage),

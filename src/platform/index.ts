@@ -6,6 +6,7 @@ import type {
   AppInfo,
   AssetBundle,
   AudioService,
+  BackButton,
   ClipboardService,
   Clock,
   ConsentCompanion,
@@ -25,6 +26,7 @@ export interface Platform {
   readonly haptics: HapticsService;
   readonly appInfo: AppInfo;
   readonly systemUi: SystemUi;
+  readonly backButton: BackButton;
   readonly log: DebugLog;
   /** The advertising network's client. */
   readonly ads: AdvertisingClient;

@@ -56,6 +56,12 @@ export interface SystemUi {
   styleBars(brightness: "light" | "dark", background: string): Promise<void>;
 }
 
+/** The phone's hardware back button; a browser has none beyond its own history. */
+export interface BackButton {
+  /** Calls `onPress` on every press until the returned function is called. */
+  listen(onPress: () => void): () => void;
+}
+
 export interface DebugLog {
   log(line: string): void;
 }

@@ -32,7 +32,9 @@ import {
   tap,
 } from "../game/editor";
 import { levelLink } from "../game/level-link";
-import { type Icon, TButton, TIconButton, TPage, useNavigator, useNotice, usePage } from "../kit/ui";
+import { type Icon, TButton, TIconButton, TPage } from "../kit/ui";
+import { useNavigator, usePage } from "../kit/ui-navigation";
+import { useNotice } from "../kit/ui-notice";
 import { messageOf } from "../platform/error-message";
 import { sora } from "../theme/game-theme";
 import { MyLevelsScreen } from "./my-levels-screen";

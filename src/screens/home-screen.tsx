@@ -3,7 +3,8 @@ import { useLayoutEffect, useRef } from "react";
 import { useApp, useColors, useScope, useTr } from "../app-scope";
 import { SelfPlayingBoard } from "../board/self-playing-board";
 import { Banner } from "../kit/banner";
-import { CoinCount, TButton, TCard, TIconButton, TPage, useNavigator, usePage } from "../kit/ui";
+import { CoinCount, TButton, TCard, TIconButton, TPage } from "../kit/ui";
+import { useNavigator, usePage } from "../kit/ui-navigation";
 import { sora } from "../theme/game-theme";
 import {
   DailyScreen,

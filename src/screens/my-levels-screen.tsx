@@ -4,7 +4,8 @@ import { useApp, useColors, useTr } from "../app-scope";
 import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
 import { Level } from "../engine/level";
-import { ripple, TCard, TIconButton, TPage, usePage } from "../kit/ui";
+import { ripple, TCard, TIconButton, TPage } from "../kit/ui";
+import { usePage } from "../kit/ui-navigation";
 import { sora } from "../theme/game-theme";
 import "./my-levels-screen.css";
 

@@ -4,7 +4,9 @@ import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
 import { Campaign } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
-import { Coin, ripple, TPage, useNotice, useReducedMotion } from "../kit/ui";
+import { Coin, ripple, TPage } from "../kit/ui";
+import { useReducedMotion } from "../kit/ui-navigation";
+import { useNotice } from "../kit/ui-notice";
 import type { StringKey } from "../l10n/strings";
 import { type GameTheme, sora, themeCatalogue } from "../theme/game-theme";
 
