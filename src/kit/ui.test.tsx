@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, renderHook, screen, waitFor, within } from "@testing-library/react";
 import { Palette } from "lucide-react";
 import { useRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -8,7 +8,7 @@ import { createTestApp, renderScreen } from "../testing/app-fixture";
 import type { TestPlatform } from "../testing/test-platform";
 import { Banner } from "./banner";
 import { CoinCount, StarRow, TButton, TIconButton, TPage, usePay } from "./ui";
-import { type Navigator, type PageHandle, useNavigator, usePage } from "./ui-navigation";
+import { type Navigator, type PageHandle, useNavigator, usePage, useReducedMotion } from "./ui-navigation";
 import { useNotice } from "./ui-notice";
 import { useSheet } from "./ui-sheet";
 
@@ -287,6 +287,28 @@ describe("controls", () => {
     act(() => scope.appState.setSound(false));
     expect(renders.app).toBe(before.app + 2);
     expect(renders.scope).toBe(before.scope);
+  });
+
+  it("useReducedMotion follows the platform's setting as it changes", () => {
+    let reduce = true;
+    const listeners = new Set<() => void>();
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      get matches() {
+        return query.includes("reduce") && reduce;
+      },
+      addEventListener: (_: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
+    }));
+    const { result, unmount } = renderHook(() => useReducedMotion());
+    expect(result.current).toBe(true);
+    reduce = false;
+    act(() => {
+      for (const listener of listeners) listener();
+    });
+    expect(result.current).toBe(false);
+    unmount();
+    expect(listeners.size).toBe(0);
+    vi.unstubAllGlobals();
   });
 });
 

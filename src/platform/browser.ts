@@ -1,6 +1,5 @@
 import { readTestAdSettings, TestAdNetwork, TestConsentCompanion } from "./browser-ads";
 import { messageOf } from "./error-message";
-import type { Platform } from "./index";
 import type {
   AppInfo,
   AssetBundle,
@@ -10,6 +9,7 @@ import type {
   DebugLog,
   HapticPulse,
   HapticsService,
+  Platform,
   PreferencesBackend,
   SystemUi,
 } from "./types";

@@ -8,7 +8,6 @@ import { StatusBar, Style } from "@capacitor/status-bar";
 import { ConsoleLog, FetchAssets } from "./browser";
 import { AdMobClient, AdMobConsentCompanion } from "./capacitor-ads";
 import { messageOf } from "./error-message";
-import type { Platform } from "./index";
 import type {
   AppInfo,
   BackButton,
@@ -16,6 +15,7 @@ import type {
   Clock,
   HapticPulse,
   HapticsService,
+  Platform,
   PreferencesBackend,
   SystemUi,
 } from "./types";

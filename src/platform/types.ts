@@ -136,3 +136,21 @@ export interface ConsentCompanion {
   /** Completes when the form has been closed; rejects when it fails to show. */
   showPrivacyOptionsForm(): Promise<void>;
 }
+
+/** Every platform service the game uses, chosen once at start-up. */
+export interface Platform {
+  readonly preferences: PreferencesBackend;
+  readonly assets: AssetBundle;
+  readonly clock: Clock;
+  readonly clipboard: ClipboardService;
+  readonly audio: AudioService;
+  readonly haptics: HapticsService;
+  readonly appInfo: AppInfo;
+  readonly systemUi: SystemUi;
+  readonly backButton: BackButton;
+  readonly log: DebugLog;
+  /** The advertising network's client. */
+  readonly ads: AdvertisingClient;
+  /** The advertising network's consent companion. */
+  readonly consent: ConsentCompanion;
+}

@@ -1,4 +1,3 @@
-import type { Platform } from "../platform/index";
 import type {
   AdError,
   AdFormat,
@@ -18,6 +17,7 @@ import type {
   FullScreenCallbacks,
   HapticPulse,
   HapticsService,
+  Platform,
   PreferencesBackend,
   PrivacyOptionsStatus,
   SystemUi,
