@@ -9,7 +9,7 @@ function describeArrowInEnglish(arrow: Arrow, _index: number, width: number): st
   return `Arrow at column ${cellX(arrow.head, width) + 1}, row ${cellY(arrow.head, width) + 1}, pointing ${arrow.dir.name}`;
 }
 
-export interface ArrowButtonsProps {
+interface ArrowButtonsProps {
   board: Board;
   cell: number;
   state: BoardViewState;

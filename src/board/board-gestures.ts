@@ -2,10 +2,10 @@ import type { Zoom } from "./board-view-state";
 import type { Point } from "./path";
 
 /** Movement beyond this many pixels makes a press a drag, not a tap. */
-export const TAP_SLOP = 10;
+const TAP_SLOP = 10;
 /** Holding this long shows the held arrow's way instead of tapping it. */
-export const LONG_PRESS_MS = 500;
-export const MAX_ZOOM = 2.6;
+const LONG_PRESS_MS = 500;
+const MAX_ZOOM = 2.6;
 
 /** What the gesture recogniser needs from the board view; positions are client pixels. */
 export interface GestureHost {

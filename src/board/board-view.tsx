@@ -26,7 +26,7 @@ export interface BoardViewHandle {
   animate(move: BoardMove): void;
 }
 
-export interface BoardViewProps {
+interface BoardViewProps {
   board: Board;
   theme: GameTheme;
   /** Arrow marked with the pulsing glow. */

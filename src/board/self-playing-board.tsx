@@ -6,8 +6,8 @@ import type { GameTheme } from "../theme/game-theme";
 import { BoardView, type BoardViewHandle } from "./board-view";
 
 /** Time between two launches, and between an emptied board and the next level. */
-export const SELF_PLAY_STEP_MS = 900;
-export const FIRST_SEED = 11;
+const SELF_PLAY_STEP_MS = 900;
+const FIRST_SEED = 11;
 
 /**
  * The loop of the home screen's board: a generated level cleared one arrow at a time in the
@@ -48,7 +48,7 @@ export class SelfPlay {
   }
 }
 
-export interface SelfPlayingBoardProps {
+interface SelfPlayingBoardProps {
   theme: GameTheme;
   /** True while another page covers the home screen or it is out of sight: launches wait and resume in order. */
   paused: boolean;

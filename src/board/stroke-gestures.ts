@@ -2,7 +2,7 @@ import { cellAt } from "../engine/level";
 import type { Point } from "./path";
 
 /** How far a press may wander before it counts as a drag rather than a tap. */
-export function strokeSlop(cell: number): number {
+function strokeSlop(cell: number): number {
   return Math.min(8, cell * 0.3);
 }
 
@@ -19,7 +19,7 @@ export function cellUnder(point: Point, cell: number, columns: number, rows: num
 }
 
 /** What a stroke recogniser reports; a cell is undefined where the point lies off the board. */
-export interface StrokeHost {
+interface StrokeHost {
   /** The board as drawn now: its size in cells and the side of one cell. */
   grid(): { columns: number; rows: number; cell: number };
   /** A finger touched the board. */

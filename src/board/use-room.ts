@@ -11,7 +11,7 @@ export interface Room {
   readonly pageHeight: number;
 }
 
-export const emptyRoom: Room = { width: 0, height: 0, x: 0, y: 0, pageWidth: 0, pageHeight: 0 };
+const emptyRoom: Room = { width: 0, height: 0, x: 0, y: 0, pageWidth: 0, pageHeight: 0 };
 
 function measureRoom(container: HTMLElement, page: HTMLElement | null): Room {
   const width = container.clientWidth;

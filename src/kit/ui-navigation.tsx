@@ -94,7 +94,7 @@ export function useReducedMotion(): boolean {
 }
 
 /** Whether the browser tab is visible; follows changes. */
-export function useTabVisible(): boolean {
+function useTabVisible(): boolean {
   return useSyncExternalStore(visibility.subscribe, visibility.snapshot, visibility.server);
 }
 

@@ -2,8 +2,8 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useR
 import { useColors } from "../app-scope";
 import { restoreFocus, useBackStack } from "./ui-back";
 
-export type SheetRender<T> = (close: (value?: T) => void) => ReactNode;
-export type OpenSheet = <T>(render: SheetRender<T>) => Promise<T | undefined>;
+type SheetRender<T> = (close: (value?: T) => void) => ReactNode;
+type OpenSheet = <T>(render: SheetRender<T>) => Promise<T | undefined>;
 
 interface SheetEntry {
   readonly id: number;

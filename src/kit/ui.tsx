@@ -43,7 +43,7 @@ export function ripple(event: PointerEvent<HTMLElement>): void {
   setTimeout(() => dot.remove(), 800);
 }
 
-export interface TButtonProps {
+interface TButtonProps {
   label: string;
   /** Absent: the button is dimmed and does nothing. */
   onTap?: (() => void) | undefined;
@@ -85,7 +85,7 @@ export function TButton({ label, onTap, icon, primary = false, big = false }: TB
   );
 }
 
-export interface TIconButtonProps {
+interface TIconButtonProps {
   icon: Icon;
   /** Shown on long press and hover; also the accessible name. */
   tooltip: string;
@@ -151,7 +151,7 @@ export function TIconButton({ icon, tooltip, onPressed }: TIconButtonProps) {
   );
 }
 
-export interface TPageProps {
+interface TPageProps {
   /** With a title the page has a header with a back button. */
   title?: string | undefined;
   showCoins?: boolean;
@@ -186,7 +186,7 @@ export function TPage({ title, showCoins = false, maxWidth = 560, children }: TP
   );
 }
 
-export interface TCardProps {
+interface TCardProps {
   children?: ReactNode;
   onTap?: (() => void) | undefined;
   /** Inner spacing on each side, in pixels. */

@@ -158,7 +158,7 @@ export class BrowserSystemUi implements SystemUi {
 }
 
 /** The browser's back button goes through its history, which the page stack follows itself. */
-export const noBackButton: BackButton = { listen: () => () => {} };
+const noBackButton: BackButton = { listen: () => () => {} };
 
 /** Writes to the console and keeps the latest lines for inspection. */
 export class ConsoleLog implements DebugLog {
