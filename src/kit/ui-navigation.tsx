@@ -6,6 +6,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -233,9 +234,11 @@ function PageSlot({ top, tabVisible, enter, exiting, onExited, handle, children 
   const closeRef = useRef(close);
   const replaceRef = useRef(replace);
   const isOpenRef = useRef(isOpen);
-  closeRef.current = close;
-  replaceRef.current = replace;
-  isOpenRef.current = isOpen;
+  useLayoutEffect(() => {
+    closeRef.current = close;
+    replaceRef.current = replace;
+    isOpenRef.current = isOpen;
+  });
   const value = useMemo<PageHandle>(
     () => ({
       close: (v) => closeRef.current(v),
