@@ -75,7 +75,7 @@ export function EditorScreen() {
   const empty = isEmpty(state);
   const solvable = isSolvable(state);
 
-  // The cell size follows the room the board area gets; none at all leaves no board.
+  // The cell size follows the room the board area gets; an unmeasured room shows no board yet.
   const area = useRef<HTMLDivElement>(null);
   const room = useRoom(area);
   const cell = Math.max(0, Math.min(maxCell, room.width / level.width, room.height / level.height));
