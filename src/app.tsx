@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import { type AppScope, AppScopeProvider, useColors, useLanguage, useScope } from "./app-scope";
 import { initialLevelFromLink } from "./game/level-link";
+import { PageStack } from "./kit/ui";
+import { ErrorBoundary } from "./kit/ui-failure";
 import { messageOf } from "./platform/error-message";
 import { AgeScreen } from "./screens/age-screen";
 import { HomeScreen } from "./screens/home-screen";
 import { LevelLinkOpener } from "./screens/level-link-opener";
 import { themeCssVariables } from "./theme/game-theme";
-import { PageStack } from "./views/ui";
-import { ErrorBoundary } from "./views/ui-failure";
 
 /** The application's root: the scope over the long-lived objects, then the configured shell. */
 export function TarnwickApp({ scope }: { scope: AppScope }) {

@@ -6,10 +6,10 @@ import { Capacitor } from "@capacitor/core";
 import { createRoot, type Root } from "react-dom/client";
 import { TarnwickApp } from "./app";
 import type { AppScope } from "./app-scope";
+import { FailureNotice } from "./kit/ui-failure";
 import { createPlatform, type Platform } from "./platform";
 import { messageOf } from "./platform/error-message";
 import { buildScope } from "./start-up";
-import { FailureNotice } from "./views/ui-failure";
 
 async function start(root: Root, platform: Platform): Promise<void> {
   let scope: AppScope;

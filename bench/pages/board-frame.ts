@@ -1,11 +1,12 @@
 // Bundled into a page by bench/browser.ts: paints frames of a dense board with every arrow in flight.
+
+import { colorArrows } from "../../src/board/board-geometry";
+import { type Motion, motionFor } from "../../src/board/board-motion";
+import { BoardPainter } from "../../src/board/board-painter";
 import { Board } from "../../src/engine/board";
 import { Campaign } from "../../src/engine/campaign";
 import { generateLevel } from "../../src/engine/generator";
 import { GameTheme } from "../../src/theme/game-theme";
-import { colorArrows } from "../../src/views/board-geometry";
-import { type Motion, motionFor } from "../../src/views/board-motion";
-import { BoardPainter } from "../../src/views/board-painter";
 
 export interface FrameTimes {
   arrows: number;

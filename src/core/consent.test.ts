@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryLog, MemoryPreferences, ScriptedAdClient, ScriptedConsent } from "../platform/test-double";
+import { MemoryLog, MemoryPreferences, ScriptedAdClient, ScriptedConsent } from "../testing/test-platform";
 import { AgeGate, ConsentService } from "./consent";
 import { PreferencesStore } from "./storage";
 

@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { arbitraryLevel } from "../testing/test-levels";
 import { Board, Launch, solve } from "./board";
 import { Level } from "./level";
-import { arbitraryLevel } from "./test-levels";
 
 const example = () => Level.parse("4x3:05L.07DL");
 

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { anyLevelRequest, anySeed } from "../testing/generator-arbitraries";
 import { generateLevel } from "./generator";
-import { anyLevelRequest, anySeed } from "./generator-arbitraries";
 import { plainGenerateLevel } from "./generator-oracle";
 
 // The plain algorithm is slow on big boards, so these runs get a generous time limit.

@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { anyLevelRequest, anySeed } from "../testing/generator-arbitraries";
 import { Campaign } from "./campaign";
 import { Draft } from "./generator";
-import { anyLevelRequest, anySeed } from "./generator-arbitraries";
 import { PlainDraft, plainGenerateLevel } from "./generator-oracle";
 import { Rng } from "./rng";
 

@@ -1,9 +1,9 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { anyLevelRequest, anySeed } from "../testing/generator-arbitraries";
 import { Board, solve } from "./board";
 import { Campaign, type LevelSpec } from "./campaign";
 import { Draft, generateLevel, Layout } from "./generator";
-import { anyLevelRequest, anySeed } from "./generator-arbitraries";
 import { Level } from "./level";
 import { Rng } from "./rng";
 import { BoardShape, shapeMask } from "./shapes";

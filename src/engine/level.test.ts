@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { arbitraryLevel } from "../testing/test-levels";
 import { Arrow, Dir, Level, LevelFormatException } from "./level";
-import { arbitraryLevel } from "./test-levels";
 
 function failureOf(text: string): string | undefined {
   try {

@@ -39,6 +39,21 @@ export class Dir {
   }
 }
 
+/** A cell's column, counted from the left. */
+export function cellX(cell: number, width: number): number {
+  return cell % width;
+}
+
+/** A cell's row, counted from the top. */
+export function cellY(cell: number, width: number): number {
+  return (cell - (cell % width)) / width;
+}
+
+/** The cell at column `x` and row `y` of a board `width` cells wide. */
+export function cellAt(x: number, y: number, width: number): number {
+  return x + width * y;
+}
+
 /** One arrow: its cells run from the head to the tail; `dir` points away from the second cell. */
 export class Arrow {
   readonly cells: readonly number[];

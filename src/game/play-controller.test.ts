@@ -4,7 +4,7 @@ import { Sfx } from "../core/sound";
 import { PreferencesStore } from "../core/storage";
 import { Board } from "../engine/board";
 import { Level } from "../engine/level";
-import { MemoryLog, MemoryPreferences, ScriptedAdClient, settle } from "../platform/test-double";
+import { MemoryLog, MemoryPreferences, ScriptedAdClient, settle } from "../testing/test-platform";
 import { AppState } from "./app-state";
 import { GameStatus, type Move } from "./game-session";
 import { LevelPack } from "./level-pack";

@@ -9,8 +9,8 @@ import {
   FetchAssets,
   LocalStoragePreferences,
 } from "./browser";
+import { TestAdNetwork, TestConsentCompanion } from "./browser-ads";
 import { createPlatform } from "./index";
-import { TestAdNetwork, TestConsentCompanion } from "./test-ads";
 
 beforeEach(() => {
   localStorage.clear();

@@ -1,6 +1,6 @@
+import { readTestAdSettings, TestAdNetwork, TestConsentCompanion } from "./browser-ads";
 import { messageOf } from "./error-message";
 import type { Platform } from "./index";
-import { readTestAdSettings, TestAdNetwork, TestConsentCompanion } from "./test-ads";
 import type {
   AppInfo,
   AssetBundle,

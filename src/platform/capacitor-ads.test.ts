@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RewardOutcome } from "../core/ads/ad-service";
 import { AdMobService } from "../core/ads/admob-service";
+import { MemoryLog, settle } from "../testing/test-platform";
 import { AdMobClient, AdMobConsentCompanion } from "./capacitor-ads";
-import { MemoryLog, settle } from "./test-double";
 import type { AdHandle, FullScreenCallbacks } from "./types";
 
 const admob = vi.hoisted(() => {

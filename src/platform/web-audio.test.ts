@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeAssets } from "./test-double";
+import { FakeAssets } from "../testing/test-platform";
 import { WebAudioService } from "./web-audio";
 
 /** Just enough of Web Audio to see what is decoded, started and stopped. */

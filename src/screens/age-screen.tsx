@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { readTr, useColors, useScope, useTr } from "../app-scope";
+import { TButton, TPage, useNotice } from "../kit/ui";
 import { messageOf } from "../platform/error-message";
 import { sora } from "../theme/game-theme";
-import { TButton, TPage, useNotice } from "../views/ui";
 
 const yearCount = 100;
 

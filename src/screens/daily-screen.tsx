@@ -1,11 +1,11 @@
 import { Flame } from "lucide-react";
 import { useState } from "react";
 import { useApp, useColors, useLanguage, useTr } from "../app-scope";
+import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
 import { LevelPack } from "../game/level-pack";
+import { TButton, TCard, TPage, useNavigator, usePage } from "../kit/ui";
 import { type GameTheme, sora } from "../theme/game-theme";
-import { BoardView } from "../views/board-view";
-import { TButton, TCard, TPage, useNavigator, usePage } from "../views/ui";
 import { dateLocale, firstDayOfWeek, monthGrid } from "./calendar";
 import { PlayScreen } from "./play-screen";
 import "./daily-screen.css";

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { afterEach, describe, expect, it } from "vitest";
 import { Campaign } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
+import { type Navigator, useNavigator } from "../kit/ui";
 import { createTestApp, renderScreen } from "../testing/app-fixture";
-import { type Navigator, useNavigator } from "../views/ui";
 import { EditorScreen } from "./editor-screen";
 
 // jsdom has no canvas; the board draws nothing, which is all these tests need.

@@ -8,6 +8,7 @@ import {
   useState,
 } from "react";
 import { readTr, useColors, useScope, useTr } from "../app-scope";
+import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
 import { Level, LevelFormatException } from "../engine/level";
 import {
@@ -31,10 +32,9 @@ import {
   tap,
 } from "../game/editor";
 import { levelLink } from "../game/level-link";
+import { type Icon, TButton, TIconButton, TPage, useNavigator, useNotice, usePage } from "../kit/ui";
 import { messageOf } from "../platform/error-message";
 import { sora } from "../theme/game-theme";
-import { BoardView } from "../views/board-view";
-import { type Icon, TButton, TIconButton, TPage, useNavigator, useNotice, usePage } from "../views/ui";
 import { MyLevelsScreen } from "./my-levels-screen";
 import { PlayScreen } from "./play-screen";
 import "./editor-screen.css";

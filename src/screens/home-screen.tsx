@@ -1,10 +1,10 @@
 import { CalendarDays, LayoutGrid, type LucideIcon, Palette, PenTool, Settings, Store } from "lucide-react";
 import { useLayoutEffect, useRef } from "react";
 import { useApp, useColors, useScope, useTr } from "../app-scope";
+import { SelfPlayingBoard } from "../board/self-playing-board";
+import { Banner } from "../kit/banner";
+import { CoinCount, TButton, TCard, TIconButton, TPage, useNavigator, usePage } from "../kit/ui";
 import { sora } from "../theme/game-theme";
-import { Banner } from "../views/banner";
-import { SelfPlayingBoard } from "../views/self-playing-board";
-import { CoinCount, TButton, TCard, TIconButton, TPage, useNavigator, usePage } from "../views/ui";
 import {
   DailyScreen,
   EditorScreen,

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { readTr, useScope } from "../app-scope";
 import { initialLevelFromLink, type LevelLink } from "../game/level-link";
-import { useNavigator, useNotice } from "../views/ui";
+import { useNavigator, useNotice } from "../kit/ui";
 import { PlayScreen } from "./play-screen";
 
 /**

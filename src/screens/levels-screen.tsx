@@ -1,8 +1,8 @@
 import { Star } from "lucide-react";
 import { memo, type ReactElement, useCallback, useLayoutEffect, useRef } from "react";
 import { useApp, useColors, useScope, useTr } from "../app-scope";
+import { ripple, TPage, useNavigator } from "../kit/ui";
 import { type GameTheme, sora } from "../theme/game-theme";
-import { ripple, TPage, useNavigator } from "../views/ui";
 import { initialScrollOffset, isHard, type TileState, tileState } from "./level-grid";
 import { PlayScreen } from "./play-screen";
 import "./levels-screen.css";

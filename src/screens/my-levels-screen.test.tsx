@@ -3,8 +3,8 @@ import { readFileSync } from "node:fs";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Level } from "../engine/level";
+import { type Navigator, useNavigator } from "../kit/ui";
 import { createTestApp, renderScreen } from "../testing/app-fixture";
-import { type Navigator, useNavigator } from "../views/ui";
 import { MyLevelsScreen } from "./my-levels-screen";
 
 // jsdom has no canvas; the previews draw nothing, which is all these tests need.

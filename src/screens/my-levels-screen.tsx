@@ -1,11 +1,11 @@
 import { Trash2 } from "lucide-react";
 import { useLayoutEffect, useRef } from "react";
 import { useApp, useColors, useTr } from "../app-scope";
+import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
 import { Level } from "../engine/level";
+import { ripple, TCard, TIconButton, TPage, usePage } from "../kit/ui";
 import { sora } from "../theme/game-theme";
-import { BoardView } from "../views/board-view";
-import { ripple, TCard, TIconButton, TPage, usePage } from "../views/ui";
 import "./my-levels-screen.css";
 
 /** A saved code with its board, or none when the code no longer reads as a level. */

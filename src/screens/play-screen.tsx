@@ -1,12 +1,11 @@
 import { ArrowLeft, CirclePlay, Lightbulb, RotateCcw, Scissors } from "lucide-react";
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { readTr, type Tr, useColors, useLanguage, useScope, useTr } from "../app-scope";
+import { BoardView, type BoardViewHandle } from "../board/board-view";
 import type { Arrow, Level } from "../engine/level";
 import { GameStatus } from "../game/game-session";
 import { continueCost, hintCost, PlayController, type PlayHost, removeCost } from "../game/play-controller";
-import { sora } from "../theme/game-theme";
-import { Banner } from "../views/banner";
-import { BoardView, type BoardViewHandle } from "../views/board-view";
+import { Banner } from "../kit/banner";
 import {
   Coin,
   CoinCount,
@@ -18,7 +17,8 @@ import {
   usePage,
   usePay,
   useReducedMotion,
-} from "../views/ui";
+} from "../kit/ui";
+import { sora } from "../theme/game-theme";
 import { Hearts } from "./play-hearts";
 import { Result } from "./play-result";
 import { Tool } from "./play-tool";

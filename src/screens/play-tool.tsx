@@ -1,8 +1,8 @@
 import type { LucideIcon } from "lucide-react";
 import { type RefObject, useLayoutEffect, useRef } from "react";
 import { useColors } from "../app-scope";
+import { Coin } from "../kit/ui";
 import { sora } from "../theme/game-theme";
-import { Coin } from "../views/ui";
 
 const labelSize = 14;
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { type Navigator, TPage, useNavigator } from "../kit/ui";
 import type { PrivacyOptionsStatus } from "../platform/types";
 import { createTestApp, renderScreen } from "../testing/app-fixture";
-import { type Navigator, TPage, useNavigator } from "../views/ui";
 import { SettingsScreen } from "./settings-screen";
 
 afterEach(cleanup);

@@ -1,10 +1,10 @@
 import { Check, ChevronRight } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useApp, useColors, useScope, useTr } from "../app-scope";
+import { TCard, TPage, usePage, useSheet } from "../kit/ui";
 import { isSupportedLanguage, type LanguageCode, languageNames } from "../l10n/strings";
 import { messageOf } from "../platform/error-message";
 import { sora } from "../theme/game-theme";
-import { TCard, TPage, usePage, useSheet } from "../views/ui";
 
 /** Sound, vibration, language, the ad privacy choices where required, and the version. */
 export function SettingsScreen() {

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { readTr, useColors, useScope, useTr } from "../app-scope";
 import { RewardOutcome } from "../core/ads/ad-service";
+import { Coin, TCard, TPage, useNotice, usePage } from "../kit/ui";
 import { sora } from "../theme/game-theme";
-import { Coin, TCard, TPage, useNotice, usePage } from "../views/ui";
 
 /** Coins granted for one rewarded advertisement watched to its reward. */
 export const adReward = 40;

@@ -1,12 +1,12 @@
 import type { KeyboardEvent } from "react";
 import { readTr, useApp, useColors, useScope, useTr } from "../app-scope";
+import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
 import { Campaign } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
+import { Coin, ripple, TPage, useNotice, useReducedMotion } from "../kit/ui";
 import type { StringKey } from "../l10n/strings";
 import { type GameTheme, sora, themeCatalogue } from "../theme/game-theme";
-import { BoardView } from "../views/board-view";
-import { Coin, ripple, TPage, useNotice, useReducedMotion } from "../views/ui";
 
 const sampleSeed = 21;
 let sampleBoard: Board | undefined;

@@ -1,9 +1,9 @@
 import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { type AppScope, AppScopeProvider } from "../app-scope";
-import { createTestPlatform, type TestPlatform } from "../platform/test-double";
+import { PageStack } from "../kit/ui";
 import { buildScope } from "../start-up";
-import { PageStack } from "../views/ui";
+import { createTestPlatform, type TestPlatform } from "./test-platform";
 
 export interface TestApp {
   scope: AppScope;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryLog, type ScriptedAd, ScriptedAdClient, settle } from "../../platform/test-double";
+import { MemoryLog, type ScriptedAd, ScriptedAdClient, settle } from "../../testing/test-platform";
 import { RewardOutcome } from "./ad-service";
 import { AdUnitIds } from "./ad-unit-ids";
 import { AdMobService } from "./admob-service";

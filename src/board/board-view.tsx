@@ -11,13 +11,13 @@ import {
 } from "react";
 import type { Board } from "../engine/board";
 import type { Arrow } from "../engine/level";
+import { useReducedMotion } from "../kit/ui-navigation";
 import type { GameTheme } from "../theme/game-theme";
 import { arrowNear, fitBoard } from "./board-geometry";
 import { BoardGestures, LONG_PRESS_MS } from "./board-gestures";
 import type { BoardMove } from "./board-motion";
 import { BoardPainter, type PaintClip } from "./board-painter";
 import { animationFrames, BoardViewState, identityZoom, type Zoom } from "./board-view-state";
-import { useReducedMotion } from "./ui-navigation";
 
 export { arrowNear, colorArrows, fitBoard } from "./board-geometry";
 export { type BoardMove, Motion } from "./board-motion";

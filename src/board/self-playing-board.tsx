@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from "react";
 import { Board, Launch, solve } from "../engine/board";
 import { Campaign } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
+import { useReducedMotion, useTabVisible } from "../kit/ui-navigation";
 import type { GameTheme } from "../theme/game-theme";
 import { BoardView, type BoardViewHandle } from "./board-view";
-import { useReducedMotion, useTabVisible } from "./ui-navigation";
 
 /** Time between two launches, and between an emptied board and the next level. */
 export const SELF_PLAY_STEP_MS = 900;

@@ -1,4 +1,4 @@
-import type { Platform } from "./index";
+import type { Platform } from "../platform/index";
 import type {
   AdError,
   AdFormat,
@@ -20,7 +20,7 @@ import type {
   PreferencesBackend,
   PrivacyOptionsStatus,
   SystemUi,
-} from "./types";
+} from "../platform/types";
 
 /** In-memory doubles of every platform service, for unit tests above the platform layer. */
 

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { Arrow, Dir, Level } from "./level";
+import { Arrow, Dir, Level } from "../engine/level";
 
 /**
  * Random valid levels: each arrow is a walk from a free head that stops at the board's edge or

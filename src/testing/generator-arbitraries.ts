@@ -1,8 +1,8 @@
 // Random generator requests for property tests: every outline, every board size, the lengths,
 // turn chances and attempt counts the generator accepts, and seeds of every kind in use.
 import fc from "fast-check";
-import type { LevelSpec } from "./campaign";
-import { boardShapes } from "./shapes";
+import type { LevelSpec } from "../engine/campaign";
+import { boardShapes } from "../engine/shapes";
 
 export const allShapes = boardShapes;
 

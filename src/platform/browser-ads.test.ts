@@ -2,14 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RewardOutcome } from "../core/ads/ad-service";
 import { AdMobService } from "../core/ads/admob-service";
+import { MemoryLog } from "../testing/test-platform";
 import {
   defaultTestAdSettings,
   readTestAdSettings,
   TestAdNetwork,
   type TestAdSettings,
   TestConsentCompanion,
-} from "./test-ads";
-import { MemoryLog } from "./test-double";
+} from "./browser-ads";
 import type { AdHandle, FullScreenCallbacks } from "./types";
 
 function settings(changes: Partial<TestAdSettings> = {}): TestAdSettings {
