@@ -49,7 +49,8 @@ function splash(path: string, width: number, height: number, artScale: number): 
  * foreground (its ground is the colour ic_launcher_background) at the size of the visible 72 of
  * 108 dp, and splash screens for Android 11 and older (Android 12 and later show the launcher icon
  * on windowSplashScreenBackground). iOS: one opaque 1024 px icon (the system rounds its corners)
- * and the launch screen's square image, shown filling the screen's height.
+ * and the launch screen's square image, shown filling the screen's height. On a phone held
+ * upright both splashes show the arrow's square about 160 points wide, as Android 12 shows its icon.
  */
 export const phoneImages: readonly PhoneImage[] = [
   ...densities.flatMap(([name, scale]) => [
