@@ -18,7 +18,11 @@ function capacitorNodeMajor(): number {
 }
 
 function run(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { cwd: root, stdio: "inherit" });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: "inherit",
+    shell: process.platform === "win32",
+  });
   if (result.status !== 0) {
     console.error(`✖ ${command} ${args.join(" ")} failed`);
     process.exit(result.status ?? 1);
