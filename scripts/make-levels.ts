@@ -6,6 +6,7 @@ import type { LevelSpec } from "../src/engine/campaign";
 import { generateLevel } from "../src/engine/generator";
 import { Level } from "../src/engine/level";
 import { BoardShape, boardShapes, shapeMask } from "../src/engine/shapes";
+import { isHard } from "../src/game/campaign-progress";
 
 export const levelCount = 300;
 export const levelsPath = fileURLToPath(new URL("../assets/levels/levels.txt", import.meta.url));
@@ -61,10 +62,6 @@ export interface CampaignLevel {
   readonly passes: number;
   readonly firstFree: number;
   readonly hard: boolean;
-}
-
-export function isHard(number: number): boolean {
-  return number % 10 === 0;
 }
 
 /** Progress through the generated part of the campaign, 0 at level 4 and 1 at the last level. */

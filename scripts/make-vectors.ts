@@ -5,6 +5,7 @@
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { Campaign, type LevelSpec } from "../src/engine/campaign";
+import { daysInMonth } from "../src/engine/day-key";
 import { generateLevel } from "../src/engine/generator";
 
 export interface UseVector {
@@ -19,11 +20,6 @@ export interface GeneratorVectors {
   daily: Record<string, string>;
   /** The fixed uses of the generator for a few seeds each. */
   uses: UseVector[];
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
 export function dayKeys(fromYear: number, toYear: number): number[] {

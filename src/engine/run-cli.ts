@@ -1,6 +1,7 @@
 // The engine's command line, kept free of process and file system so it runs in-process in tests.
 import { solve } from "./board";
 import { Campaign, type LevelSpec } from "./campaign";
+import { dayKey, daysInMonth } from "./day-key";
 import { generateLevel } from "./generator";
 import { Level, LevelFormatException } from "./level";
 import { BoardShape } from "./shapes";
@@ -76,13 +77,9 @@ function expectCount(
 
 function daily(rest: readonly string[], io: CliIo): number {
   expectCount("daily", rest, 0, 1, "[YYYY-MM-DD]");
-  const key = rest[0] === undefined ? localDayKey(io.today()) : parseDate(rest[0]);
+  const key = rest[0] === undefined ? dayKey(io.today()) : parseDate(rest[0]);
   io.out(generateLevel(Campaign.dailySpec(key), key).encode());
   return 0;
-}
-
-function localDayKey(date: Date): number {
-  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
 }
 
 /** A calendar date as a day key; rejects days that do not exist (2025-02-29). */
@@ -96,14 +93,6 @@ export function parseDate(text: string): number {
     throw new CliError(`invalid date: ${text}`);
   }
   return year * 10000 + month * 100 + day;
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) {
-    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-    return leap ? 29 : 28;
-  }
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 function generate(rest: readonly string[], io: CliIo): number {

@@ -3,19 +3,6 @@ export const gridColumns = 5;
 export const gridGap = 10;
 export const gridMargin = 18;
 
-export type TileState = "current" | "open" | "locked";
-
-/** Where level `n` stands for a player whose next level is `next`. */
-export function tileState(n: number, next: number): TileState {
-  if (n === next) return "current";
-  return n > next ? "locked" : "open";
-}
-
-/** Every tenth level is a hard one. */
-export function isHard(n: number): boolean {
-  return n % 10 === 0;
-}
-
 /**
  * The scroll offset that shows the row of level `next` as the third visible row, with the two
  * rows before it above; 0 for levels in the first three rows. `width` is the grid's width,

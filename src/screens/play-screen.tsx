@@ -3,8 +3,9 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { readTr, type Tr, useColors, useLanguage, useScope, useTr } from "../app-scope";
 import { BoardView, type BoardViewHandle } from "../board/board-view";
 import type { Arrow, Level } from "../engine/level";
+import { continueCost, hintCost, removeCost } from "../game/economy";
 import { GameStatus } from "../game/game-session";
-import { continueCost, hintCost, PlayController, type PlayHost, removeCost } from "../game/play-controller";
+import { PlayController, type PlayHost } from "../game/play-controller";
 import { Banner } from "../kit/banner";
 import {
   Coin,
@@ -209,7 +210,7 @@ function Won({ controller }: { controller: PlayController }) {
   const hasNext = controller.campaign !== undefined && !controller.last;
   return (
     <>
-      {controller.target.level === undefined && <StarRow stars={controller.session.stars} size={44} />}
+      {controller.showsStars && <StarRow stars={controller.session.stars} size={44} />}
       <h2 className="play-headline" style={sora(colors.ink, 24, { weight: 700 })}>
         {wonHeadline(controller, tr)}
       </h2>

@@ -1,10 +1,10 @@
 import type { KeyboardEvent } from "react";
-import { readTr, useApp, useColors, useScope, useTr } from "../app-scope";
+import { useApp, useColors, useScope, useTr } from "../app-scope";
 import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
 import { Campaign } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
-import { Coin, ripple, TPage, useNotice, useReducedMotion } from "../kit/ui";
+import { Coin, ripple, TPage, usePay, useReducedMotion } from "../kit/ui";
 import type { StringKey } from "../l10n/strings";
 import { type GameTheme, sora, themeCatalogue } from "../theme/game-theme";
 
@@ -44,7 +44,7 @@ function ThemeCard({ theme, board }: { theme: GameTheme; board: Board }) {
   const current = useColors();
   const tr = useTr();
   const scope = useScope();
-  const notice = useNotice();
+  const pay = usePay();
   const reducedMotion = useReducedMotion();
   const inUse = theme.id === current.id;
   const owned = app.ownsTheme(theme);
@@ -52,12 +52,8 @@ function ThemeCard({ theme, board }: { theme: GameTheme; board: Board }) {
   const choose = () => {
     const state = scope.appState;
     if (theme.id === state.themeId) return;
-    if (!state.ownsTheme(theme) && state.coins < theme.price) {
-      notice(readTr(scope)("notEnough", { n: theme.price - state.coins }));
-      return;
-    }
     // biome-ignore lint/correctness/useHookAtTopLevel: AppState.useTheme buys and selects; it is no React hook.
-    state.useTheme(theme);
+    state.useTheme(theme, pay);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === "Enter" || event.key === " ") {
