@@ -3,7 +3,7 @@ import { solve } from "./board";
 import { Campaign, type LevelSpec } from "./campaign";
 import { dayKey, daysInMonth } from "./day-key";
 import { generateLevel } from "./generator";
-import { Level, LevelFormatException } from "./level";
+import { Level, LevelFormatException, maxLevelSide, minLevelSide } from "./level";
 import { BoardShape } from "./shapes";
 
 export interface CliIo {
@@ -106,11 +106,11 @@ function generate(rest: readonly string[], io: CliIo): number {
     string,
   ];
   const spec: LevelSpec = {
-    width: integerIn("width", width, 3, 24),
-    height: integerIn("height", height, 3, 24),
+    width: integerIn("width", width, minLevelSide, maxLevelSide),
+    height: integerIn("height", height, minLevelSide, maxLevelSide),
     shape: parseShape(shape),
     minLength: 2,
-    maxLength: integerIn("maxLength", maxLength, 2, 24 * 24),
+    maxLength: integerIn("maxLength", maxLength, 2, maxLevelSide * maxLevelSide),
     turnChance: 0.4,
     attempts: integerIn("attempts", attempts, 1, 100000),
   };

@@ -27,7 +27,14 @@ describe("campaign levels", () => {
   });
 
   it("gives the three hand-drawn levels their tips and no other level one", () => {
-    expect([0, 1, 2, 3, 4, 10].map(tipFor)).toEqual([undefined, "tip1", "tip2", "tip3", undefined, undefined]);
+    expect([0, 1, 2, 3, 4, 10].map(tipFor)).toEqual([
+      undefined,
+      "tip1",
+      "tip2",
+      "tip3",
+      undefined,
+      undefined,
+    ]);
   });
 
   it("shows each tile's state, hardness and stars", () => {

@@ -1,4 +1,4 @@
-import { Board } from "../engine/board";
+import { Board, lockedArrows } from "../engine/board";
 import { Campaign } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
 import { Arrow, Dir, Level } from "../engine/level";
@@ -27,17 +27,6 @@ export interface EditorState {
 }
 
 const noStroke: readonly number[] = Object.freeze([]);
-
-/** The arrows left over once every arrow that can leave has left, in any order. */
-export function lockedArrows(level: Level): Set<number> {
-  const board = new Board(level);
-  for (let free = board.free; free.length > 0; free = board.free) {
-    for (const i of free) board.remove(i);
-  }
-  const locked = new Set<number>();
-  for (let i = 0; i < level.arrows.length; i++) if (!board.isRemoved(i)) locked.add(i);
-  return locked;
-}
 
 /** Every edit goes through here, so `stuck` always belongs to `level`. */
 export function editorState(level: Level): EditorState {
