@@ -4,7 +4,7 @@
 // (every player's daily puzzle changes with it). The script says how many codes changed.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { Campaign, type LevelSpec } from "../src/engine/campaign";
+import { GeneratedLevels, type LevelSpec } from "../src/engine/campaign";
 import { daysInMonth } from "../src/engine/day-key";
 import { generateLevel } from "../src/engine/generator";
 
@@ -34,13 +34,14 @@ export function dayKeys(fromYear: number, toYear: number): number[] {
 
 export function makeVectors(): GeneratorVectors {
   const daily: Record<string, string> = {};
-  for (const key of dayKeys(2025, 2026)) daily[key] = generateLevel(Campaign.dailySpec(key), key).encode();
+  for (const key of dayKeys(2025, 2026))
+    daily[key] = generateLevel(GeneratedLevels.dailySpec(key), key).encode();
 
   const uses: UseVector[] = [];
   const add = (use: UseVector["use"], spec: LevelSpec, seed: number) =>
     uses.push({ use, spec: { ...spec }, seed, code: generateLevel(spec, seed).encode() });
   // Days outside the two years above: a leap day, far future, the first key of the cycle.
-  for (const key of [20240229, 20991231, 20000101]) add("daily", Campaign.dailySpec(key), key);
+  for (const key of [20240229, 20991231, 20000101]) add("daily", GeneratedLevels.dailySpec(key), key);
   // The editor seeds with the clock in milliseconds, so big seeds matter; also the smallest boards.
   const clockSeeds = [0, 1, 1735689600000, 1767225599999, 8640000000000000];
   for (const [w, h] of [
@@ -50,10 +51,10 @@ export function makeVectors(): GeneratorVectors {
     [14, 14],
     [24, 24],
   ] as const) {
-    for (const seed of clockSeeds) add("fill", Campaign.fillSpec(w, h), seed);
+    for (const seed of clockSeeds) add("fill", GeneratedLevels.fillSpec(w, h), seed);
   }
-  for (let seed = 11; seed < 19; seed++) add("selfPlaying", Campaign.selfPlayingSpec, seed);
-  for (const seed of [21, 22, -5, 2147483647]) add("themesSample", Campaign.themesSampleSpec, seed);
+  for (let seed = 11; seed < 19; seed++) add("selfPlaying", GeneratedLevels.selfPlayingSpec, seed);
+  for (const seed of [21, 22, -5, 2147483647]) add("themesSample", GeneratedLevels.themesSampleSpec, seed);
   return { daily, uses };
 }
 

@@ -1,6 +1,6 @@
 // The engine's command line, kept free of process and file system so it runs in-process in tests.
 import { solve } from "./board";
-import { Campaign, type LevelSpec } from "./campaign";
+import { GeneratedLevels, type LevelSpec } from "./campaign";
 import { dayKey, daysInMonth } from "./day-key";
 import { generateLevel } from "./generator";
 import { Level, LevelFormatException, maxLevelSide, minLevelSide } from "./level";
@@ -78,7 +78,7 @@ function expectCount(
 function daily(rest: readonly string[], io: CliIo): number {
   expectCount("daily", rest, 0, 1, "[YYYY-MM-DD]");
   const key = rest[0] === undefined ? dayKey(io.today()) : parseDate(rest[0]);
-  io.out(generateLevel(Campaign.dailySpec(key), key).encode());
+  io.out(generateLevel(GeneratedLevels.dailySpec(key), key).encode());
   return 0;
 }
 

@@ -1,5 +1,5 @@
 import { Board, lockedArrows } from "../engine/board";
-import { Campaign } from "../engine/campaign";
+import { GeneratedLevels } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
 import { Arrow, Dir, Level } from "../engine/level";
 
@@ -160,7 +160,7 @@ export function resize(state: EditorState, dw: number, dh: number): EditorState 
 
 /** A generated level of the current size, which can always be cleared. */
 export function fill(state: EditorState, seed: number): EditorState {
-  return editorState(generateLevel(Campaign.fillSpec(state.level.width, state.level.height), seed));
+  return editorState(generateLevel(GeneratedLevels.fillSpec(state.level.width, state.level.height), seed));
 }
 
 export function clear(state: EditorState): EditorState {

@@ -1,4 +1,4 @@
-import { Campaign } from "../engine/campaign";
+import { GeneratedLevels } from "../engine/campaign";
 import { dayKey } from "../engine/day-key";
 import { generateLevel } from "../engine/generator";
 import { Level } from "../engine/level";
@@ -43,6 +43,6 @@ export class LevelPack {
   /** The daily puzzle: generated anew from the date alone, the same on every device. */
   static daily(date: Date): Level {
     const key = dayKey(date);
-    return generateLevel(Campaign.dailySpec(key), key);
+    return generateLevel(GeneratedLevels.dailySpec(key), key);
   }
 }

@@ -2,7 +2,7 @@ import type { KeyboardEvent } from "react";
 import { useApp, useColors, useScope, useTr } from "../app-scope";
 import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
-import { Campaign } from "../engine/campaign";
+import { GeneratedLevels } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
 import { Coin, ripple, TPage, usePay, useReducedMotion } from "../kit/ui";
 import type { StringKey } from "../l10n/strings";
@@ -13,7 +13,7 @@ let sampleBoard: Board | undefined;
 
 /** The one board every card previews; made on first use and kept for the run (it is never played). */
 export function themesSample(): Board {
-  sampleBoard ??= new Board(generateLevel(Campaign.themesSampleSpec, sampleSeed));
+  sampleBoard ??= new Board(generateLevel(GeneratedLevels.themesSampleSpec, sampleSeed));
   return sampleBoard;
 }
 
