@@ -33,6 +33,7 @@ import {
 } from "../game/editor";
 import { levelLink } from "../game/level-link";
 import { type Icon, TButton, TIconButton, TPage, useNavigator, useNotice, usePage } from "../kit/ui";
+import type { PlainStringKey } from "../l10n/strings";
 import { messageOf } from "../platform/error-message";
 import { sora } from "../theme/game-theme";
 import { MyLevelsScreen } from "./my-levels-screen";
@@ -248,7 +249,7 @@ export function EditorScreen() {
       ? { text: tr("editorOk", { n: level.arrows.length }), color: colors.ink }
       : { text: tr("editorStuck"), color: colors.danger };
 
-  const tool = (icon: Icon, key: Parameters<typeof tr>[0], action: (() => void) | undefined) => (
+  const tool = (icon: Icon, key: PlainStringKey, action: (() => void) | undefined) => (
     <TIconButton icon={icon} tooltip={tr(key)} onPressed={action} />
   );
 

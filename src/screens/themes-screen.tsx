@@ -5,7 +5,7 @@ import { Board } from "../engine/board";
 import { GeneratedLevels } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
 import { Coin, ripple, TPage, usePay, useReducedMotion } from "../kit/ui";
-import type { StringKey } from "../l10n/strings";
+import type { ThemeNameKey } from "../l10n/strings";
 import { type GameTheme, sora, themeCatalogue } from "../theme/game-theme";
 
 const sampleSeed = 21;
@@ -90,7 +90,7 @@ function ThemeCard({ theme, board }: { theme: GameTheme; board: Board }) {
       <div aria-hidden="true" style={{ alignSelf: "stretch", aspectRatio: "6 / 5", minHeight: 0 }}>
         <BoardView board={board} theme={theme} maxCell={58} aria-hidden />
       </div>
-      <span style={sora(theme.ink, 15, { weight: 600 })}>{tr(`theme.${theme.id}` as StringKey)}</span>
+      <span style={sora(theme.ink, 15, { weight: 600 })}>{tr(`theme.${theme.id}` as ThemeNameKey)}</span>
       {owned ? (
         <span style={sora(theme.muted, 13, { weight: 500 })}>{inUse ? tr("inUse") : tr("use")}</span>
       ) : (
