@@ -13,7 +13,7 @@ export const levelsPath = fileURLToPath(new URL("../assets/levels/levels.txt", i
 export const chartPath = fileURLToPath(new URL("../docs/difficulty.svg", import.meta.url));
 
 /** Levels 1 to 3 teach the tips shown on them, so they are drawn by hand. */
-export const tutorialLevels: readonly string[] = [
+const tutorialLevels: readonly string[] = [
   // Three arrows, each with a clear way out.
   "4x5:04RR.0fUU.0hUL",
   // The arrow in the middle row points straight into the tall one: tap that first.
@@ -23,7 +23,7 @@ export const tutorialLevels: readonly string[] = [
 ];
 
 /** Board sizes in the order the campaign grows through them, about 3 : 4 so they fit a phone. */
-export const sizeLadder: readonly (readonly [number, number])[] = [
+const sizeLadder: readonly (readonly [number, number])[] = [
   [4, 5],
   [4, 6],
   [5, 6],
@@ -112,15 +112,15 @@ function freeRatio(c: { arrows: number; firstFree: number }): number {
 }
 
 /** The smooth targets of the regular levels: more arrows and peeling passes, fewer arrows free at the start. */
-export function targetArrows(number: number): number {
+function targetArrows(number: number): number {
   return 9 + 31 * progress(number);
 }
 
-export function targetPasses(number: number): number {
+function targetPasses(number: number): number {
   return 2.6 + 5 * progress(number);
 }
 
-export function targetFreeRatio(number: number): number {
+function targetFreeRatio(number: number): number {
   return 0.45 - 0.18 * progress(number);
 }
 

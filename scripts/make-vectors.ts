@@ -22,7 +22,7 @@ export interface GeneratorVectors {
   uses: UseVector[];
 }
 
-export function dayKeys(fromYear: number, toYear: number): number[] {
+function dayKeys(fromYear: number, toYear: number): number[] {
   const keys: number[] = [];
   for (let year = fromYear; year <= toYear; year++) {
     for (let month = 1; month <= 12; month++) {
@@ -32,7 +32,7 @@ export function dayKeys(fromYear: number, toYear: number): number[] {
   return keys;
 }
 
-export function makeVectors(): GeneratorVectors {
+function makeVectors(): GeneratorVectors {
   const daily: Record<string, string> = {};
   for (const key of dayKeys(2025, 2026))
     daily[key] = generateLevel(GeneratedLevels.dailySpec(key), key).encode();
@@ -59,7 +59,7 @@ export function makeVectors(): GeneratorVectors {
 }
 
 /** Laid out as the formatter of the repository lays out JSON, so that checks stay clean. */
-export function formatVectors(vectors: GeneratorVectors): string {
+function formatVectors(vectors: GeneratorVectors): string {
   return `${JSON.stringify(vectors, null, 2)}\n`;
 }
 

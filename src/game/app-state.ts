@@ -5,9 +5,9 @@ import { dailyReward, levelAward, startCoins } from "./economy";
 import { Listenable } from "./listenable";
 
 /** Preferences key of the saved player state. */
-export const stateKey = "state";
+const stateKey = "state";
 /** Where a saved state that could not be read in full is kept, so none of it is lost. */
-export const unreadableStateKey = "state.unreadable";
+const unreadableStateKey = "state.unreadable";
 
 const defaultThemeId = "ink";
 
@@ -70,7 +70,7 @@ function sortedStars(entries: Iterable<[number, number]>): Map<number, number> {
  * Reads a saved state, keeping every value that is valid and the default for the rest.
  * `dropped` tells whether anything in the text was left out.
  */
-export function decodeState(text: string): { state: SavedState; dropped: boolean } {
+function decodeState(text: string): { state: SavedState; dropped: boolean } {
   const state = defaultState();
   let data: unknown;
   try {
@@ -164,7 +164,7 @@ export function decodeState(text: string): { state: SavedState; dropped: boolean
 }
 
 /** The saved text: one JSON object without spaces, keys in a fixed order. */
-export function encodeState(state: SavedState): string {
+function encodeState(state: SavedState): string {
   return JSON.stringify({
     stars: Object.fromEntries([...state.stars].map(([level, stars]) => [String(level), stars])),
     dailies: [...state.dailies],

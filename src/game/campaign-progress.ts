@@ -33,7 +33,7 @@ export interface LevelTile {
 }
 
 /** Where level `n` stands for a player whose next level is `next`; past the last level none is current. */
-export function tileState(n: number, next: number): TileState {
+function tileState(n: number, next: number): TileState {
   if (n === next) return "current";
   return n > next ? "locked" : "open";
 }

@@ -10,7 +10,7 @@ export const monday: Weekday = 1;
 export const saturday: Weekday = 6;
 export const sunday: Weekday = 7;
 
-export function weekdayOf(date: Date): Weekday {
+function weekdayOf(date: Date): Weekday {
   return (date.getDay() || 7) as Weekday;
 }
 
@@ -83,7 +83,7 @@ const knownDefaultRegions: Readonly<Record<string, string>> = {
 };
 
 /** The region a language is most used in ("pt" → "BR"). */
-export function defaultRegion(language: string): string | undefined {
+function defaultRegion(language: string): string | undefined {
   try {
     const region = new Intl.Locale(language).maximize().region;
     if (region !== undefined) return region;

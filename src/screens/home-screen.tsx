@@ -7,15 +7,13 @@ import { dailyReward } from "../game/economy";
 import { Banner } from "../kit/banner";
 import { CoinCount, TButton, TCard, TIconButton, TPage, useNavigator, usePage } from "../kit/ui";
 import { sora } from "../theme/game-theme";
-import {
-  DailyScreen,
-  EditorScreen,
-  LevelsScreen,
-  PlayScreen,
-  SettingsScreen,
-  ShopScreen,
-  ThemesScreen,
-} from "./registry";
+import { DailyScreen } from "./daily-screen";
+import { EditorScreen } from "./editor-screen";
+import { LevelsScreen } from "./levels-screen";
+import { PlayScreen } from "./play-screen";
+import { SettingsScreen } from "./settings-screen";
+import { ShopScreen } from "./shop-screen";
+import { ThemesScreen } from "./themes-screen";
 
 /** The hub: balance, a board that plays itself, the campaign button and the other entries. */
 export function HomeScreen() {

@@ -1,7 +1,7 @@
 /** Layout constants of the level grid; the initial scroll position depends on them too. */
-export const gridColumns = 5;
-export const gridGap = 10;
-export const gridMargin = 18;
+const gridColumns = 5;
+const gridGap = 10;
+const gridMargin = 18;
 
 /**
  * The scroll offset that shows the row of level `next` as the third visible row, with the two

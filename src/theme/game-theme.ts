@@ -119,7 +119,7 @@ export const themeCatalogue: readonly GameTheme[] = [
   ),
 ];
 
-export const soraFamily = "'Sora Variable', Sora, system-ui, sans-serif";
+const soraFamily = "'Sora Variable', Sora, system-ui, sans-serif";
 
 /**
  * The one text style of the game. The weight class is clamped to 100..900 while the
