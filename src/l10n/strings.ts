@@ -10,31 +10,31 @@ const en = {
   hard: "Hard",
   daily: "Daily puzzle",
   dailyDone: "Solved today",
-  dailyReward: "Solve it for {n} coins",
-  streak: "Streak: {n}",
+  dailyReward: { one: "Solve it for {n} coin", other: "Solve it for {n} coins" },
+  streak: { one: "Streak: {n} day", other: "Streak: {n} days" },
   editor: "Level editor",
   themes: "Themes",
   shop: "Shop",
   settings: "Settings",
-  arrowsLeft: "{n} left",
+  arrowsLeft: { one: "{n} left", other: "{n} left" },
   hint: "Hint",
   remove: "Remove",
   removePick: "Tap the arrow to remove",
   restart: "Restart",
   won: "Board cleared",
-  wonCoins: "+{n} coins",
+  wonCoins: { one: "+{n} coin", other: "+{n} coins" },
   next: "Next level",
   done: "Done",
   doubleCoins: "Watch an ad, double the coins",
   lost: "Out of hearts",
-  lostBody: "{n} arrows are still on the board.",
-  continueCoins: "Continue for {n} coins",
+  lostBody: { one: "{n} arrow is still on the board.", other: "{n} arrows are still on the board." },
+  continueCoins: { one: "Continue for {n} coin", other: "Continue for {n} coins" },
   continueAd: "Watch an ad to continue",
   tryAgain: "Try again",
   startFailed: "Tarnwick could not start.",
   pageFailed: "Something went wrong on this page.",
   noAd: "No ad is ready. Try again in a moment.",
-  notEnough: "You need {n} more coins.",
+  notEnough: { one: "You need {n} more coin.", other: "You need {n} more coins." },
   tip1: "Tap an arrow. It leaves if the way is clear.",
   tip2: "A blocked arrow costs a heart. Look where it points first.",
   tip3: "Hold an arrow to see its path.",
@@ -48,7 +48,7 @@ const en = {
   paste: "Paste code",
   badCode: "That is not a level code.",
   editorEmpty: "Drag across the dots to draw an arrow. Tap an arrow to delete it.",
-  editorOk: "Solvable, {n} arrows",
+  editorOk: { one: "Solvable, {n} arrow", other: "Solvable, {n} arrows" },
   editorStuck: "The red arrows lock each other.",
   myLevels: "My levels",
   myLevelsEmpty: "Levels you save appear here.",
@@ -88,24 +88,35 @@ const en = {
 } as const;
 
 export type StringKey = keyof typeof en;
-type Table = Readonly<Record<StringKey, string>>;
+
+/**
+ * A text that carries a count "{n}": one form per plural category of its language, chosen by
+ * `Intl.PluralRules`; "other" is the form for any category a table lacks.
+ */
+export type PluralText = Readonly<Partial<Record<Intl.LDMLPluralRule, string>> & { other: string }>;
+
+/** A language's table: a plural text exactly where the English one is plural. */
+type Table = { readonly [K in StringKey]: (typeof en)[K] extends string ? string : PluralText };
+
+/** Every form of a key's English text, as a union of the form texts. */
+type EnglishForms<K extends StringKey> = (typeof en)[K] extends string
+  ? (typeof en)[K]
+  : (typeof en)[K][keyof (typeof en)[K]];
 
 /** The "{name}" placeholders of a text, as a union of names. */
-type Placeholders<T extends string> = T extends `${string}{${infer Name}}${infer Rest}`
-  ? Name | Placeholders<Rest>
-  : never;
+type Placeholders<T> = T extends `${string}{${infer Name}}${infer Rest}` ? Name | Placeholders<Rest> : never;
 
 /**
  * What `get` takes after the key: nothing for a text without placeholders, else one value for
  * each placeholder of its English text, no more and no fewer.
  */
-export type StringArgs<K extends StringKey> = [Placeholders<(typeof en)[K]>] extends [never]
+export type StringArgs<K extends StringKey> = [Placeholders<EnglishForms<K>>] extends [never]
   ? []
-  : [args: Readonly<Record<Placeholders<(typeof en)[K]>, string | number>>];
+  : [args: Readonly<Record<Placeholders<EnglishForms<K>>, string | number>>];
 
 /** The keys whose texts take no placeholder. */
 export type PlainStringKey = {
-  [K in StringKey]: [Placeholders<(typeof en)[K]>] extends [never] ? K : never;
+  [K in StringKey]: [Placeholders<EnglishForms<K>>] extends [never] ? K : never;
 }[StringKey];
 
 /** The keys of the theme names, which take no placeholder. */
@@ -119,31 +130,31 @@ const tr: Table = {
   hard: "Zor",
   daily: "Günlük bulmaca",
   dailyDone: "Bugün çözüldü",
-  dailyReward: "Çöz, {n} jeton kazan",
-  streak: "Seri: {n}",
+  dailyReward: { one: "Çöz, {n} jeton kazan", other: "Çöz, {n} jeton kazan" },
+  streak: { one: "Seri: {n} gün", other: "Seri: {n} gün" },
   editor: "Bölüm düzenleyici",
   themes: "Temalar",
   shop: "Mağaza",
   settings: "Ayarlar",
-  arrowsLeft: "{n} kaldı",
+  arrowsLeft: { one: "{n} kaldı", other: "{n} kaldı" },
   hint: "İpucu",
   remove: "Kaldır",
   removePick: "Kaldırmak istediğin oka dokun",
   restart: "Yeniden başla",
   won: "Tahta temizlendi",
-  wonCoins: "+{n} jeton",
+  wonCoins: { one: "+{n} jeton", other: "+{n} jeton" },
   next: "Sonraki bölüm",
   done: "Tamam",
   doubleCoins: "Reklam izle, jetonları ikiye katla",
   lost: "Can kalmadı",
-  lostBody: "Tahtada hâlâ {n} ok var.",
-  continueCoins: "{n} jetonla devam et",
+  lostBody: { one: "Tahtada hâlâ {n} ok var.", other: "Tahtada hâlâ {n} ok var." },
+  continueCoins: { one: "{n} jetonla devam et", other: "{n} jetonla devam et" },
   continueAd: "Devam etmek için reklam izle",
   tryAgain: "Tekrar dene",
   startFailed: "Tarnwick başlatılamadı.",
   pageFailed: "Bu sayfada bir şeyler ters gitti.",
   noAd: "Hazır reklam yok. Birazdan tekrar dene.",
-  notEnough: "{n} jetona daha ihtiyacın var.",
+  notEnough: { one: "{n} jetona daha ihtiyacın var.", other: "{n} jetona daha ihtiyacın var." },
   tip1: "Bir oka dokun. Yolu açıksa tahtadan çıkar.",
   tip2: "Yolu kapalı bir ok sana bir can kaybettirir. Önce nereyi gösterdiğine bak.",
   tip3: "Yolunu görmek için bir oka basılı tut.",
@@ -157,7 +168,7 @@ const tr: Table = {
   paste: "Kodu yapıştır",
   badCode: "Bu bir bölüm kodu değil.",
   editorEmpty: "Ok çizmek için noktaların üzerinde sürükle. Silmek için bir oka dokun.",
-  editorOk: "Çözülebilir, {n} ok",
+  editorOk: { one: "Çözülebilir, {n} ok", other: "Çözülebilir, {n} ok" },
   editorStuck: "Kırmızı oklar birbirini kilitliyor.",
   myLevels: "Bölümlerim",
   myLevelsEmpty: "Kaydettiğin bölümler burada görünür.",
@@ -204,31 +215,47 @@ const es: Table = {
   hard: "Difícil",
   daily: "Puzle diario",
   dailyDone: "Resuelto hoy",
-  dailyReward: "Resuélvelo por {n} monedas",
-  streak: "Racha: {n}",
+  dailyReward: {
+    one: "Resuélvelo por {n} moneda",
+    many: "Resuélvelo por {n} de monedas",
+    other: "Resuélvelo por {n} monedas",
+  },
+  streak: { one: "Racha: {n} día", many: "Racha: {n} de días", other: "Racha: {n} días" },
   editor: "Editor de niveles",
   themes: "Temas",
   shop: "Tienda",
   settings: "Ajustes",
-  arrowsLeft: "Quedan {n}",
+  arrowsLeft: { one: "Queda {n}", many: "Quedan {n}", other: "Quedan {n}" },
   hint: "Pista",
   remove: "Quitar",
   removePick: "Toca la flecha que quieres quitar",
   restart: "Reiniciar",
   won: "Tablero despejado",
-  wonCoins: "+{n} monedas",
+  wonCoins: { one: "+{n} moneda", many: "+{n} de monedas", other: "+{n} monedas" },
   next: "Siguiente nivel",
   done: "Listo",
   doubleCoins: "Mira un anuncio y duplica las monedas",
   lost: "Sin corazones",
-  lostBody: "Aún quedan {n} flechas en el tablero.",
-  continueCoins: "Continúa por {n} monedas",
+  lostBody: {
+    one: "Aún queda {n} flecha en el tablero.",
+    many: "Aún quedan {n} de flechas en el tablero.",
+    other: "Aún quedan {n} flechas en el tablero.",
+  },
+  continueCoins: {
+    one: "Continúa por {n} moneda",
+    many: "Continúa por {n} de monedas",
+    other: "Continúa por {n} monedas",
+  },
   continueAd: "Mira un anuncio para continuar",
   tryAgain: "Inténtalo de nuevo",
   startFailed: "Tarnwick no pudo iniciarse.",
   pageFailed: "Algo salió mal en esta página.",
   noAd: "No hay ningún anuncio listo. Inténtalo en un momento.",
-  notEnough: "Te faltan {n} monedas.",
+  notEnough: {
+    one: "Te falta {n} moneda.",
+    many: "Te faltan {n} de monedas.",
+    other: "Te faltan {n} monedas.",
+  },
   tip1: "Toca una flecha. Sale si el camino está libre.",
   tip2: "Una flecha bloqueada te cuesta un corazón. Mira primero adónde apunta.",
   tip3: "Mantén pulsada una flecha para ver su camino.",
@@ -242,7 +269,11 @@ const es: Table = {
   paste: "Pegar código",
   badCode: "Eso no es un código de nivel.",
   editorEmpty: "Arrastra sobre los puntos para dibujar una flecha. Toca una flecha para borrarla.",
-  editorOk: "Tiene solución, {n} flechas",
+  editorOk: {
+    one: "Tiene solución, {n} flecha",
+    many: "Tiene solución, {n} de flechas",
+    other: "Tiene solución, {n} flechas",
+  },
   editorStuck: "Las flechas rojas se bloquean entre sí.",
   myLevels: "Mis niveles",
   myLevelsEmpty: "Los niveles que guardes aparecen aquí.",
@@ -289,31 +320,31 @@ const de: Table = {
   hard: "Schwer",
   daily: "Tagesrätsel",
   dailyDone: "Heute gelöst",
-  dailyReward: "Löse es für {n} Münzen",
-  streak: "Serie: {n}",
+  dailyReward: { one: "Löse es für {n} Münze", other: "Löse es für {n} Münzen" },
+  streak: { one: "Serie: {n} Tag", other: "Serie: {n} Tage" },
   editor: "Level-Editor",
   themes: "Designs",
   shop: "Shop",
   settings: "Einstellungen",
-  arrowsLeft: "Noch {n}",
+  arrowsLeft: { one: "Noch {n}", other: "Noch {n}" },
   hint: "Tipp",
   remove: "Entfernen",
   removePick: "Tippe auf den Pfeil, den du entfernen willst",
   restart: "Neu starten",
   won: "Brett geräumt",
-  wonCoins: "+{n} Münzen",
+  wonCoins: { one: "+{n} Münze", other: "+{n} Münzen" },
   next: "Nächstes Level",
   done: "Fertig",
   doubleCoins: "Sieh dir Werbung an und verdopple die Münzen",
   lost: "Keine Herzen mehr",
-  lostBody: "Es sind noch {n} Pfeile auf dem Brett.",
-  continueCoins: "Für {n} Münzen weiterspielen",
+  lostBody: { one: "Es ist noch {n} Pfeil auf dem Brett.", other: "Es sind noch {n} Pfeile auf dem Brett." },
+  continueCoins: { one: "Für {n} Münze weiterspielen", other: "Für {n} Münzen weiterspielen" },
   continueAd: "Sieh dir Werbung an, um weiterzuspielen",
   tryAgain: "Nochmal versuchen",
   startFailed: "Tarnwick konnte nicht starten.",
   pageFailed: "Auf dieser Seite ist etwas schiefgelaufen.",
   noAd: "Gerade ist keine Werbung bereit. Versuche es gleich noch einmal.",
-  notEnough: "Dir fehlen noch {n} Münzen.",
+  notEnough: { one: "Dir fehlt noch {n} Münze.", other: "Dir fehlen noch {n} Münzen." },
   tip1: "Tippe auf einen Pfeil. Ist der Weg frei, fliegt er davon.",
   tip2: "Ein blockierter Pfeil kostet dich ein Herz. Schau zuerst, wohin er zeigt.",
   tip3: "Halte einen Pfeil gedrückt, um seinen Weg zu sehen.",
@@ -327,7 +358,7 @@ const de: Table = {
   paste: "Code einfügen",
   badCode: "Das ist kein Level-Code.",
   editorEmpty: "Zieh über die Punkte, um einen Pfeil zu zeichnen. Tippe auf einen Pfeil, um ihn zu löschen.",
-  editorOk: "Lösbar, {n} Pfeile",
+  editorOk: { one: "Lösbar, {n} Pfeil", other: "Lösbar, {n} Pfeile" },
   editorStuck: "Die roten Pfeile blockieren sich gegenseitig.",
   myLevels: "Meine Level",
   myLevelsEmpty: "Level, die du speicherst, erscheinen hier.",
@@ -374,31 +405,47 @@ const fr: Table = {
   hard: "Difficile",
   daily: "Puzzle du jour",
   dailyDone: "Résolu aujourd’hui",
-  dailyReward: "Résolvez-le pour {n} pièces",
-  streak: "Série : {n}",
+  dailyReward: {
+    one: "Résolvez-le pour {n} pièce",
+    many: "Résolvez-le pour {n} de pièces",
+    other: "Résolvez-le pour {n} pièces",
+  },
+  streak: { one: "Série : {n} jour", many: "Série : {n} de jours", other: "Série : {n} jours" },
   editor: "Éditeur de niveaux",
   themes: "Thèmes",
   shop: "Boutique",
   settings: "Réglages",
-  arrowsLeft: "Encore {n}",
+  arrowsLeft: { one: "Encore {n}", many: "Encore {n}", other: "Encore {n}" },
   hint: "Indice",
   remove: "Retirer",
   removePick: "Touchez la flèche à retirer",
   restart: "Recommencer",
   won: "Plateau dégagé",
-  wonCoins: "+{n} pièces",
+  wonCoins: { one: "+{n} pièce", many: "+{n} de pièces", other: "+{n} pièces" },
   next: "Niveau suivant",
   done: "Terminé",
   doubleCoins: "Regardez une pub pour doubler les pièces",
   lost: "Plus de cœurs",
-  lostBody: "Il reste {n} flèches sur le plateau.",
-  continueCoins: "Continuer pour {n} pièces",
+  lostBody: {
+    one: "Il reste {n} flèche sur le plateau.",
+    many: "Il reste {n} de flèches sur le plateau.",
+    other: "Il reste {n} flèches sur le plateau.",
+  },
+  continueCoins: {
+    one: "Continuer pour {n} pièce",
+    many: "Continuer pour {n} de pièces",
+    other: "Continuer pour {n} pièces",
+  },
   continueAd: "Regardez une pub pour continuer",
   tryAgain: "Réessayer",
   startFailed: "Tarnwick n’a pas pu démarrer.",
   pageFailed: "Un problème est survenu sur cette page.",
   noAd: "Aucune pub n’est prête. Réessayez dans un instant.",
-  notEnough: "Il vous manque {n} pièces.",
+  notEnough: {
+    one: "Il vous manque {n} pièce.",
+    many: "Il vous manque {n} de pièces.",
+    other: "Il vous manque {n} pièces.",
+  },
   tip1: "Touchez une flèche. Elle s’envole si la voie est libre.",
   tip2: "Une flèche bloquée vous coûte un cœur. Regardez d’abord où elle pointe.",
   tip3: "Maintenez une flèche pour voir son trajet.",
@@ -413,7 +460,7 @@ const fr: Table = {
   badCode: "Ce n’est pas un code de niveau.",
   editorEmpty:
     "Faites glisser le doigt sur les points pour tracer une flèche. Touchez une flèche pour la supprimer.",
-  editorOk: "Soluble, {n} flèches",
+  editorOk: { one: "Soluble, {n} flèche", many: "Soluble, {n} de flèches", other: "Soluble, {n} flèches" },
   editorStuck: "Les flèches rouges se bloquent mutuellement.",
   myLevels: "Mes niveaux",
   myLevelsEmpty: "Les niveaux que vous enregistrez apparaissent ici.",
@@ -460,31 +507,47 @@ const pt: Table = {
   hard: "Difícil",
   daily: "Desafio diário",
   dailyDone: "Resolvido hoje",
-  dailyReward: "Resolva por {n} moedas",
-  streak: "Sequência: {n}",
+  dailyReward: {
+    one: "Resolva por {n} moeda",
+    many: "Resolva por {n} de moedas",
+    other: "Resolva por {n} moedas",
+  },
+  streak: { one: "Sequência: {n} dia", many: "Sequência: {n} de dias", other: "Sequência: {n} dias" },
   editor: "Editor de níveis",
   themes: "Temas",
   shop: "Loja",
   settings: "Configurações",
-  arrowsLeft: "Faltam {n}",
+  arrowsLeft: { one: "Falta {n}", many: "Faltam {n}", other: "Faltam {n}" },
   hint: "Dica",
   remove: "Remover",
   removePick: "Toque na seta que quer remover",
   restart: "Recomeçar",
   won: "Tabuleiro limpo",
-  wonCoins: "+{n} moedas",
+  wonCoins: { one: "+{n} moeda", many: "+{n} de moedas", other: "+{n} moedas" },
   next: "Próximo nível",
   done: "Pronto",
   doubleCoins: "Assista a um anúncio e dobre as moedas",
   lost: "Sem corações",
-  lostBody: "Ainda há {n} setas no tabuleiro.",
-  continueCoins: "Continue por {n} moedas",
+  lostBody: {
+    one: "Ainda há {n} seta no tabuleiro.",
+    many: "Ainda há {n} de setas no tabuleiro.",
+    other: "Ainda há {n} setas no tabuleiro.",
+  },
+  continueCoins: {
+    one: "Continue por {n} moeda",
+    many: "Continue por {n} de moedas",
+    other: "Continue por {n} moedas",
+  },
   continueAd: "Assista a um anúncio para continuar",
   tryAgain: "Tente de novo",
   startFailed: "Não foi possível iniciar o Tarnwick.",
   pageFailed: "Algo deu errado nesta página.",
   noAd: "Nenhum anúncio pronto. Tente de novo em instantes.",
-  notEnough: "Faltam {n} moedas para você.",
+  notEnough: {
+    one: "Falta {n} moeda para você.",
+    many: "Faltam {n} de moedas para você.",
+    other: "Faltam {n} moedas para você.",
+  },
   tip1: "Toque numa seta. Ela sai se o caminho estiver livre.",
   tip2: "Uma seta bloqueada custa um coração. Veja primeiro para onde ela aponta.",
   tip3: "Segure uma seta para ver o caminho dela.",
@@ -498,7 +561,11 @@ const pt: Table = {
   paste: "Colar código",
   badCode: "Isso não é um código de nível.",
   editorEmpty: "Arraste sobre os pontos para desenhar uma seta. Toque numa seta para apagá-la.",
-  editorOk: "Tem solução, {n} setas",
+  editorOk: {
+    one: "Tem solução, {n} seta",
+    many: "Tem solução, {n} de setas",
+    other: "Tem solução, {n} setas",
+  },
   editorStuck: "As setas vermelhas se bloqueiam.",
   myLevels: "Meus níveis",
   myLevelsEmpty: "Os níveis que você salvar aparecem aqui.",
@@ -571,22 +638,55 @@ export function resolveLanguage(
   return supportedLanguages[0];
 }
 
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/** The plural rules of a language, made once: constructing them is not cheap. */
+function pluralRulesOf(language: string): Intl.PluralRules {
+  let rules = pluralRules.get(language);
+  if (rules === undefined) {
+    rules = new Intl.PluralRules(language);
+    pluralRules.set(language, rules);
+  }
+  return rules;
+}
+
+/** The form of a plural text for the count `n`; "other" when the count is missing or no number. */
+export function pluralForm(text: PluralText, language: string, n: unknown): string {
+  const count = typeof n === "number" ? n : typeof n === "string" && n.trim() !== "" ? Number(n) : Number.NaN;
+  if (!Number.isFinite(count)) return text.other;
+  return text[pluralRulesOf(language).select(count)] ?? text.other;
+}
+
 /** The texts of one language. */
 export class Strings {
-  constructor(readonly table: Readonly<Partial<Record<StringKey, string>>>) {}
+  constructor(
+    readonly table: Readonly<Partial<Record<StringKey, string | PluralText>>>,
+    /** Decides the plural forms; English for a table made by hand. */
+    readonly language: string = "en",
+  ) {}
 
   /** The table of a language code or tag ("pt-BR" is served by "pt"); English for any other. */
   static forLanguage(code: string): Strings {
     const language = languageOf(code);
-    return new Strings(translations[isSupportedLanguage(language) ? language : "en"]);
+    return isSupportedLanguage(language)
+      ? new Strings(translations[language], language)
+      : new Strings(en, "en");
   }
 
-  /** The text of `key` with each "{name}" of `args` replaced, in the order of `args`. */
+  /**
+   * The text of `key` with each "{name}" of `args` replaced, in the order of `args`; for a text
+   * that carries a count, first the form that the count "n" asks for in this language.
+   */
   get<K extends StringKey>(key: K, ...rest: StringArgs<K>): string {
     const args: Readonly<Record<string, string | number>> = rest[0] ?? {};
-    let text = Object.hasOwn(this.table, key) ? this.table[key] : undefined;
-    if (text === undefined && Object.hasOwn(en, key)) text = en[key];
-    if (text === undefined) throw new Error(`Unknown string key "${key}"`);
+    let language = this.language;
+    let found: string | PluralText | undefined = Object.hasOwn(this.table, key) ? this.table[key] : undefined;
+    if (found === undefined && Object.hasOwn(en, key)) {
+      found = en[key];
+      language = "en";
+    }
+    if (found === undefined) throw new Error(`Unknown string key "${key}"`);
+    let text = typeof found === "string" ? found : pluralForm(found, language, args.n);
     for (const [name, value] of Object.entries(args)) {
       // split/join: a plain replacement, "$&" and the like in a value stay as they are.
       text = text.split(`{${name}}`).join(String(value));

@@ -98,7 +98,7 @@ describe("level editor", () => {
     expect(points?.split(" ")).toHaveLength(5);
     await page.mouse.up();
     expect(await top(page).locator(".editor-stroke").count()).toBe(0);
-    expect(await status(page).textContent()).toBe("Solvable, 1 arrows");
+    expect(await status(page).textContent()).toBe("Solvable, 1 arrow");
 
     await button(page, "Copy code").click();
     await notice(page, "Level code copied");
@@ -118,7 +118,7 @@ describe("level editor", () => {
     await touch("touchMove", await centreOf(page, [1, 4], 7));
     await touch("touchMove", await centreOf(page, [1, 2], 7));
     await touch("touchEnd");
-    expect(await status(page).textContent()).toBe("Solvable, 1 arrows");
+    expect(await status(page).textContent()).toBe("Solvable, 1 arrow");
     const scrolled = await page.evaluate(() => [
       window.scrollY,
       document.querySelector(".t-slot-top .t-page-body")!.scrollTop,
@@ -152,7 +152,7 @@ describe("level editor", () => {
     // A press and release on an arrow's tail deletes it.
     const tail = await centreOf(page, [4, 3], 7);
     await page.mouse.click(tail.x, tail.y);
-    expect(await status(page).textContent()).toBe("Solvable, 1 arrows");
+    expect(await status(page).textContent()).toBe("Solvable, 1 arrow");
     expect(await pixelAt(page, [1, 3], 7)).not.toEqual(channels(ink.danger));
     expect(await button(page, "Play").isDisabled()).toBe(false);
     await context.close();

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { Board, solve } from "../../src/engine/board";
 import type { Level } from "../../src/engine/level";
 import { LevelPack } from "../../src/game/level-pack";
-import { translations } from "../../src/l10n/strings";
+import { Strings, translations } from "../../src/l10n/strings";
 import { GameTheme } from "../../src/theme/game-theme";
 import { adult, campaign, levelOf, rgb } from "./fixtures";
 import { openGame, type PhoneOptions, screenshot, sharedBrowser } from "./harness";
@@ -450,7 +450,7 @@ describe("daily and editor levels", () => {
     expect([await band.textContent(), (await band.boundingBox())?.height]).toEqual(["", 58]);
     const level = LevelPack.daily(new Date(2025, 2, 14));
     expect(await page.locator(".t-slot-top .play-subtitle").textContent()).toBe(
-      de.arrowsLeft.replace("{n}", String(level.arrows.length)),
+      Strings.forLanguage("de").get("arrowsLeft", { n: level.arrows.length }),
     );
     // Arrows and tools are announced in the same language.
     const first = level.arrows[0]!;
