@@ -47,6 +47,11 @@ interface BoardViewProps {
   describeArrow?: ((arrow: Arrow, index: number) => string) | undefined;
   /** For the owner to hide the board from assistive technology. */
   "aria-hidden"?: boolean | undefined;
+  /**
+   * Paints the page-wide layer behind the content of the nearest stacking context (which the
+   * owner provides), so flights pass under the page's other elements instead of over them.
+   */
+  flightsBehind?: boolean | undefined;
   className?: string | undefined;
   style?: CSSProperties | undefined;
 }
@@ -237,7 +242,10 @@ export function BoardView(props: BoardViewProps) {
       onLostPointerCapture={interactive ? onPointerCancel : undefined}
       onContextMenu={interactive ? (e) => e.preventDefault() : undefined}
     >
-      <canvas ref={canvasRef} style={{ pointerEvents: "none", ...placement.style }} />
+      <canvas
+        ref={canvasRef}
+        style={{ pointerEvents: "none", zIndex: props.flightsBehind ? -1 : undefined, ...placement.style }}
+      />
       {/* Holds the board's place in the layout; drawing happens on the canvas. */}
       <div style={{ flex: "none", width: fit.width, height: fit.height }} />
       {/* The arrow buttons follow the zoom but stay within the container, so a zoomed board
@@ -245,6 +253,8 @@ export function BoardView(props: BoardViewProps) {
       <div style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }}>
         <div
           ref={areaRef}
+          // A board that takes taps is one control as a whole: notices keep off it.
+          data-notice-avoid={interactive ? "" : undefined}
           style={{
             position: "absolute",
             left: fit.left,

@@ -103,7 +103,7 @@ const exitFallbackMs = 400;
 
 /**
  * The game's pages: `root` at the bottom, pages opened with `open` above it. Pages below the top
- * stay mounted with their state, hidden and inert. Also hosts the notice and the bottom sheets.
+ * stay mounted with their state, hidden and inert. Also hosts each page's notices and the bottom sheets.
  */
 export function PageStack({ root }: { root: ReactElement }) {
   const [state, setState] = useState<StackState>({ pages: [] });
@@ -172,44 +172,42 @@ export function PageStack({ root }: { root: ReactElement }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <BackStackContext.Provider value={backStack}>
-        <NoticeProvider>
-          <SheetProvider>
-            <div className="t-stack">
+        <SheetProvider>
+          <div className="t-stack">
+            <PageSlot
+              top={topKey === 0}
+              tabVisible={tabVisible}
+              enter={false}
+              exiting={false}
+              handle={{
+                close: () => {},
+                replace: () => {},
+                isOpen: () => true,
+                canClose: false,
+              }}
+            >
+              {root}
+            </PageSlot>
+            {state.pages.map((entry) => (
               <PageSlot
-                top={topKey === 0}
+                key={entry.key}
+                top={entry.key === topKey}
                 tabVisible={tabVisible}
-                enter={false}
-                exiting={false}
+                enter={!entry.closing}
+                exiting={entry.closing}
+                onExited={() => remove(entry)}
                 handle={{
-                  close: () => {},
-                  replace: () => {},
-                  isOpen: () => true,
-                  canClose: false,
+                  close: (value?: unknown) => close(entry, value),
+                  replace: (screen: ReactElement) => replace(entry, screen),
+                  isOpen: () => entry.open,
+                  canClose: true,
                 }}
               >
-                {root}
+                <Fragment key={entry.generation}>{entry.element}</Fragment>
               </PageSlot>
-              {state.pages.map((entry) => (
-                <PageSlot
-                  key={entry.key}
-                  top={entry.key === topKey}
-                  tabVisible={tabVisible}
-                  enter={!entry.closing}
-                  exiting={entry.closing}
-                  onExited={() => remove(entry)}
-                  handle={{
-                    close: (value?: unknown) => close(entry, value),
-                    replace: (screen: ReactElement) => replace(entry, screen),
-                    isOpen: () => entry.open,
-                    canClose: true,
-                  }}
-                >
-                  <Fragment key={entry.generation}>{entry.element}</Fragment>
-                </PageSlot>
-              ))}
-            </div>
-          </SheetProvider>
-        </NoticeProvider>
+            ))}
+          </div>
+        </SheetProvider>
       </BackStackContext.Provider>
     </NavigatorContext.Provider>
   );
@@ -275,14 +273,17 @@ function PageSlot({ top, tabVisible, enter, exiting, onExited, handle, children 
       }}
     >
       <PageContext.Provider value={value}>
-        <ErrorBoundary
-          log={(line) => scope.platform.log.log(line)}
-          theme={colors}
-          readLanguage={() => scope.appState.language}
-          onBack={canClose ? () => closeRef.current(undefined) : undefined}
-        >
-          {children}
-        </ErrorBoundary>
+        {/* Each page has its own notices: they stay with the page that raised them. */}
+        <NoticeProvider active={active}>
+          <ErrorBoundary
+            log={(line) => scope.platform.log.log(line)}
+            theme={colors}
+            readLanguage={() => scope.appState.language}
+            onBack={canClose ? () => closeRef.current(undefined) : undefined}
+          >
+            {children}
+          </ErrorBoundary>
+        </NoticeProvider>
       </PageContext.Provider>
     </div>
   );

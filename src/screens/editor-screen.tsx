@@ -241,6 +241,8 @@ export function EditorScreen() {
           <div
             ref={box}
             className="editor-box"
+            // The drawing surface counts as a control: notices keep off it.
+            data-notice-avoid=""
             style={{ width: level.width * cell, height: level.height * cell }}
             onPointerDown={onPointerDown}
             onPointerMove={onPointerMove}

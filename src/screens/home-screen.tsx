@@ -30,7 +30,7 @@ export function HomeScreen() {
   return (
     <TPage>
       <div className="home">
-        <div className="home-top">
+        <div className="home-top home-band" style={{ background: colors.background }}>
           <CoinCount />
           <div className="home-spacer" />
           <TIconButton icon={Palette} tooltip={tr("themes")} onPressed={() => void open(<ThemesScreen />)} />
@@ -44,26 +44,28 @@ export function HomeScreen() {
         <div className="home-board" aria-hidden="true">
           <SelfPlayingBoard theme={colors} paused={!active} reducedMotion={reducedMotion} />
         </div>
-        <GameTitle />
-        <div className="home-actions">
-          <TButton
-            primary
-            big
-            label={`${tr("play")}  ·  ${tr("level", { n: level })}`}
-            onTap={() => void open(<PlayScreen number={level} />)}
-          />
-          <Row
-            icon={CalendarDays}
-            title={tr("daily")}
-            subtitle={dailyDone ? tr("dailyDone") : tr("dailyReward", { n: dailyReward })}
-            onTap={() => void open(<DailyScreen />)}
-          />
-          <div className="home-pair">
-            <Row icon={LayoutGrid} title={tr("levels")} onTap={() => void open(<LevelsScreen />)} />
-            <Row icon={PenTool} title={tr("editor")} onTap={() => void open(<EditorScreen />)} />
+        <div className="home-lower home-band" style={{ background: colors.background }}>
+          <GameTitle />
+          <div className="home-actions">
+            <TButton
+              primary
+              big
+              label={`${tr("play")}  ·  ${tr("level", { n: level })}`}
+              onTap={() => void open(<PlayScreen number={level} />)}
+            />
+            <Row
+              icon={CalendarDays}
+              title={tr("daily")}
+              subtitle={dailyDone ? tr("dailyDone") : tr("dailyReward", { n: dailyReward })}
+              onTap={() => void open(<DailyScreen />)}
+            />
+            <div className="home-pair">
+              <Row icon={LayoutGrid} title={tr("levels")} onTap={() => void open(<LevelsScreen />)} />
+              <Row icon={PenTool} title={tr("editor")} onTap={() => void open(<EditorScreen />)} />
+            </div>
           </div>
+          <Banner />
         </div>
-        <Banner />
       </div>
     </TPage>
   );
