@@ -11,6 +11,7 @@ import { Coin, CoinCount, StarRow, TButton, TIconButton, TPage, usePay } from ".
 import { usePage, useReducedMotion } from "../kit/ui-navigation";
 import { useNotice } from "../kit/ui-notice";
 import { sora } from "../theme/game-theme";
+import { dateLocale } from "./calendar";
 import { Hearts } from "./play-hearts";
 import { Result } from "./play-result";
 import { Tool } from "./play-tool";
@@ -21,8 +22,10 @@ export interface PlayScreenProps {
   number?: number;
   /** The daily puzzle of this day. */
   date?: Date;
-  /** A level handed over by the editor. */
+  /** A level handed over by the editor, or read from a level link. */
   level?: Level;
+  /** Where `level` came from, for the title; the editor unless told. */
+  from?: "editor" | "link";
 }
 
 const noStuck: ReadonlySet<number> = new Set();
@@ -33,6 +36,21 @@ const arrowKeys = { up: "arrowUp", right: "arrowRight", down: "arrowDown", left:
 function describeArrow(tr: Tr, arrow: Arrow, width: number): string {
   const key = arrowKeys[arrow.dir.name as keyof typeof arrowKeys];
   return tr(key, { x: cellX(arrow.head, width) + 1, y: cellY(arrow.head, width) + 1 });
+}
+
+/**
+ * Says where the player is: the level's number, the daily's date as the calendar writes it (the
+ * game's language with the phone's region), "My levels" for a saved level played from the
+ * editor, the editor's name for one not saved, and a level link's own title.
+ */
+function playTitle(props: PlayScreenProps, tr: Tr, language: string, saved: readonly string[]): string {
+  if (props.number !== undefined) return tr("level", { n: props.number });
+  if (props.date !== undefined) {
+    const locale = dateLocale(language, typeof navigator === "undefined" ? [] : navigator.languages);
+    return new Intl.DateTimeFormat(locale, { dateStyle: "medium" }).format(props.date);
+  }
+  if (props.from === "link") return tr("sharedLevel");
+  return props.level !== undefined && saved.includes(props.level.encode()) ? tr("myLevels") : tr("editor");
 }
 
 /** Where a level is played: header, hearts, tip, board, tools, and the result panel on top. */
@@ -96,12 +114,7 @@ export function PlayScreen(props: PlayScreenProps) {
     main.current?.querySelector<HTMLElement>("[data-arrow]")?.focus({ preventScroll: true });
   }, [playing]);
   const remaining = tr("arrowsLeft", { n: session.board.remaining });
-  const title =
-    props.number !== undefined
-      ? tr("level", { n: props.number })
-      : props.date !== undefined
-        ? new Intl.DateTimeFormat(language, { dateStyle: "medium" }).format(props.date)
-        : tr("myLevels");
+  const title = playTitle(props, tr, language, scope.appState.ownLevels);
   const subtitle = controller.hard ? `${tr("hard")} · ${remaining}` : remaining;
   const tipKey = controller.tip;
   const tip = controller.removing ? tr("removePick") : tipKey && tr(tipKey);

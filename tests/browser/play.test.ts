@@ -474,7 +474,7 @@ describe("daily and editor levels", () => {
     await top.getByRole("button", { name: "Paste code", exact: true }).click();
     await top.locator(".editor-status", { hasText: "Solvable, 2 arrows" }).waitFor();
     await top.getByRole("button", { name: "Play", exact: true }).click();
-    await title(page, "My levels");
+    await title(page, "Level editor");
     const before = await storedState(page);
     expect(await tipText(page)).toBe("");
     // Arrow 0 runs into arrow 1 first: a bump, then a clean finish.
