@@ -13,7 +13,7 @@ import type { Arrow } from "../engine/level";
 import type { GameTheme } from "../theme/game-theme";
 import { ArrowButtons } from "./arrow-buttons";
 import { type CanvasPlacement, drawFrame, paintSurface, placeCanvas } from "./board-canvas";
-import { arrowNear, type BoardFit, fitBoard } from "./board-geometry";
+import { arrowNear, type BoardFit, fitBoard, screenEdgeInsets } from "./board-geometry";
 import { BoardGestures } from "./board-gestures";
 import type { BoardMove } from "./board-motion";
 import { BoardPainter } from "./board-painter";
@@ -154,7 +154,8 @@ export function BoardView(props: BoardViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // A zero dimension leaves the cell to maxCell and the other side.
   const room = useRoom(containerRef, animated ? canvasRef : undefined);
-  const fit = fitBoard(level.width, level.height, maxCell, room);
+  // Where the view knows its place on the page, the cells keep clear of the screen's edges.
+  const fit = fitBoard(level.width, level.height, maxCell, room, screenEdgeInsets(room));
   const zoomable = interactive && fit.cell < ZOOM_BELOW_CELL;
   const placement = placeCanvas(animated, room, fit);
 
