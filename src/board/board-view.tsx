@@ -153,7 +153,7 @@ export function BoardView(props: BoardViewProps) {
   const areaRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // A zero dimension leaves the cell to maxCell and the other side.
-  const room = useRoom(containerRef, animated ? canvasRef : undefined);
+  const room = useRoom(containerRef, animated ? canvasRef : undefined, `${level.width}x${level.height}`);
   // Where the view knows its place on the page, the cells keep clear of the screen's edges.
   const fit = fitBoard(level.width, level.height, maxCell, room, screenEdgeInsets(room));
   const zoomable = interactive && fit.cell < ZOOM_BELOW_CELL;

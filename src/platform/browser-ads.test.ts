@@ -123,6 +123,37 @@ describe("test ad network", () => {
     expect(events).toEqual(["closed"]);
   });
 
+  it("owns back while a full-screen ad is up: back or Escape closes the ad and reaches nothing else", async () => {
+    const network = new TestAdNetwork(settings());
+    const pageHeard: string[] = [];
+    const onPop = () => pageHeard.push("popstate");
+    const onKey = (event: KeyboardEvent) => pageHeard.push(event.key);
+    window.addEventListener("popstate", onPop);
+    window.addEventListener("keydown", onKey);
+    try {
+      // A back through the browser has left the page's history entry: it is put back.
+      for (const [back, entriesPutBack] of [
+        [() => window.dispatchEvent(new PopStateEvent("popstate")), 1],
+        [() => window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", cancelable: true })), 0],
+      ] as const) {
+        const ad = await network.loadInterstitial("unit");
+        const { events, callbacks } = recorder();
+        network.setFullScreenCallbacks(ad, callbacks);
+        await network.showInterstitial(ad);
+        const depth = history.length;
+        back();
+        expect([dialogNamed("Test interstitial"), events, pageHeard]).toEqual([null, ["closed"], []]);
+        expect(history.length).toBe(depth + entriesPutBack);
+      }
+      // With the ad gone, back is the page's again.
+      window.dispatchEvent(new PopStateEvent("popstate"));
+      expect(pageHeard).toEqual(["popstate"]);
+    } finally {
+      window.removeEventListener("popstate", onPop);
+      window.removeEventListener("keydown", onKey);
+    }
+  });
+
   it.each(["interstitial", "rewarded"] as const)(
     "a %s set to fail-show reports the failure and shows nothing",
     async (format) => {
@@ -170,6 +201,17 @@ describe("test ad network", () => {
     await until(() => dialogNamed("Test rewarded ad") !== null);
     press(dialogNamed("Test rewarded ad"), "Close");
     expect(await dismissed).toBe(RewardOutcome.dismissed);
+
+    // Back keeps the reward rules: before the reward it dismisses, after it the reward stands.
+    for (const outcome of [RewardOutcome.dismissed, RewardOutcome.earned]) {
+      await until(() => ads.rewarded !== undefined);
+      const shown = ads.showRewarded();
+      if (outcome === RewardOutcome.earned)
+        await until(() => dialogNamed("Test rewarded ad")?.textContent?.includes("Reward earned") === true);
+      else await until(() => dialogNamed("Test rewarded ad") !== null);
+      window.dispatchEvent(new PopStateEvent("popstate"));
+      expect(await shown).toBe(outcome);
+    }
   });
 });
 

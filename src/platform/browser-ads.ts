@@ -129,6 +129,8 @@ function button(doc: Document, text: string, onClick: () => void): HTMLButtonEle
 interface TestAd extends AdHandle {
   readonly id: number;
   view?: HTMLElement;
+  /** Gives the back control back to the page once a full-screen ad has gone. */
+  releaseBack?: () => void;
 }
 
 /** The browser's built-in test advertising network (plain DOM, clearly labelled "Test ad"). */
@@ -168,6 +170,7 @@ export class TestAdNetwork implements AdvertisingClient {
     const view = this.fullScreen(ad, "Test interstitial", "Interstitial");
     const close = button(this.doc, "Close", () => this.close(ad));
     view.append(close);
+    this.ownBack(ad, () => this.close(ad));
     close.focus();
   }
 
@@ -181,11 +184,13 @@ export class TestAdNetwork implements AdvertisingClient {
       status.textContent = "Reward earned";
       onReward();
     }, this.settings.rewardMs);
-    const close = button(this.doc, "Close", () => {
+    const end = () => {
       clearTimeout(timer);
       this.close(ad);
-    });
+    };
+    const close = button(this.doc, "Close", end);
     view.append(status, close);
+    this.ownBack(ad, end);
     close.focus();
   }
 
@@ -241,9 +246,41 @@ export class TestAdNetwork implements AdvertisingClient {
     return view;
   }
 
+  /**
+   * While a full-screen ad is up, back (the browser's, or Escape) closes the ad and nothing
+   * else, as on phones: the page's own back handling never hears of it.
+   */
+  private ownBack(ad: AdHandle, close: () => void): void {
+    const win = this.doc.defaultView;
+    if (win === null) return;
+    const history = win.history;
+    const entry: unknown = history.state;
+    const onPop = (event: PopStateEvent) => {
+      event.stopImmediatePropagation();
+      // The browser has already stepped back past the page's entry: restore it.
+      history.pushState(entry, "");
+      close();
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      close();
+    };
+    // Capturing on the window runs before the page's own listeners there.
+    win.addEventListener("popstate", onPop, { capture: true });
+    win.addEventListener("keydown", onKey, { capture: true });
+    (ad as TestAd).releaseBack = () => {
+      win.removeEventListener("popstate", onPop, { capture: true });
+      win.removeEventListener("keydown", onKey, { capture: true });
+    };
+  }
+
   private close(ad: AdHandle): void {
     const view = (ad as TestAd).view;
     if (view === undefined || !view.isConnected) return;
+    (ad as TestAd).releaseBack?.();
+    (ad as TestAd).releaseBack = undefined;
     view.remove();
     this.callbacks.get(ad)?.onClosed(ad);
   }
