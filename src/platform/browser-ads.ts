@@ -138,11 +138,17 @@ export class TestAdNetwork implements AdvertisingClient {
   configuration: AdRequestConfiguration | undefined;
   private nextId = 1;
   private readonly callbacks = new WeakMap<AdHandle, FullScreenCallbacks>();
+  /** Closes the full-screen ad that is up, if any: what back does meanwhile. */
+  private backCloses: (() => void) | undefined;
+  /** The history entry that was current when that ad came up. */
+  private entryUnderAd: unknown;
 
   constructor(
     private readonly settings: TestAdSettings,
     private readonly doc: Document = document,
-  ) {}
+  ) {
+    this.listenForBack();
+  }
 
   async start(): Promise<void> {
     await delay(this.settings.adDelayMs);
@@ -246,34 +252,38 @@ export class TestAdNetwork implements AdvertisingClient {
     return view;
   }
 
-  /**
-   * While a full-screen ad is up, back (the browser's, or Escape) closes the ad and nothing
-   * else, as on phones: the page's own back handling never hears of it.
-   */
+  /** While a full-screen ad is up, back (the browser's, or Escape) closes it, as on phones. */
   private ownBack(ad: AdHandle, close: () => void): void {
+    this.backCloses = close;
+    this.entryUnderAd = this.doc.defaultView?.history.state;
+    (ad as TestAd).releaseBack = () => {
+      if (this.backCloses === close) this.backCloses = undefined;
+    };
+  }
+
+  /**
+   * Listens before anything else on the page can (listeners run in the order they were added,
+   * and the network is made before the game's pages), so that while an ad is up the page's own
+   * back handling never hears of a back.
+   */
+  private listenForBack(): void {
     const win = this.doc.defaultView;
     if (win === null) return;
-    const history = win.history;
-    const entry: unknown = history.state;
-    const onPop = (event: PopStateEvent) => {
+    win.addEventListener("popstate", (event) => {
+      const close = this.backCloses;
+      if (close === undefined) return;
       event.stopImmediatePropagation();
-      // The browser has already stepped back past the page's entry: restore it.
-      history.pushState(entry, "");
+      // The browser has already stepped back past the page's entry: put it back.
+      win.history.pushState(this.entryUnderAd, "");
       close();
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape") return;
+    });
+    win.addEventListener("keydown", (event) => {
+      const close = this.backCloses;
+      if (close === undefined || event.key !== "Escape") return;
       event.preventDefault();
       event.stopImmediatePropagation();
       close();
-    };
-    // Capturing on the window runs before the page's own listeners there.
-    win.addEventListener("popstate", onPop, { capture: true });
-    win.addEventListener("keydown", onKey, { capture: true });
-    (ad as TestAd).releaseBack = () => {
-      win.removeEventListener("popstate", onPop, { capture: true });
-      win.removeEventListener("keydown", onKey, { capture: true });
-    };
+    });
   }
 
   private close(ad: AdHandle): void {

@@ -218,23 +218,22 @@ describe("level editor", () => {
     await context.close();
   });
 
-  it("on a narrow phone the size label shrinks to the room the steppers leave", async () => {
+  it("on a narrow phone the size label takes a line above the steppers rather than shrink unreadably", async () => {
     const { context, page } = await openEditor();
-    await page.setViewportSize({ width: 320, height: 640 });
     const label = top(page).locator(".editor-size-label");
+    const steppers = top(page).locator(".editor-steppers");
     await label.getByText("Size", { exact: true }).waitFor();
-    await page.waitForFunction(
-      () => {
-        const room = document.querySelector(".t-slot-top .editor-size-label")!;
-        const text = room.firstElementChild!.getBoundingClientRect();
-        return text.width > 0 && text.right <= room.getBoundingClientRect().right + 0.5;
-      },
-      undefined,
-      { timeout: 5000 },
+    const beside = async () => (await label.boundingBox())!.y + 1 >= (await steppers.boundingBox())!.y;
+    expect(await beside()).toBe(true);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.waitForFunction(() => {
+      const text = document.querySelector(".t-slot-top .editor-size-label > *")!;
+      const steppers = document.querySelector(".t-slot-top .editor-steppers")!;
+      return text.getBoundingClientRect().bottom <= steppers.getBoundingClientRect().top;
+    });
+    expect(await label.locator(".t-fit-text").evaluate((text) => getComputedStyle(text).fontSize)).toBe(
+      "14px",
     );
-    expect(
-      await label.locator("span").evaluate((text) => Number.parseFloat(text.style.fontSize)),
-    ).toBeLessThan(14);
     await context.close();
   });
 

@@ -540,11 +540,18 @@ describe("tool labels", () => {
     // The campaign button, whatever the language calls it.
     await page.locator(".home .t-button").first().click();
     await page.locator(".t-slot-top [data-arrow]").first().waitFor();
-    const sizes = await page
-      .locator(".t-slot-top .play-tool-label > span")
-      .evaluateAll((all) => all.map((el) => Number.parseFloat(getComputedStyle(el).fontSize)));
-    expect(sizes).toHaveLength(2);
-    for (const size of sizes) expect(size).toBeGreaterThanOrEqual(9.5);
+    const labels = await page
+      .locator(".t-slot-top .play-tool-label > .t-fit-text")
+      .evaluateAll((all) =>
+        all.map((el) => [
+          Number.parseFloat(getComputedStyle(el).fontSize) >= 11,
+          getComputedStyle(el).visibility,
+        ]),
+      );
+    expect(labels).toEqual([
+      [true, "visible"],
+      [true, "visible"],
+    ]);
     await context.close();
   });
 });
