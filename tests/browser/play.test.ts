@@ -363,17 +363,17 @@ describe("rewarded advertisements", () => {
     await context.close();
   });
 
-  it("a doubling watched to the end is granted even when the play screen was closed meanwhile", async () => {
+  it("back during a doubling advertisement closes the advertisement, not the play screen; an earned reward stands", async () => {
     const { context, page, double } = await wonLevel1({ query: "?adDelayMs=20&rewardMs=800" });
     await double.click();
     const ad = page.locator('[data-test-ad="rewarded"]');
-    await ad.waitFor();
-    // The phone's back control closes the play screen under the advertisement.
-    await page.goBack();
-    await page.locator(".play").waitFor({ state: "detached" });
     await ad.getByText("Reward earned").waitFor();
-    await ad.getByRole("button", { name: "Close" }).click();
-    await page.waitForFunction(() => document.querySelector(".t-coin-count")?.ariaLabel === "Coins: 190");
+    await page.goBack();
+    await ad.waitFor({ state: "detached" });
+    await page.waitForFunction(
+      () => document.querySelector(".t-slot-top .t-coin-count")?.ariaLabel === "Coins: 190",
+    );
+    expect(await page.locator(".t-slot-top .play").count()).toBe(1);
     expect(await storedState(page)).toMatchObject({ coins: 190 });
     await context.close();
   });
