@@ -1,12 +1,18 @@
-import type { PreferencesStore } from "../core/storage";
+import type { PreferencesStore, WriteResult } from "../core/storage";
 import { GameTheme } from "../theme/game-theme";
 import { LevelPack } from "./level-pack";
 import { Listenable } from "./listenable";
+import { SaveStatus } from "./save-status";
 
 /** Preferences key of the saved player state. */
 export const stateKey = "state";
 /** Where a saved state that could not be read in full is kept, so none of it is lost. */
 export const unreadableStateKey = "state.unreadable";
+/**
+ * Where progress is saved while "state" holds a text that could not be read and could not be
+ * copied either (too large for what storage has left): that text is never written over.
+ */
+export const besideStateKey = "state.beside";
 
 const startCoins = 150;
 const dailyReward = 50;
@@ -199,39 +205,98 @@ function checkCount(name: string, value: number): void {
  * then writes the whole state under "state".
  */
 export class AppState extends Listenable {
-  private readonly state: SavedState;
+  private state: SavedState;
+  /** The text under "state" this copy last wrote or adopted; another tab may store a newer one. */
+  private known: string | undefined;
+  /**
+   * Settles true once "state" may be written over; false when it holds an unreadable text that
+   * could not be copied, so progress goes under "state.beside". Undefined: nothing to protect.
+   */
+  private overwritable: Promise<boolean> | undefined;
+  /** Whether the latest save reached the store, and the first failure to tell the player. */
+  readonly saving = new SaveStatus();
 
   constructor(
     readonly store: PreferencesStore,
     readonly clock: () => Date = () => new Date(),
   ) {
     super();
-    const text = store.read(stateKey);
-    if (text === undefined) {
-      this.state = defaultState();
-      return;
-    }
-    const { state, dropped } = decodeState(text);
-    this.state = state;
-    if (dropped) this.keepUnreadable(text);
+    this.state = this.load(store.read(stateKey));
+    // Another tab or window saved: show its state at once, and build the next change on it.
+    store.watch(stateKey, (text) => {
+      if (this.overwritable !== undefined || text === undefined) return;
+      this.state = this.load(text);
+      this.notify();
+    });
   }
 
-  /** Keeps the original text beside earlier kept copies, never over one of them. */
-  private keepUnreadable(text: string): void {
+  private load(text: string | undefined): SavedState {
+    this.known = text;
+    if (text === undefined) return defaultState();
+    const { state, dropped } = decodeState(text);
+    if (!dropped) return state;
+    this.overwritable = this.keepUnreadable(text);
+    // A run before this one could not copy the text and saved its progress beside it.
+    const beside = this.store.read(besideStateKey);
+    return beside === undefined ? state : decodeState(beside).state;
+  }
+
+  /**
+   * Keeps the original text beside earlier kept copies, never over one of them; resolves true
+   * once it is safely kept.
+   */
+  private async keepUnreadable(text: string): Promise<boolean> {
     for (let n = 1; ; n++) {
       const key = n === 1 ? unreadableStateKey : `${unreadableStateKey}.${n}`;
       const kept = this.store.read(key);
-      if (kept === text) return;
-      if (kept === undefined) {
-        void this.store.write(key, text);
-        return;
+      if (kept === text) return true;
+      if (kept !== undefined) continue;
+      const result = await this.store.store(key, text);
+      if (result.stored) {
+        this.store.log?.log(`State: a saved state that could not be read in full is kept under "${key}"`);
+        return true;
       }
+      this.store.log?.log(
+        `State: a saved state of ${text.length} characters that could not be read could not be copied ` +
+          `either (${result.reason}); it stays under "${stateKey}" and progress goes under "${besideStateKey}"`,
+      );
+      return false;
     }
+  }
+
+  /** Takes up what another tab or window stored since this copy last looked. */
+  private catchUp(): void {
+    if (this.overwritable !== undefined) return;
+    const text = this.store.latest(stateKey);
+    if (text === undefined || text === this.known) return;
+    this.state = this.load(text);
+    this.notify();
   }
 
   private save(): void {
     this.notify();
-    void this.store.write(stateKey, encodeState(this.state));
+    this.persist();
+  }
+
+  private persist(): void {
+    const text = encodeState(this.state);
+    this.known = text;
+    const protect = this.overwritable;
+    const written: Promise<WriteResult> =
+      protect === undefined
+        ? this.store.store(stateKey, text)
+        : protect.then((safe) => {
+            if (!safe) return this.store.store(besideStateKey, text);
+            const stored = this.store.store(stateKey, text);
+            if (this.store.read(besideStateKey) !== undefined) void this.store.remove(besideStateKey);
+            return stored;
+          });
+    void written.then((result) => this.saving.record(result));
+  }
+
+  /** Writes the state again when the latest save failed (on coming back to the foreground). */
+  retrySave(): void {
+    if (this.saving.failure !== undefined) this.persist();
   }
 
   get coins(): number {
@@ -282,6 +347,7 @@ export class AppState extends Listenable {
     }
     if (!Number.isInteger(stars) || stars < 1 || stars > 3)
       throw new RangeError(`Stars must be 1..3: ${stars}`);
+    this.catchUp();
     const previous = this.state.stars.get(level);
     const best = previous ?? 0;
     let award = stars > best ? 5 * (stars - best) : 0;
@@ -298,6 +364,7 @@ export class AppState extends Listenable {
 
   /** Records the daily puzzle of `date` as solved; returns the coins awarded (0 when solved before). */
   finishDaily(date: Date): number {
+    this.catchUp();
     const key = dayKey(date);
     if (this.state.dailies.has(key)) return 0;
     this.state.dailies.add(key);
@@ -309,6 +376,7 @@ export class AppState extends Listenable {
   /** Pays `amount` coins when the balance covers it. */
   spend(amount: number): boolean {
     checkCount("Amount", amount);
+    this.catchUp();
     if (this.state.coins < amount) return false;
     this.state.coins -= amount;
     this.save();
@@ -317,6 +385,7 @@ export class AppState extends Listenable {
 
   addCoins(amount: number): void {
     checkCount("Amount", amount);
+    this.catchUp();
     this.state.coins += amount;
     this.save();
   }
@@ -339,12 +408,14 @@ export class AppState extends Listenable {
 
   saveOwnLevel(level: { encode(): string }): void {
     const code = level.encode();
+    this.catchUp();
     if (this.state.ownLevels.includes(code)) return;
     this.state.ownLevels.unshift(code);
     this.save();
   }
 
   deleteOwnLevel(code: string): void {
+    this.catchUp();
     const index = this.state.ownLevels.indexOf(code);
     if (index >= 0) this.state.ownLevels.splice(index, 1);
     this.save();
@@ -360,6 +431,7 @@ export class AppState extends Listenable {
 
   /** Buys the theme if need be and puts it in use; false when the coins do not cover it. */
   useTheme(theme: GameTheme): boolean {
+    this.catchUp();
     if (!this.ownsTheme(theme)) {
       if (!this.spend(theme.price)) return false;
       this.state.themes.add(theme.id);
@@ -385,16 +457,19 @@ export class AppState extends Listenable {
   /** A language code, or undefined to follow the phone. */
   setLanguage(code: string | undefined): void {
     if (code !== undefined && !isLanguageCode(code)) throw new RangeError(`Not a language code: ${code}`);
+    this.catchUp();
     this.state.language = code;
     this.save();
   }
 
   setSound(on: boolean): void {
+    this.catchUp();
     this.state.sound = on;
     this.save();
   }
 
   setHaptics(on: boolean): void {
+    this.catchUp();
     this.state.haptics = on;
     this.save();
   }

@@ -1,4 +1,5 @@
 import { readTestAdSettings, TestAdNetwork, TestConsentCompanion } from "./browser-ads";
+import { TabSharedStorage } from "./cross-tab";
 import { messageOf } from "./error-message";
 import type { Platform } from "./index";
 import type {
@@ -12,14 +13,26 @@ import type {
   PreferencesBackend,
   SystemUi,
 } from "./types";
+import { StorageUnavailableError } from "./types";
 import { WebAudioService } from "./web-audio";
 
 /** Preferences in localStorage, under the game's own key names ("state", "birth_year"). */
 export class LocalStoragePreferences implements PreferencesBackend {
-  constructor(private readonly storage: () => Storage = () => window.localStorage) {}
+  readonly shared: TabSharedStorage;
+
+  constructor(private readonly storage: () => Storage = () => window.localStorage) {
+    this.shared = new TabSharedStorage(storage);
+  }
 
   async readAll(): Promise<Map<string, string>> {
-    const storage = this.storage();
+    let storage: Storage;
+    try {
+      storage = this.storage();
+    } catch (error) {
+      // Site data blocked: the browser refuses the store itself, so no retry can help.
+      throw new StorageUnavailableError(messageOf(error));
+    }
+    if (storage === null || storage === undefined) throw new StorageUnavailableError("no localStorage here");
     const all = new Map<string, string>();
     for (let i = 0; i < storage.length; i++) {
       const key = storage.key(i);
