@@ -65,12 +65,47 @@ function gameAssets(): Plugin {
   };
 }
 
+/**
+ * The game's Content-Security-Policy, written once in index.html's meta tag; `npm start` also
+ * sends it as a header, with what only a header can say.
+ */
+const securityPolicy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(
+  readFileSync(resolve(import.meta.dirname, "index.html"), "utf8"),
+)?.[1];
+if (securityPolicy === undefined) throw new Error("index.html has no Content-Security-Policy meta tag");
+
+/**
+ * The development server's live reload needs inline scripts and styles, so the policy is left
+ * out there; builds keep it.
+ */
+function policyOutOfDevServer(): Plugin {
+  return {
+    name: "tarnwick-policy-out-of-dev-server",
+    apply: "serve",
+    transformIndexHtml: (html) => html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, ""),
+  };
+}
+
+/**
+ * The test switches (page-address and "testAds" settings of the built-in ad network, `?now`)
+ * work in every mode but "production", the mode of `npm start` and `npm run build`: the
+ * development server, the browser tests' build and `vite build --mode testing`.
+ */
+function testSwitches(): Plugin {
+  return {
+    name: "tarnwick-test-switches",
+    config: (_, { mode }) => ({ define: { __TEST_SWITCHES__: JSON.stringify(mode !== "production") } }),
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     gameAssets(),
+    policyOutOfDevServer(),
+    testSwitches(),
     VitePWA({
-      registerType: "autoUpdate",
+      registerType: "prompt",
       // Registered from main, and only in a browser: the phone apps ship their files already.
       injectRegister: false,
       includeAssets: ["icon.svg"],
@@ -104,6 +139,12 @@ export default defineConfig({
     }),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  preview: {
+    headers: {
+      "Content-Security-Policy": `${securityPolicy}; frame-ancestors 'none'`,
+      "X-Content-Type-Options": "nosniff",
+    },
+  },
   publicDir: "public",
   build: { target: "es2022", assetsDir: "static" },
 });

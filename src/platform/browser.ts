@@ -1,4 +1,4 @@
-import { readTestAdSettings, TestAdNetwork, TestConsentCompanion } from "./browser-ads";
+import { playerTestAdSettings, readTestAdSettings, TestAdNetwork, TestConsentCompanion } from "./browser-ads";
 import { TabSharedStorage } from "./cross-tab";
 import { messageOf } from "./error-message";
 import type { Platform } from "./index";
@@ -180,13 +180,18 @@ export class ConsoleLog implements DebugLog {
   }
 }
 
+/** False in the player's build: the page address and "testAds" cannot pay out coins or move the clock. */
+const testSwitches = typeof __TEST_SWITCHES__ === "boolean" && __TEST_SWITCHES__;
+
 export function createBrowserPlatform(): Platform {
   const assets = new FetchAssets();
-  const settings = readTestAdSettings(location.search, safeLocalStorage());
+  const settings = testSwitches
+    ? readTestAdSettings(location.search, safeLocalStorage())
+    : playerTestAdSettings;
   return {
     preferences: new LocalStoragePreferences(),
     assets,
-    clock: new BrowserClock(),
+    clock: new BrowserClock(testSwitches ? location.search : ""),
     clipboard: new BrowserClipboard(),
     audio: new WebAudioService(assets),
     haptics: new BrowserHaptics(),

@@ -5,6 +5,7 @@ import { SelfPlayingBoard } from "../board/self-playing-board";
 import { Banner } from "../kit/banner";
 import { CoinCount, TButton, TCard, TIconButton, TPage, useNavigator, usePage } from "../kit/ui";
 import { sora } from "../theme/game-theme";
+import { HomeNotes, SaveFailureNotice } from "./home-notes";
 import {
   DailyScreen,
   EditorScreen,
@@ -46,6 +47,7 @@ export function HomeScreen() {
         <div className="home-board" aria-hidden="true">
           <SelfPlayingBoard theme={colors} paused={!active} />
         </div>
+        <HomeNotes />
         <GameTitle />
         <div className="home-actions">
           <TButton
@@ -67,6 +69,7 @@ export function HomeScreen() {
         </div>
         <Banner />
       </div>
+      <SaveFailureNotice />
     </TPage>
   );
 }
