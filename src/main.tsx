@@ -9,7 +9,7 @@ import type { AppScope } from "./app-scope";
 import { StoreOpenError } from "./core/storage";
 import { FailureNotice } from "./kit/ui-failure";
 import { createPlatform, type Platform } from "./platform";
-import { applyWaitingVersion, watchForUpdates, whenInteractive } from "./platform/app-update";
+import { applyWaitingVersion, watchVersions, whenInteractive } from "./platform/app-update";
 import { messageOf } from "./platform/error-message";
 import { buildScope } from "./start-up";
 
@@ -41,11 +41,12 @@ export async function main(): Promise<void> {
   const root = createRoot(element);
   const platform = createPlatform();
   // In a browser the game installs itself for offline play; the phone apps carry their files.
-  const web = !Capacitor.isNativePlatform();
-  if (web && (await applyWaitingVersion())) return;
+  const versions =
+    Capacitor.isNativePlatform() || !("serviceWorker" in navigator) ? undefined : watchVersions();
+  if (versions !== undefined && (await applyWaitingVersion())) return;
   await start(root, platform);
   // Registered once the first screen is usable, so it never competes with the game's own loading.
-  if (web) whenInteractive(() => watchForUpdates(registerSW, platform.log));
+  if (versions !== undefined) whenInteractive(() => versions.register(registerSW, platform.log));
 }
 
 void main();

@@ -40,33 +40,50 @@ export class AppUpdate {
 export const appUpdate = new AppUpdate();
 
 /**
- * Registers the service worker and offers each version it installs. Switching waits for the
- * player; once the new version controls the page, it reloads.
+ * Follows the versions of the web app from the moment the page starts. A newer version that
+ * takes over while the game is still starting (the browser may switch to a waiting one as the
+ * page loads) loads at once: nothing is lost yet. Later, switching waits for the player.
  */
-export function watchForUpdates(
-  register: RegisterServiceWorker,
-  log: DebugLog,
+export function watchVersions(
   update: AppUpdate = appUpdate,
   reload: () => void = () => location.reload(),
-): void {
+  container: ServiceWorkerContainer = navigator.serviceWorker,
+) {
+  let starting = true;
   let asked = false;
-  const activate = register({
-    immediate: true,
-    onNeedRefresh: () =>
-      update.offer(() => {
-        asked = true;
-        void activate();
-      }),
+  let controlled = container.controller !== null;
+  container.addEventListener("controllerchange", () => {
+    // The first version taking over a fresh page changes nothing the player sees.
+    const replaced = controlled;
+    controlled = true;
+    if (!replaced) return;
     // Another tab may have switched to the new version: this one reloads only when the player says so.
-    onNeedReload: () => (asked ? reload() : update.offer(reload)),
-    onRegisterError: (error) => log.log(`Service worker: ${messageOf(error)}`),
+    if (starting || asked) reload();
+    else update.offer(reload);
   });
+  return {
+    /** Registers the service worker (once the first screen is usable) and offers what it installs. */
+    register(register: RegisterServiceWorker, log: DebugLog): void {
+      starting = false;
+      const activate = register({
+        immediate: true,
+        onNeedRefresh: () =>
+          update.offer(() => {
+            asked = true;
+            void activate();
+          }),
+        // Reloading is decided above, never by the registration on its own.
+        onNeedReload: () => {},
+        onRegisterError: (error) => log.log(`Service worker: ${messageOf(error)}`),
+      });
+    },
+  };
 }
 
 /**
- * At start-up, before anything is shown: a version left waiting by an earlier run takes over,
- * and the page loads again under it. Resolves false when there is none (or it did not take
- * over in time), so start-up goes on.
+ * At start-up, before anything is shown: a version left waiting by an earlier run takes over
+ * (and `watchVersions` loads the page again under it). Resolves false when there is none, or
+ * it did not take over in time, so start-up goes on.
  */
 export async function applyWaitingVersion(timeoutMs = 3000): Promise<boolean> {
   const container = typeof navigator === "undefined" ? undefined : navigator.serviceWorker;
@@ -78,9 +95,7 @@ export async function applyWaitingVersion(timeoutMs = 3000): Promise<boolean> {
     setTimeout(() => resolve(false), timeoutMs);
   });
   waiting.postMessage({ type: "SKIP_WAITING" });
-  if (!(await switched)) return false;
-  location.reload();
-  return true;
+  return switched;
 }
 
 /** Calls `task` once the page has loaded and the browser is idle: after the first screen is usable. */
