@@ -87,6 +87,28 @@ function policyOutOfDevServer(): Plugin {
 }
 
 /**
+ * `npm start` sends the policy as a header with the pages and scripts it serves (scripts for
+ * the service worker, which runs under its own response's policy).
+ */
+function policyHeader(): Plugin {
+  const header = `${securityPolicy}; frame-ancestors 'none'`;
+  return {
+    name: "tarnwick-policy-header",
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = new URL(req.url ?? "/", "http://localhost").pathname;
+        // An address without a file extension is answered with the page.
+        if (!/\.[a-z0-9]+$/i.test(path) || /\.(html|js)$/.test(path)) {
+          res.setHeader("Content-Security-Policy", header);
+        }
+        res.setHeader("X-Content-Type-Options", "nosniff");
+        next();
+      });
+    },
+  };
+}
+
+/**
  * The test switches (page-address and "testAds" settings of the built-in ad network, `?now`)
  * work in every mode but "production", the mode of `npm start` and `npm run build`: the
  * development server, the browser tests' build and `vite build --mode testing`.
@@ -103,6 +125,7 @@ export default defineConfig({
     react(),
     gameAssets(),
     policyOutOfDevServer(),
+    policyHeader(),
     testSwitches(),
     VitePWA({
       registerType: "prompt",
@@ -139,12 +162,6 @@ export default defineConfig({
     }),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  preview: {
-    headers: {
-      "Content-Security-Policy": `${securityPolicy}; frame-ancestors 'none'`,
-      "X-Content-Type-Options": "nosniff",
-    },
-  },
   publicDir: "public",
   build: { target: "es2022", assetsDir: "static" },
 });

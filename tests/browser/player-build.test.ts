@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { adult } from "./fixtures";
-import { openGame, type PhoneOptions, sharedBrowser, topPage } from "./harness";
+import { openGame, type PhoneOptions, screenshot, sharedBrowser, topPage } from "./harness";
 import { buildAndServe, buildGame, type ServedGame } from "./serve";
 
 const browser = sharedBrowser();
@@ -74,6 +74,7 @@ describe("the player's build", () => {
 
     await page.keyboard.press("Escape");
     await page.locator(".t-slot").nth(1).waitFor({ state: "detached" });
+    await screenshot(page, "home-update");
     const reloaded = page.waitForEvent("load");
     await note.getByRole("button", { name: "Reload" }).click();
     await reloaded;
