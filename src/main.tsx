@@ -9,7 +9,7 @@ import type { AppScope } from "./app-scope";
 import { StoreOpenError } from "./core/storage";
 import { FailureNotice } from "./kit/ui-failure";
 import { createPlatform, type Platform } from "./platform";
-import { applyWaitingVersion, watchVersions, whenInteractive } from "./platform/app-update";
+import { takeNewVersionAtStart, watchVersions, whenInteractive } from "./platform/app-update";
 import { messageOf } from "./platform/error-message";
 import { buildScope } from "./start-up";
 
@@ -43,7 +43,7 @@ export async function main(): Promise<void> {
   // In a browser the game installs itself for offline play; the phone apps carry their files.
   const versions =
     Capacitor.isNativePlatform() || !("serviceWorker" in navigator) ? undefined : watchVersions();
-  if (versions !== undefined && (await applyWaitingVersion())) return;
+  if (versions !== undefined && (await takeNewVersionAtStart())) return;
   await start(root, platform);
   // Registered once the first screen is usable, so it never competes with the game's own loading.
   if (versions !== undefined) whenInteractive(() => versions.register(registerSW, platform.log));

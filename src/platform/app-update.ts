@@ -82,20 +82,43 @@ export function watchVersions(
 
 /**
  * At start-up, before anything is shown: a version left waiting by an earlier run takes over
- * (and `watchVersions` loads the page again under it). Resolves false when there is none, or
- * it did not take over in time, so start-up goes on.
+ * (and `watchVersions` loads the page again under it), and a page whose code is older than the
+ * version in charge (the browser may switch while the page loads) loads again. Resolves false
+ * when the page runs the version in charge, so start-up goes on.
  */
-export async function applyWaitingVersion(timeoutMs = 3000): Promise<boolean> {
+export async function takeNewVersionAtStart(timeoutMs = 3000): Promise<boolean> {
   const container = typeof navigator === "undefined" ? undefined : navigator.serviceWorker;
   if (container === undefined || container.controller === null) return false;
   const waiting = (await container.getRegistration())?.waiting;
-  if (waiting === null || waiting === undefined) return false;
-  const switched = new Promise<boolean>((resolve) => {
-    container.addEventListener("controllerchange", () => resolve(true), { once: true });
-    setTimeout(() => resolve(false), timeoutMs);
-  });
-  waiting.postMessage({ type: "SKIP_WAITING" });
-  return switched;
+  if (waiting !== null && waiting !== undefined) {
+    const switched = new Promise<boolean>((resolve) => {
+      container.addEventListener("controllerchange", () => resolve(true), { once: true });
+      setTimeout(() => resolve(false), timeoutMs);
+    });
+    waiting.postMessage({ type: "SKIP_WAITING" });
+    return switched;
+  }
+  if (await pageIsOutdated()) {
+    location.reload();
+    return true;
+  }
+  return false;
+}
+
+/** Whether the page the service worker now serves starts another script than this page did. */
+async function pageIsOutdated(): Promise<boolean> {
+  const entry = (doc: ParentNode) => doc.querySelector('script[type="module"][src]')?.getAttribute("src");
+  const own = entry(document);
+  if (own === null || own === undefined) return false;
+  try {
+    const response = await fetch(new URL("index.html", document.baseURI));
+    if (!response.ok) return false;
+    const served = entry(new DOMParser().parseFromString(await response.text(), "text/html"));
+    return served !== null && served !== undefined && served !== own;
+  } catch {
+    // Offline without the page cached: nothing newer to load anyway.
+    return false;
+  }
 }
 
 /** Calls `task` once the page has loaded and the browser is idle: after the first screen is usable. */

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { adult } from "./fixtures";
@@ -84,6 +86,11 @@ describe("the player's build", () => {
     // Left waiting, the next version is taken when the game starts again.
     await release("1.0.2");
     await page.reload();
+    // The page may show for a moment under the old code before it loads again under the new.
+    const entry = /src="([^"]+\.js)"/.exec(readFileSync(join(served.outDir, "index.html"), "utf8"))![1];
+    const running = () =>
+      page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute("src"));
+    await expect.poll(running, { timeout: 15_000 }).toBe(entry);
     await page.getByRole("heading", { name: "Tarnwick" }).waitFor();
     expect(await shownVersion(page)).toBe("Tarnwick · Version 1.0.2");
     await context.close();
