@@ -1,13 +1,12 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import { type AppScope, AppScopeProvider, useColors, useLanguage, useScope } from "./app-scope";
 import { initialLevelFromLink } from "./game/level-link";
-import { PageStack } from "./kit/ui";
 import { ErrorBoundary } from "./kit/ui-failure";
+import { PageStack } from "./kit/ui-navigation";
 import { messageOf } from "./platform/error-message";
 import { AgeScreen } from "./screens/age-screen";
 import { HomeScreen } from "./screens/home-screen";
 import { LevelLinkOpener } from "./screens/level-link-opener";
-import { themeCssVariables } from "./theme/game-theme";
 
 /** The application's root: the scope over the long-lived objects, then the configured shell. */
 export function TarnwickApp({ scope }: { scope: AppScope }) {
@@ -24,7 +23,7 @@ export function TarnwickApp({ scope }: { scope: AppScope }) {
 }
 
 /** Copies the player's sound and vibration switches into the sound service. */
-export function apply(scope: AppScope): void {
+function applySoundSwitches(scope: AppScope): void {
   scope.sound.soundOn = scope.appState.sound;
   scope.sound.hapticsOn = scope.appState.haptics;
 }
@@ -32,7 +31,7 @@ export function apply(scope: AppScope): void {
 const adsStarted = new WeakMap<AppScope, Promise<void>>();
 
 /** Gathers consent, then starts advertising if it allows; once per run whoever asks. */
-export function startAds(scope: AppScope): Promise<void> {
+function startAds(scope: AppScope): Promise<void> {
   let started = adsStarted.get(scope);
   if (started === undefined) {
     started = (async () => {
@@ -54,8 +53,8 @@ function Shell() {
   );
 
   useLayoutEffect(() => {
-    apply(scope);
-    return scope.appState.subscribe(() => apply(scope));
+    applySoundSwitches(scope);
+    return scope.appState.subscribe(() => applySoundSwitches(scope));
   }, [scope]);
 
   useEffect(() => {
@@ -92,7 +91,7 @@ function Configuration() {
 
   useLayoutEffect(() => {
     const html = document.documentElement;
-    for (const [name, value] of Object.entries(themeCssVariables(theme))) {
+    for (const [name, value] of Object.entries(theme.cssVariables)) {
       if (name.startsWith("--")) html.style.setProperty(name, String(value));
     }
     html.style.colorScheme = theme.brightness;

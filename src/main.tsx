@@ -8,9 +8,10 @@ import { TarnwickApp } from "./app";
 import type { AppScope } from "./app-scope";
 import { StoreOpenError } from "./core/storage";
 import { FailureNotice } from "./kit/ui-failure";
-import { createPlatform, type Platform } from "./platform";
+import { createPlatform } from "./platform";
 import { takeNewVersionAtStart, watchVersions, whenInteractive } from "./platform/app-update";
 import { messageOf } from "./platform/error-message";
+import type { Platform } from "./platform/types";
 import { buildScope } from "./start-up";
 
 async function start(root: Root, platform: Platform, unsaved = false): Promise<void> {

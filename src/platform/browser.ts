@@ -1,15 +1,16 @@
 import { playerTestAdSettings, readTestAdSettings, TestAdNetwork, TestConsentCompanion } from "./browser-ads";
 import { TabSharedStorage } from "./cross-tab";
 import { messageOf } from "./error-message";
-import type { Platform } from "./index";
 import type {
   AppInfo,
   AssetBundle,
+  BackButton,
   ClipboardService,
   Clock,
   DebugLog,
   HapticPulse,
   HapticsService,
+  Platform,
   PreferencesBackend,
   SystemUi,
 } from "./types";
@@ -169,6 +170,9 @@ export class BrowserSystemUi implements SystemUi {
   }
 }
 
+/** The browser's back button goes through its history, which the page stack follows itself. */
+const noBackButton: BackButton = { listen: () => () => {} };
+
 /** Writes to the console and keeps the latest lines for inspection. */
 export class ConsoleLog implements DebugLog {
   readonly lines: string[] = [];
@@ -197,6 +201,7 @@ export function createBrowserPlatform(): Platform {
     haptics: new BrowserHaptics(),
     appInfo: new BuildAppInfo(),
     systemUi: new BrowserSystemUi(),
+    backButton: noBackButton,
     log: new ConsoleLog(),
     ads: new TestAdNetwork(settings),
     consent: new TestConsentCompanion(settings, safeLocalStorage),

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { readTr, useColors, useScope, useTr } from "../app-scope";
-import { TButton, useNotice } from "../kit/ui";
+import { TButton } from "../kit/ui";
+import { useNotice } from "../kit/ui-notice";
 import { appUpdate } from "../platform/app-update";
 import { sora } from "../theme/game-theme";
 import "./home-notes.css";

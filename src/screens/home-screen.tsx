@@ -2,22 +2,20 @@ import { CalendarDays, LayoutGrid, type LucideIcon, Palette, PenTool, Settings, 
 import { useLayoutEffect, useRef } from "react";
 import { useApp, useColors, useScope, useTr } from "../app-scope";
 import { SelfPlayingBoard } from "../board/self-playing-board";
+import { playLevel } from "../game/campaign-progress";
+import { dailyReward } from "../game/economy";
 import { Banner } from "../kit/banner";
-import { CoinCount, TButton, TCard, TIconButton, TPage, useNavigator, usePage } from "../kit/ui";
+import { CoinCount, TButton, TCard, TIconButton, TPage } from "../kit/ui";
+import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { sora } from "../theme/game-theme";
+import { DailyScreen } from "./daily-screen";
+import { EditorScreen } from "./editor-screen";
 import { HomeNotes, SaveFailureNotice } from "./home-notes";
-import {
-  DailyScreen,
-  EditorScreen,
-  LevelsScreen,
-  PlayScreen,
-  SettingsScreen,
-  ShopScreen,
-  ThemesScreen,
-} from "./registry";
-
-/** Coins for solving the daily puzzle, as the daily entry promises them. */
-const dailyReward = 50;
+import { LevelsScreen } from "./levels-screen";
+import { PlayScreen } from "./play-screen";
+import { SettingsScreen } from "./settings-screen";
+import { ShopScreen } from "./shop-screen";
+import { ThemesScreen } from "./themes-screen";
 
 /** The hub: balance, a board that plays itself, the campaign button and the other entries. */
 export function HomeScreen() {
@@ -27,8 +25,8 @@ export function HomeScreen() {
   const colors = useColors();
   const { open } = useNavigator();
   const { active } = usePage();
-  // Once every level is finished, the button offers the last one again.
-  const level = Math.max(1, Math.min(app.nextLevel, pack.count));
+  const reducedMotion = useReducedMotion();
+  const level = playLevel(app, pack.count);
   const dailyDone = app.isDailyDone(app.clock());
   return (
     <TPage>
@@ -45,7 +43,7 @@ export function HomeScreen() {
           />
         </div>
         <div className="home-board" aria-hidden="true">
-          <SelfPlayingBoard theme={colors} paused={!active} />
+          <SelfPlayingBoard theme={colors} paused={!active} reducedMotion={reducedMotion} />
         </div>
         <HomeNotes />
         <GameTitle />
