@@ -22,6 +22,8 @@ export async function buildScope(platform: Platform, { unsaved = false } = {}): 
     : await PreferencesStore.open(platform.preferences, platform.log);
   const clock = () => platform.clock.now();
   const appState = new AppState(store, clock);
+  // Rewards earned in a run that ended before their advertisement closed.
+  appState.grantPendingRewards();
   const gate = new AgeGate(store, clock);
   const ads = new AdMobService(platform.ads, platform.log, clock);
   const pack = await LevelPack.load(platform.assets);

@@ -314,6 +314,26 @@ describe("AppState", () => {
     expect(JSON.parse(backend.values.get("state")!)).toMatchObject({ coins: 170, sound: false });
   });
 
+  it("keeps an earned reward across a restart and grants it once", async () => {
+    const shared = new SharedStorage();
+    const app = new AppState(await PreferencesStore.open(shared.tab()));
+    const id = app.holdReward(40);
+    await flush();
+    // The run is cut short here, before the advertisement closes; the next start grants it.
+    expect(JSON.parse(shared.values.get("state")!)).toMatchObject({
+      coins: 150,
+      pendingRewards: { [id]: 40 },
+    });
+    const next = new AppState(await PreferencesStore.open(shared.tab()));
+    expect([next.grantPendingRewards(), next.grantPendingRewards(), next.coins]).toEqual([40, 0, 190]);
+    await flush();
+    expect(shared.values.get("state")).not.toContain("pendingRewards");
+
+    // The first run, still open in another tab, cannot grant it a second time.
+    expect(app.settleReward(id)).toBe(false);
+    expect(app.coins).toBe(190);
+  });
+
   describe("two tabs", () => {
     const tabs = async () => {
       const shared = new SharedStorage();

@@ -33,6 +33,8 @@ export interface SavedState {
   language: string | undefined;
   sound: boolean;
   haptics: boolean;
+  /** Coins of rewarded advertisements earned and not yet granted, by reward id. */
+  pendingRewards: Map<string, number>;
 }
 
 function defaultState(): SavedState {
@@ -46,6 +48,7 @@ function defaultState(): SavedState {
     language: undefined,
     sound: true,
     haptics: true,
+    pendingRewards: new Map(),
   };
 }
 
@@ -96,6 +99,7 @@ function decodeState(text: string): { state: SavedState; dropped: boolean } {
     "language",
     "sound",
     "haptics",
+    "pendingRewards",
   ]);
   for (const key of Object.keys(data)) if (!known.has(key)) dropped = true;
 
@@ -166,6 +170,22 @@ function decodeState(text: string): { state: SavedState; dropped: boolean } {
   const haptics = readValue("haptics", isBool);
   if (haptics !== undefined) state.haptics = haptics;
 
+  if (has("pendingRewards")) {
+    const pending = data.pendingRewards;
+    if (isRecord(pending)) {
+      for (const [id, coins] of Object.entries(pending)) {
+        if (
+          id.length <= 40 &&
+          Number.isSafeInteger(coins) &&
+          (coins as number) > 0 &&
+          state.pendingRewards.size < 100
+        ) {
+          state.pendingRewards.set(id, coins as number);
+        } else dropped = true;
+      }
+    } else dropped = true;
+  }
+
   return { state, dropped };
 }
 
@@ -181,6 +201,8 @@ function encodeState(state: SavedState): string {
     language: state.language ?? null,
     sound: state.sound,
     haptics: state.haptics,
+    // Only while a reward waits, so every other save keeps the plain layout.
+    ...(state.pendingRewards.size > 0 ? { pendingRewards: Object.fromEntries(state.pendingRewards) } : {}),
   });
 }
 
@@ -203,6 +225,7 @@ export class AppState extends Listenable {
   private overwritable: Promise<boolean> | undefined;
   /** Whether the latest save reached the store, and the first failure to tell the player. */
   readonly saving = new SaveStatus();
+  private rewardsHeld = 0;
 
   constructor(
     readonly store: PreferencesStore,
@@ -280,6 +303,46 @@ export class AppState extends Listenable {
             return stored;
           });
     void written.then((result) => this.saving.record(result));
+  }
+
+  /**
+   * Records a rewarded advertisement's reward, worth `coins`, the moment it is earned, so that
+   * it survives a reload or a killed app before the advertisement closes. Returns its id.
+   */
+  holdReward(coins: number): string {
+    checkCount("Reward", coins);
+    this.catchUp();
+    this.rewardsHeld += 1;
+    const id = `${this.clock().getTime().toString(36)}.${this.rewardsHeld}`;
+    this.state.pendingRewards.set(id, coins);
+    this.save();
+    return id;
+  }
+
+  /**
+   * Settles a held reward: pays its coins, or with `inKind` only clears it (the player took
+   * it as something else, a continued level). False when it was settled already, here or by
+   * another start: a reward is granted once.
+   */
+  settleReward(id: string, { inKind = false } = {}): boolean {
+    this.catchUp();
+    const coins = this.state.pendingRewards.get(id);
+    if (coins === undefined) return false;
+    this.state.pendingRewards.delete(id);
+    if (!inKind) this.state.coins += coins;
+    this.save();
+    return true;
+  }
+
+  /** Pays every reward earned in an earlier run and not granted there; at start-up. */
+  grantPendingRewards(): number {
+    let granted = 0;
+    for (const coins of this.state.pendingRewards.values()) granted += coins;
+    if (this.state.pendingRewards.size === 0) return 0;
+    this.state.pendingRewards.clear();
+    this.state.coins += granted;
+    this.save();
+    return granted;
   }
 
   /** Writes the state again when the latest save failed (on coming back to the foreground). */
