@@ -113,6 +113,31 @@ describe("a save that fails", () => {
   });
 });
 
+describe("a rewarded advertisement", () => {
+  it("watched to its reward keeps the reward through a reload before it closes, granted once", async () => {
+    const { context, page } = await openGame(browser(), {
+      storage: adult,
+      query: "?adDelayMs=0&rewardMs=300",
+    });
+    await page.locator('[data-test-ad="banner"]').waitFor();
+    await page.getByRole("button", { name: "Shop" }).click();
+    await (await topPage(page)).locator(".t-card").filter({ hasText: "+40 coins" }).click();
+    await page.getByRole("dialog", { name: "Test rewarded ad" }).getByText("Reward earned").waitFor();
+    const held = await storedState(page);
+    expect([held.coins, Object.values(held.pendingRewards)]).toEqual([150, [40]]);
+
+    // The page goes away with the advertisement still open; the next start grants the reward.
+    await page.reload();
+    await page.getByRole("heading", { name: "Tarnwick" }).waitFor();
+    expect(await homeCoins(page)).toBe("Coins: 190");
+    expect(await storedState(page)).not.toHaveProperty("pendingRewards");
+    await page.reload();
+    await page.getByRole("heading", { name: "Tarnwick" }).waitFor();
+    expect(await homeCoins(page)).toBe("Coins: 190");
+    await context.close();
+  });
+});
+
 describe("storage that cannot be opened", () => {
   const blocked = `Object.defineProperty(window, "localStorage", {
     get() { throw new DOMException("Access is denied for this document.", "SecurityError"); },
