@@ -15,7 +15,7 @@ import {
 import { useColors, useScope } from "../app-scope";
 import { BackStack, BackStackContext, restoreFocus } from "./ui-back";
 import { ErrorBoundary } from "./ui-failure";
-import { NoticeProvider } from "./ui-notice";
+import { NoticeHub, NoticeHubContext, NoticeProvider } from "./ui-notice";
 import { SheetProvider } from "./ui-sheet";
 
 export interface Navigator {
@@ -114,6 +114,7 @@ export function PageStack({ root }: { root: ReactElement }) {
     [backButton],
   );
   const tabVisible = useTabVisible();
+  const [noticeHub] = useState(() => new NoticeHub());
 
   useEffect(() => backStack.attach(), [backStack]);
 
@@ -172,42 +173,44 @@ export function PageStack({ root }: { root: ReactElement }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <BackStackContext.Provider value={backStack}>
-        <SheetProvider>
-          <div className="t-stack">
-            <PageSlot
-              top={topKey === 0}
-              tabVisible={tabVisible}
-              enter={false}
-              exiting={false}
-              handle={{
-                close: () => {},
-                replace: () => {},
-                isOpen: () => true,
-                canClose: false,
-              }}
-            >
-              {root}
-            </PageSlot>
-            {state.pages.map((entry) => (
+        <NoticeHubContext.Provider value={noticeHub}>
+          <SheetProvider>
+            <div className="t-stack">
               <PageSlot
-                key={entry.key}
-                top={entry.key === topKey}
+                top={topKey === 0}
                 tabVisible={tabVisible}
-                enter={!entry.closing}
-                exiting={entry.closing}
-                onExited={() => remove(entry)}
+                enter={false}
+                exiting={false}
                 handle={{
-                  close: (value?: unknown) => close(entry, value),
-                  replace: (screen: ReactElement) => replace(entry, screen),
-                  isOpen: () => entry.open,
-                  canClose: true,
+                  close: () => {},
+                  replace: () => {},
+                  isOpen: () => true,
+                  canClose: false,
                 }}
               >
-                <Fragment key={entry.generation}>{entry.element}</Fragment>
+                {root}
               </PageSlot>
-            ))}
-          </div>
-        </SheetProvider>
+              {state.pages.map((entry) => (
+                <PageSlot
+                  key={entry.key}
+                  top={entry.key === topKey}
+                  tabVisible={tabVisible}
+                  enter={!entry.closing}
+                  exiting={entry.closing}
+                  onExited={() => remove(entry)}
+                  handle={{
+                    close: (value?: unknown) => close(entry, value),
+                    replace: (screen: ReactElement) => replace(entry, screen),
+                    isOpen: () => entry.open,
+                    canClose: true,
+                  }}
+                >
+                  <Fragment key={entry.generation}>{entry.element}</Fragment>
+                </PageSlot>
+              ))}
+            </div>
+          </SheetProvider>
+        </NoticeHubContext.Provider>
       </BackStackContext.Provider>
     </NavigatorContext.Provider>
   );

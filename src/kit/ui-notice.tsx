@@ -17,6 +17,37 @@ const noticeMs = 4000;
 
 const NoticeContext = createContext<((text: string) => void) | undefined>(undefined);
 
+/** The pages' notices, for a message that belongs to no one page: it goes to the page on top. */
+export class NoticeHub {
+  private readonly shown: ((text: string) => void)[] = [];
+
+  /** A page that has come on top; the returned function is called when it leaves the top. */
+  onTop(show: (text: string) => void): () => void {
+    this.shown.push(show);
+    return () => {
+      const at = this.shown.lastIndexOf(show);
+      if (at >= 0) this.shown.splice(at, 1);
+    };
+  }
+
+  /** Shows `text` on the page on top now; nothing while no page is (a hidden tab). */
+  show(text: string): void {
+    this.shown.at(-1)?.(text);
+  }
+}
+
+export const NoticeHubContext = createContext<NoticeHub | undefined>(undefined);
+
+/**
+ * Shows a notice on whichever page is on top when it is called, for news that is no one page's
+ * (progress that could not be saved, say); it then stays with that page like any other.
+ */
+export function useTopNotice(): (text: string) => void {
+  const hub = useContext(NoticeHubContext);
+  if (hub === undefined) throw new Error("useTopNotice: no PageStack above this view");
+  return useCallback((text: string) => hub.show(text), [hub]);
+}
+
 /** Shows a short floating message on the calling view's page; a new one replaces the old one. */
 export function useNotice(): (text: string) => void {
   const show = useContext(NoticeContext);
@@ -40,9 +71,14 @@ export function NoticeProvider({ active, children }: { active: boolean; children
     const timer = setTimeout(() => setNotice((n) => (n?.id === notice.id ? undefined : n)), noticeMs);
     return () => clearTimeout(timer);
   }, [notice]);
+  const hub = useContext(NoticeHubContext);
   useEffect(() => {
-    if (!active) setNotice(undefined);
-  }, [active]);
+    if (!active) {
+      setNotice(undefined);
+      return;
+    }
+    return hub?.onTop(show);
+  }, [active, hub, show]);
   return (
     <NoticeContext.Provider value={show}>
       {children}
