@@ -10,15 +10,26 @@ const outOfSightMs = 400;
  * The banner advertisement at the foot of a screen. Its slot keeps 320 × 50 from the screen's
  * first frame whenever advertising runs or is starting, loaded or not, and keeps it if the load
  * fails; when advertising will not run it takes no space. The slot changes its mind only while
- * its page is out of sight, so nothing on a shown screen moves for a banner. Each view loads
- * once and releases its banner when it goes.
+ * its page is out of sight (or, with `growWhileShown`, takes room as advertising starts), so a
+ * shown board never moves for a banner. Each view loads once and releases its banner when it goes.
  */
-export function Banner() {
+export function Banner({ growWhileShown = false }: { growWhileShown?: boolean }) {
   const { ads } = useScope();
   const page = usePage();
   const [room, setRoom] = useState(() => ads.bannerRoom);
   const [ad, setAd] = useState<LoadedBanner | undefined>();
   const box = useRef<HTMLDivElement>(null);
+
+  // A screen without a board may make room at once when advertising starts after it appeared
+  // (on a first run, once consent has been given); it never gives room up while shown.
+  useEffect(() => {
+    if (!growWhileShown || !page.active || room) return;
+    const follow = () => {
+      if (ads.bannerRoom) setRoom(true);
+    };
+    follow();
+    return ads.onBannerRoom(follow);
+  }, [ads, growWhileShown, page.active, room]);
 
   useEffect(() => {
     if (page.active) return;

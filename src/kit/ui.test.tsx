@@ -313,16 +313,16 @@ describe("controls", () => {
 });
 
 /** A banner on a page, handing out the navigator that can cover the page with another. */
-function BannerPage({ out }: { out: { nav?: Navigator } }) {
+function BannerPage({ out, grow }: { out: { nav?: Navigator }; grow?: boolean }) {
   out.nav = useNavigator();
-  return <Banner />;
+  return <Banner growWhileShown={grow} />;
 }
 
 describe("banner", () => {
   /** A banner at the foot of the first page, and the navigator to cover that page with another. */
-  function withBanner(scope: Awaited<ReturnType<typeof createTestApp>>["scope"]) {
+  function withBanner(scope: Awaited<ReturnType<typeof createTestApp>>["scope"], grow = false) {
     const out: { nav?: Navigator } = {};
-    const view = renderScreen(scope, <BannerPage out={out} />);
+    const view = renderScreen(scope, <BannerPage out={out} grow={grow} />);
     const box = () => view.container.querySelector<HTMLElement>(".t-banner")!;
     const size = () => [box().style.width, box().style.height];
     return { view, box, size, nav: () => out.nav! };
@@ -373,6 +373,17 @@ describe("banner", () => {
     expect([size(), platform.ads.shownBanners]).toEqual([["0px", "0px"], []]);
     act(() => void nav().open(<TPage title="Over" />));
     await waitFor(() => expect(size()).toEqual(["320px", "50px"]));
+    await waitFor(() => expect(platform.ads.shownBanners.map((shown) => shown.box)).toEqual([box()]));
+  });
+
+  it("on a screen that may grow while shown, takes its room as soon as advertising starts", async () => {
+    const { scope, platform } = await createTestApp();
+    const { box, size } = withBanner(scope, true);
+    expect(size()).toEqual(["0px", "0px"]);
+    await act(async () => {
+      await scope.ads.initialize();
+    });
+    expect(size()).toEqual(["320px", "50px"]);
     await waitFor(() => expect(platform.ads.shownBanners.map((shown) => shown.box)).toEqual([box()]));
   });
 });

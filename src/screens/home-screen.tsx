@@ -66,7 +66,7 @@ export function HomeScreen() {
               <Row icon={PenTool} title={tr("editor")} onTap={() => void open(<EditorScreen />)} />
             </div>
           </div>
-          <Banner />
+          <Banner growWhileShown />
         </div>
       </div>
       <SaveFailureNotice />

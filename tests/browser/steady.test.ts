@@ -1,3 +1,4 @@
+import { writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Level } from "../../src/engine/level";
@@ -39,7 +40,6 @@ const outcomes: [string, PhoneOptions][] = [
   ["filled", { storage: adult, query: "?adDelayMs=300" }],
   ["failed", { storage: adult, query: "?adDelayMs=300&banner=nofill" }],
   ["refused", { storage: { ...adult, testConsent: "refused" }, query: "?adDelayMs=300&consent=required" }],
-  ["not asked yet (a first run)", { query: "?adDelayMs=300" }],
 ];
 
 describe("nothing moves when advertising arrives", () => {
@@ -224,7 +224,9 @@ describe("the home board's flights", () => {
   it("pass behind the title: its pixels stay the same while arrows fly", async () => {
     const { context, page } = await openGame(browser(), { storage: adult, query: "?adDelayMs=0" });
     await page.locator('.home [data-test-ad="banner"]').waitFor();
+    await page.evaluate(() => document.fonts.ready);
     await settled(page);
+    await page.waitForTimeout(300);
     const title = page.locator(".home-title-box");
     const board = page.locator(".home-board");
     const firstTitle = await title.screenshot();
@@ -232,7 +234,9 @@ describe("the home board's flights", () => {
     let boardChanged = false;
     for (let i = 0; i < 12; i++) {
       await page.waitForTimeout(250);
-      expect((await title.screenshot()).equals(firstTitle)).toBe(true);
+      const now = await title.screenshot();
+      if (!now.equals(firstTitle)) writeFileSync("screenshots/title-changed.png", now);
+      expect(now.equals(firstTitle)).toBe(true);
       if (!(await board.screenshot()).equals(firstBoard)) boardChanged = true;
     }
     // Arrows did fly meanwhile.
@@ -295,6 +299,26 @@ describe("the editor's board", () => {
     });
     expect(new Set(frames.map((f) => f.split(" ")[0])).size).toBe(2);
     expect(mismatched).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("titles", () => {
+  it("a daily is titled in the calendar's date format, with the region of the browser's locale", async () => {
+    const { context, page } = await openGame(browser(), {
+      locale: "en-GB",
+      storage: adult,
+      query: "?adDelayMs=0&now=2025-03-14T12:00:00",
+    });
+    await page.getByRole("button", { name: /^Daily puzzle/ }).click();
+    const top = await topPage(page);
+    const label = await top.locator('[data-day="14"]').getAttribute("aria-label");
+    await top.getByRole("button", { name: "Play", exact: true }).click();
+    await page.locator(".t-slot-top .play-title").waitFor();
+    expect([label, await page.locator(".t-slot-top .play-title").textContent()]).toEqual([
+      "14 Mar 2025",
+      "14 Mar 2025",
+    ]);
     await context.close();
   });
 });
