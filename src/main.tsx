@@ -4,6 +4,7 @@ import "./styles.css";
 import { registerSW } from "virtual:pwa-register";
 import { Capacitor } from "@capacitor/core";
 import { createRoot, type Root } from "react-dom/client";
+import { afterFirstScreen } from "./after-first-screen";
 import { TarnwickApp } from "./app";
 import type { AppScope } from "./app-scope";
 import { FailureNotice } from "./kit/ui-failure";
@@ -28,6 +29,7 @@ async function start(root: Root, platform: Platform): Promise<void> {
     return;
   }
   root.render(<TarnwickApp scope={scope} />);
+  afterFirstScreen();
 }
 
 export async function main(): Promise<void> {
@@ -36,7 +38,17 @@ export async function main(): Promise<void> {
   const root = createRoot(element);
   // In a browser the game installs itself for offline play; the phone apps carry their files.
   if (!Capacitor.isNativePlatform()) registerSW({ immediate: true });
-  await start(root, createPlatform());
+  let platform: Platform;
+  try {
+    platform = await createPlatform();
+  } catch (error) {
+    // The platform's code could not be fetched; a reload fetches it again.
+    root.render(
+      <FailureNotice message="startFailed" detail={messageOf(error)} onRetry={() => location.reload()} />,
+    );
+    return;
+  }
+  await start(root, platform);
 }
 
 void main();

@@ -3,16 +3,18 @@ import { messageOf } from "./error-message";
 import type { Platform } from "./index";
 import type {
   AppInfo,
-  AssetBundle,
   ClipboardService,
   Clock,
-  DebugLog,
   HapticPulse,
   HapticsService,
   PreferencesBackend,
   SystemUi,
 } from "./types";
 import { WebAudioService } from "./web-audio";
+import { ConsoleLog, FetchAssets } from "./web-basics";
+
+// Shared with the phone, which must not load this file (it brings the test ad network).
+export { ConsoleLog, FetchAssets };
 
 /** Preferences in localStorage, under the game's own key names ("state", "birth_year"). */
 export class LocalStoragePreferences implements PreferencesBackend {
@@ -35,33 +37,6 @@ export class LocalStoragePreferences implements PreferencesBackend {
 
   async remove(key: string): Promise<void> {
     this.storage().removeItem(key);
-  }
-}
-
-/** Files beside the page, fetched relative to the document's base ("assets/levels/levels.txt"). */
-export class FetchAssets implements AssetBundle {
-  loadText(path: string): Promise<string> {
-    return this.fetch(path, (response) => response.text());
-  }
-
-  loadBytes(path: string): Promise<ArrayBuffer> {
-    return this.fetch(path, (response) => response.arrayBuffer());
-  }
-
-  /** Every failure names the file: the browser's own words ("Failed to fetch") do not. */
-  private async fetch<T>(path: string, read: (response: Response) => Promise<T>): Promise<T> {
-    let response: Response;
-    try {
-      response = await fetch(path);
-    } catch (error) {
-      throw new Error(`Cannot load ${path}: ${messageOf(error)}`);
-    }
-    if (!response.ok) throw new Error(`Cannot load ${path}: HTTP ${response.status}`);
-    try {
-      return await read(response);
-    } catch (error) {
-      throw new Error(`Cannot load ${path}: ${messageOf(error)}`);
-    }
   }
 }
 
@@ -153,17 +128,6 @@ export class BrowserSystemUi implements SystemUi {
     }
     meta.content = background;
     this.doc.documentElement.style.colorScheme = brightness;
-  }
-}
-
-/** Writes to the console and keeps the latest lines for inspection. */
-export class ConsoleLog implements DebugLog {
-  readonly lines: string[] = [];
-
-  log(line: string): void {
-    this.lines.push(line);
-    if (this.lines.length > 200) this.lines.shift();
-    console.info(line);
   }
 }
 

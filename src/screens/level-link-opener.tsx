@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import { readTr, useScope } from "../app-scope";
 import { initialLevelFromLink, type LevelLink } from "../game/level-link";
 import { useNavigator, useNotice } from "../kit/ui";
-import { PlayScreen } from "./play-screen";
+import { PlayScreen } from "./registry";
 
 /**
  * Lives beside the home screen: plays the level of the link the game was opened with (as a
