@@ -5,7 +5,7 @@ import type { Sound } from "./core/sound";
 import type { AppState } from "./game/app-state";
 import type { LevelPack } from "./game/level-pack";
 import { resolveLanguage, type StringKey, Strings } from "./l10n/strings";
-import type { Platform } from "./platform";
+import type { Platform } from "./platform/types";
 import { GameTheme } from "./theme/game-theme";
 
 /** The long-lived objects built once at start-up; every screen reaches them through here. */

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import { type AppScope, AppScopeProvider, useColors, useLanguage, useScope } from "./app-scope";
 import { initialLevelFromLink } from "./game/level-link";
-import { PageStack } from "./kit/ui";
 import { ErrorBoundary } from "./kit/ui-failure";
+import { PageStack } from "./kit/ui-navigation";
 import { messageOf } from "./platform/error-message";
 import { AgeScreen } from "./screens/age-screen";
 import { HomeScreen } from "./screens/home-screen";
@@ -24,7 +24,7 @@ export function TarnwickApp({ scope }: { scope: AppScope }) {
 }
 
 /** Copies the player's sound and vibration switches into the sound service. */
-export function apply(scope: AppScope): void {
+function applySoundSwitches(scope: AppScope): void {
   scope.sound.soundOn = scope.appState.sound;
   scope.sound.hapticsOn = scope.appState.haptics;
 }
@@ -32,7 +32,7 @@ export function apply(scope: AppScope): void {
 const adsStarted = new WeakMap<AppScope, Promise<void>>();
 
 /** Gathers consent, then starts advertising if it allows; once per run whoever asks. */
-export function startAds(scope: AppScope): Promise<void> {
+function startAds(scope: AppScope): Promise<void> {
   let started = adsStarted.get(scope);
   if (started === undefined) {
     started = (async () => {
@@ -54,8 +54,8 @@ function Shell() {
   );
 
   useLayoutEffect(() => {
-    apply(scope);
-    return scope.appState.subscribe(() => apply(scope));
+    applySoundSwitches(scope);
+    return scope.appState.subscribe(() => applySoundSwitches(scope));
   }, [scope]);
 
   useEffect(() => {

@@ -8,8 +8,9 @@ import { afterFirstScreen } from "./after-first-screen";
 import { TarnwickApp } from "./app";
 import type { AppScope } from "./app-scope";
 import { FailureNotice } from "./kit/ui-failure";
-import { createPlatform, type Platform } from "./platform";
+import { createPlatform } from "./platform";
 import { messageOf } from "./platform/error-message";
+import type { Platform } from "./platform/types";
 import { buildScope } from "./start-up";
 
 async function start(root: Root, platform: Platform): Promise<void> {

@@ -5,8 +5,8 @@ import { Sound } from "./core/sound";
 import { PreferencesStore } from "./core/storage";
 import { AppState } from "./game/app-state";
 import { LevelPack } from "./game/level-pack";
-import type { Platform } from "./platform";
 import { messageOf } from "./platform/error-message";
+import type { Platform } from "./platform/types";
 
 /** Builds the long-lived objects in their fixed order; each awaited step finishes before the next. */
 export async function buildScope(platform: Platform): Promise<AppScope> {

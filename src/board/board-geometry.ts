@@ -1,5 +1,5 @@
 import { Board } from "../engine/board";
-import { Dir, type Level } from "../engine/level";
+import { cellAt, cellX, cellY, Dir, type Level } from "../engine/level";
 import type { Point } from "./path";
 
 /** Colour slots of the arrow palette. */
@@ -43,8 +43,7 @@ export function fitBoard(
 
 /** Centre of a cell in board-area coordinates. */
 export function centre(cell: number, c: number, width: number): Point {
-  const x = cell % width;
-  return { x: (x + 0.5) * c, y: ((cell - x) / width + 0.5) * c };
+  return { x: (cellX(cell, width) + 0.5) * c, y: (cellY(cell, width) + 0.5) * c };
 }
 
 /**
@@ -58,7 +57,7 @@ export function arrowNear(board: Board, point: Point, c: number): number | undef
   let result: number | undefined;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const o = owner[x + width * y]!;
+      const o = owner[cellAt(x, y, width)]!;
       if (o === -1) continue;
       const d = Math.hypot(point.x - (x + 0.5) * c, point.y - (y + 0.5) * c);
       if (d < best) {
@@ -82,13 +81,13 @@ export function colorArrows(level: Level): number[] {
   level.arrows.forEach((arrow, i) => {
     counts.fill(0);
     for (const cell of arrow.cells) {
-      const x = cell % width;
-      const y = (cell - x) / width;
+      const x = cellX(cell, width);
+      const y = cellY(cell, width);
       for (const dir of Dir.values) {
         const nx = x + dir.dx;
         const ny = y + dir.dy;
         if (nx < 0 || nx >= width || ny < 0 || ny >= height) continue;
-        const j = owner[nx + width * ny]!;
+        const j = owner[cellAt(nx, ny, width)]!;
         if (j !== -1 && j !== i && slots[j] !== -1) counts[slots[j]!]!++;
       }
     }

@@ -2,10 +2,10 @@ import type { Zoom } from "./board-view-state";
 import type { Point } from "./path";
 
 /** Movement beyond this many pixels makes a press a drag, not a tap. */
-export const TAP_SLOP = 10;
+const TAP_SLOP = 10;
 /** Holding this long shows the held arrow's way instead of tapping it. */
-export const LONG_PRESS_MS = 500;
-export const MAX_ZOOM = 2.6;
+const LONG_PRESS_MS = 500;
+const MAX_ZOOM = 2.6;
 
 /** What the gesture recogniser needs from the board view; positions are client pixels. */
 export interface GestureHost {
@@ -39,20 +39,73 @@ export function clampZoom(zoom: Zoom, width: number, height: number): Zoom {
 }
 
 /**
+ * One press of a finger or a key that becomes a hold after LONG_PRESS_MS: the recogniser shared
+ * by pointer gestures and the arrow buttons, so both hold for the same time.
+ */
+export class PressHold {
+  private press: { timer: unknown; held: boolean; release: () => void } | undefined;
+
+  constructor(private readonly timers: Timers = browserTimers) {}
+
+  get pressing(): boolean {
+    return this.press !== undefined;
+  }
+
+  /** Whether the press in progress has become a hold. */
+  get held(): boolean {
+    return this.press?.held === true;
+  }
+
+  /** Starts a press: `hold` runs once it has lasted LONG_PRESS_MS, `release` when that hold ends. */
+  begin(hold: () => void, release: () => void): void {
+    this.cancel();
+    const press = { timer: undefined as unknown, held: false, release };
+    press.timer = this.timers.setTimeout(() => {
+      press.held = true;
+      hold();
+    }, LONG_PRESS_MS);
+    this.press = press;
+  }
+
+  /** The press can no longer become a hold (it moved); it is still in progress. */
+  disarm(): void {
+    if (this.press !== undefined && !this.press.held) this.timers.clearTimeout(this.press.timer);
+  }
+
+  /** Ends the press, releasing a hold; true when it ended before it became one: a tap. */
+  end(): boolean {
+    const press = this.press;
+    if (press === undefined) return false;
+    this.press = undefined;
+    this.timers.clearTimeout(press.timer);
+    if (press.held) press.release();
+    return !press.held;
+  }
+
+  /** Ends the press without a tap. */
+  cancel(): void {
+    this.end();
+  }
+}
+
+/**
  * Turns pointer input into taps, long presses, and two-finger pinch-zoom with pan.
  * A press that moves more than TAP_SLOP, lasts into a long press or gains a second finger
  * is not a tap.
  */
 export class BoardGestures {
   private readonly pointers = new Map<number, Point>();
-  private press: { id: number; start: Point; moved: boolean; held: boolean; timer: unknown } | undefined;
+  private press: { id: number; start: Point; moved: boolean } | undefined;
+  private readonly hold: PressHold;
   private pinch: { distance: number; middle: Point; zoom: Zoom; base: Point } | undefined;
   private pan: { start: Point; zoom: Zoom } | undefined;
 
   constructor(
     private readonly host: GestureHost,
-    private readonly timers: Timers = browserTimers,
-  ) {}
+    timers: Timers = browserTimers,
+  ) {
+    this.hold = new PressHold(timers);
+  }
 
   /** Board-area coordinates of a client point under the current zoom. */
   toBoard(x: number, y: number): Point {
@@ -65,8 +118,11 @@ export class BoardGestures {
     this.pointers.set(id, { x, y });
     if (this.pointers.size === 1) {
       const start = { x, y };
-      const timer = this.timers.setTimeout(() => this.longPress(), LONG_PRESS_MS);
-      this.press = { id, start, moved: false, held: false, timer };
+      this.press = { id, start, moved: false };
+      this.hold.begin(
+        () => this.host.hold(this.host.arrowAt(this.toBoard(start.x, start.y))),
+        () => this.host.hold(undefined),
+      );
       this.pan = undefined;
       return;
     }
@@ -85,7 +141,6 @@ export class BoardGestures {
       };
     }
   }
-
   move(id: number, x: number, y: number): void {
     if (!this.pointers.has(id)) return;
     this.pointers.set(id, { x, y });
@@ -115,9 +170,9 @@ export class BoardGestures {
     const press = this.press;
     if (press === undefined || press.id !== id) return;
     const far = Math.hypot(x - press.start.x, y - press.start.y) > TAP_SLOP;
-    if (!press.moved && far && !press.held) {
+    if (!press.moved && far && !this.hold.held) {
       press.moved = true;
-      this.timers.clearTimeout(press.timer);
+      this.hold.disarm();
       if (this.host.zoom.scale > 1) this.pan = { start: press.start, zoom: this.host.zoom };
     }
     if (this.pan !== undefined) {
@@ -136,11 +191,7 @@ export class BoardGestures {
     if (press === undefined || press.id !== id) return;
     this.press = undefined;
     this.pan = undefined;
-    this.timers.clearTimeout(press.timer);
-    if (press.held) {
-      this.host.hold(undefined);
-      return;
-    }
+    if (!this.hold.end()) return;
     if (press.moved || Math.hypot(x - press.start.x, y - press.start.y) > TAP_SLOP) return;
     const index = this.host.arrowAt(this.toBoard(x, y));
     if (index !== undefined) this.host.tap(index);
@@ -161,18 +212,9 @@ export class BoardGestures {
     this.endPress();
   }
 
-  private longPress(): void {
-    const press = this.press;
-    if (press === undefined || press.moved) return;
-    press.held = true;
-    this.host.hold(this.host.arrowAt(this.toBoard(press.start.x, press.start.y)));
-  }
-
   private endPress(): void {
-    const press = this.press;
-    if (press === undefined) return;
+    if (this.press === undefined) return;
     this.press = undefined;
-    this.timers.clearTimeout(press.timer);
-    if (press.held) this.host.hold(undefined);
+    this.hold.cancel();
   }
 }

@@ -359,18 +359,41 @@ describe("guide of a held arrow", () => {
 
 describe("repaint rule", () => {
   const board = sample();
-  const base = painter(board);
+  const surface = {
+    canvasWidth: 390,
+    canvasHeight: 800,
+    left: 10,
+    top: 200,
+    width: 40,
+    height: 30,
+    scale: 1,
+    x: 0,
+    y: 0,
+  };
+  const base = painter(board, { stuck: new Set([1]), surface });
   it.each<[string, Partial<BoardPainterInput>, boolean]>([
-    ["nothing changed but the objects", { colors: [0, 1], motions: new Map() }, false],
+    [
+      "nothing changed but the objects",
+      { colors: [0, 1], motions: new Map(), stuck: new Set([1]), surface: { ...surface } },
+      false,
+    ],
     ["another board", { board: sample() }, true],
     ["an arrow left", { removedCount: 1 }, true],
     ["a motion started", { motionCount: 1 }, true],
     ["another theme", { theme: GameTheme.byId("paper") }, true],
     ["a hint appeared", { hint: 1 }, true],
     ["an arrow is held", { held: 0 }, true],
-    ["the stuck set grew", { stuck: new Set([0]) }, true],
-    ["a same-sized stuck set", { stuck: new Set() }, false],
+    ["the stuck set grew", { stuck: new Set([0, 1]), surface }, true],
+    ["the stuck set changed members but not size", { stuck: new Set([0]), surface }, true],
+    ["the board moved on the canvas", { stuck: new Set([1]), surface: { ...surface, top: 201 } }, true],
+    ["the canvas grew", { stuck: new Set([1]), surface: { ...surface, canvasHeight: 801 } }, true],
+    ["the zoom changed", { stuck: new Set([1]), surface: { ...surface, scale: 2, x: -40 } }, true],
+    [
+      "the resting clip changed",
+      { stuck: new Set([1]), surface: { ...surface, clip: { x: 0, y: 0, width: 20, height: 15 } } },
+      true,
+    ],
   ])("%s → %s", (_name, change, expected) => {
-    expect(painter(board, change).shouldRepaint(base)).toBe(expected);
+    expect(painter(board, { stuck: new Set([1]), surface, ...change }).shouldRepaint(base)).toBe(expected);
   });
 });

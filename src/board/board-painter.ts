@@ -1,4 +1,5 @@
 import type { Board } from "../engine/board";
+import { cellAt, cellX, cellY } from "../engine/level";
 import type { GameTheme } from "../theme/game-theme";
 import { PALETTE_SLOTS } from "./board-geometry";
 import type { Motion } from "./board-motion";
@@ -37,6 +38,24 @@ export interface FrameClock {
   readonly frameTime: number;
 }
 
+/**
+ * Where a frame lands, in logical pixels: the canvas, the board area's corner on it, the zoom
+ * over the area, and the clip of what rests.
+ */
+export interface PaintSurface {
+  readonly canvasWidth: number;
+  readonly canvasHeight: number;
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  /** Board point p shows at the area's corner + (x, y) + scale · p. */
+  readonly scale: number;
+  readonly x: number;
+  readonly y: number;
+  readonly clip?: PaintClip | undefined;
+}
+
 export interface BoardPainterInput {
   readonly board: Board;
   readonly theme: GameTheme;
@@ -52,6 +71,8 @@ export interface BoardPainterInput {
   readonly removedCount: number;
   /** Motions running when this painter was made. */
   readonly motionCount: number;
+  /** Without it the caller places the frame itself (see `paint`). */
+  readonly surface?: PaintSurface | undefined;
 }
 
 const TAU = 2 * Math.PI;
@@ -101,6 +122,7 @@ export class BoardPainter {
   readonly held: number | undefined;
   readonly removedCount: number;
   readonly motionCount: number;
+  readonly surface: PaintSurface | undefined;
 
   constructor(input: BoardPainterInput) {
     this.board = input.board;
@@ -113,6 +135,7 @@ export class BoardPainter {
     this.held = input.held;
     this.removedCount = input.removedCount;
     this.motionCount = input.motionCount;
+    this.surface = input.surface;
   }
 
   /** Whether a newly built painter must paint although the animation time did not move. */
@@ -124,7 +147,8 @@ export class BoardPainter {
       old.theme !== this.theme ||
       old.hint !== this.hint ||
       old.held !== this.held ||
-      old.stuck.size !== this.stuck.size
+      !sameMembers(old.stuck, this.stuck) ||
+      !sameSurface(old.surface, this.surface)
     );
   }
 
@@ -169,12 +193,12 @@ export class BoardPainter {
       const cy = (y + 0.5) * c;
       let x = 0;
       while (x < width) {
-        if (owner[x + width * y] !== -1) {
+        if (owner[cellAt(x, y, width)] !== -1) {
           x++;
           continue;
         }
         const first = x;
-        while (x < width && owner[x + width * y] === -1) x++;
+        while (x < width && owner[cellAt(x, y, width)] === -1) x++;
         if (!started) {
           ctx.strokeStyle = this.theme.line;
           ctx.lineWidth = 0.12 * c;
@@ -289,8 +313,8 @@ export class BoardPainter {
     const xy = scratchXY;
     for (let k = 0; k < n; k++) {
       const cell = cells[n - 1 - k]!;
-      xy[2 * k] = ((cell % w) + 0.5) * c;
-      xy[2 * k + 1] = (Math.floor(cell / w) + 0.5) * c;
+      xy[2 * k] = (cellX(cell, w) + 0.5) * c;
+      xy[2 * k + 1] = (cellY(cell, w) + 0.5) * c;
     }
     const reach = ((this.motions.get(index)?.distance ?? 0) + 1) * c;
     xy[2 * n] = xy[2 * n - 2]! + arrow.dir.dx * reach;
@@ -335,8 +359,8 @@ export class BoardPainter {
         ctx.beginPath();
         dots = true;
       }
-      const x = ((cell % w) + 0.5) * c;
-      const y = (Math.floor(cell / w) + 0.5) * c;
+      const x = (cellX(cell, w) + 0.5) * c;
+      const y = (cellY(cell, w) + 0.5) * c;
       ctx.moveTo(x + r, y);
       ctx.arc(x, y, r, 0, TAU);
     }
@@ -345,8 +369,8 @@ export class BoardPainter {
       ctx.strokeStyle = color;
       ctx.lineWidth = 0.08 * c;
       ctx.beginPath();
-      const x = ((blocked % w) + 0.5) * c;
-      const y = (Math.floor(blocked / w) + 0.5) * c;
+      const x = (cellX(blocked, w) + 0.5) * c;
+      const y = (cellY(blocked, w) + 0.5) * c;
       ctx.moveTo(x + 0.46 * c, y);
       ctx.arc(x, y, 0.46 * c, 0, TAU);
       ctx.stroke();
@@ -354,5 +378,30 @@ export class BoardPainter {
   }
 }
 
-export { centre } from "./board-geometry";
-export { rounded } from "./path";
+function sameMembers(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
+  if (a === b) return true;
+  if (a.size !== b.size) return false;
+  for (const x of a) if (!b.has(x)) return false;
+  return true;
+}
+
+function sameClip(a: PaintClip | undefined, b: PaintClip | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
+
+function sameSurface(a: PaintSurface | undefined, b: PaintSurface | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return (
+    a.canvasWidth === b.canvasWidth &&
+    a.canvasHeight === b.canvasHeight &&
+    a.left === b.left &&
+    a.top === b.top &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.scale === b.scale &&
+    a.x === b.x &&
+    a.y === b.y &&
+    sameClip(a.clip, b.clip)
+  );
+}

@@ -49,7 +49,7 @@ export interface Zoom {
 export const identityZoom: Zoom = Object.freeze({ scale: 1, x: 0, y: 0 });
 
 /** Reduced motion keeps flights and bumps but makes them this much shorter. */
-export const REDUCED_DURATION = 0.4;
+const REDUCED_DURATION = 0.4;
 
 /**
  * The mutable view state of one board on screen: animation time, running motions, colours,

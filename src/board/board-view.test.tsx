@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Board, Launch } from "../engine/board";
 import { Level } from "../engine/level";
 import { GameTheme } from "../theme/game-theme";
-import { BoardView, type BoardViewHandle, restingClip } from "./board-view";
+import { restingClip } from "./board-canvas";
+import { BoardView, type BoardViewHandle } from "./board-view";
 import { identityZoom } from "./board-view-state";
 
 // jsdom has no canvas; the view must cope with a missing context.
@@ -29,7 +30,14 @@ describe("board view", () => {
     const board = new Board(Level.parse(code));
     const onTap = vi.fn();
     const { container, rerender } = render(
-      <BoardView board={board} theme={ink} maxCell={58} onTap={onTap} label="Level 3" />,
+      <BoardView
+        board={board}
+        theme={ink}
+        maxCell={58}
+        reducedMotion={false}
+        onTap={onTap}
+        label="Level 3"
+      />,
     );
     const group = container.querySelector('[role="group"]')!;
     expect(group.getAttribute("aria-label")).toBe("Level 3");
@@ -38,7 +46,16 @@ describe("board view", () => {
       ["1", "Arrow at column 4, row 2, pointing up"],
     ]);
     board.remove(1);
-    rerender(<BoardView board={board} theme={ink} maxCell={58} onTap={onTap} label="Level 3" />);
+    rerender(
+      <BoardView
+        board={board}
+        theme={ink}
+        maxCell={58}
+        reducedMotion={false}
+        onTap={onTap}
+        label="Level 3"
+      />,
+    );
     expect(buttons(container).map((b) => b.dataset.arrow)).toEqual(["0"]);
   });
 
@@ -49,6 +66,7 @@ describe("board view", () => {
         board={board}
         theme={ink}
         maxCell={58}
+        reducedMotion={false}
         onTap={() => {}}
         describeArrow={(a, i) => `Pfeil ${i} ${a.dir.letter}`}
       />,
@@ -60,7 +78,9 @@ describe("board view", () => {
     vi.useFakeTimers();
     const board = new Board(Level.parse(code));
     const onTap = vi.fn();
-    const { container } = render(<BoardView board={board} theme={ink} maxCell={58} onTap={onTap} />);
+    const { container } = render(
+      <BoardView board={board} theme={ink} maxCell={58} reducedMotion={false} onTap={onTap} />,
+    );
     const [first, second] = buttons(container);
     fireEvent.keyDown(first!, { key: "Enter" });
     fireEvent.keyUp(first!, { key: "Enter" });
@@ -79,7 +99,9 @@ describe("board view", () => {
   it("a click without a pointer launches; a pointer tap goes through the hit test", () => {
     const board = new Board(Level.parse(code));
     const onTap = vi.fn();
-    const { container } = render(<BoardView board={board} theme={ink} maxCell={58} onTap={onTap} />);
+    const { container } = render(
+      <BoardView board={board} theme={ink} maxCell={58} reducedMotion={false} onTap={onTap} />,
+    );
     buttons(container)[1]!.click();
     expect(onTap.mock.calls).toEqual([[1]]);
     // Unmeasured in jsdom, cells are maxCell wide from the container's corner: (1, 1) is arrow 0.
@@ -91,12 +113,16 @@ describe("board view", () => {
 
   it("a picture-only board has no buttons, no gestures and lets the page scroll", () => {
     const board = new Board(Level.parse(code));
-    const { container } = render(<BoardView board={board} theme={ink} maxCell={58} aria-hidden />);
+    const { container } = render(
+      <BoardView board={board} theme={ink} maxCell={58} reducedMotion={false} aria-hidden />,
+    );
     expect(buttons(container)).toEqual([]);
     const group = container.querySelector<HTMLElement>('[role="group"]')!;
     expect(group.getAttribute("aria-hidden")).toBe("true");
     expect(group.style.touchAction).toBe("");
-    const interactive = render(<BoardView board={board} theme={ink} maxCell={58} onTap={() => {}} />);
+    const interactive = render(
+      <BoardView board={board} theme={ink} maxCell={58} reducedMotion={false} onTap={() => {}} />,
+    );
     expect(interactive.container.querySelector<HTMLElement>('[role="group"]')!.style.touchAction).toBe(
       "none",
     );
@@ -109,7 +135,7 @@ describe("board view", () => {
     // Strict mode mounts twice: the view must survive its own remount.
     render(
       <StrictMode>
-        <BoardView board={board} theme={ink} maxCell={58} viewRef={view} />
+        <BoardView board={board} theme={ink} maxCell={58} reducedMotion={false} viewRef={view} />
       </StrictMode>,
     );
     expect(raf).not.toHaveBeenCalled();

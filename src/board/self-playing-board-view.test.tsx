@@ -6,20 +6,8 @@ import { SelfPlayingBoard } from "./self-playing-board";
 
 HTMLCanvasElement.prototype.getContext = (() => null) as never;
 
-let reduce = false;
-const listeners = new Set<() => void>();
-
 beforeEach(() => {
   vi.useFakeTimers();
-  reduce = false;
-  listeners.clear();
-  window.matchMedia = ((query: string) => ({
-    get matches() {
-      return query.includes("reduce") && reduce;
-    },
-    addEventListener: (_: string, listener: () => void) => listeners.add(listener),
-    removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
-  })) as never;
 });
 
 afterEach(() => {
@@ -43,7 +31,7 @@ function framesAfter(ms: number): number {
 
 describe("self-playing board on screen", () => {
   it("is hidden from assistive technology and launches an arrow every 900 ms", () => {
-    const { container } = render(<SelfPlayingBoard theme={ink} />);
+    const { container } = render(<SelfPlayingBoard theme={ink} paused={false} reducedMotion={false} />);
     expect(container.querySelector('[role="group"]')!.getAttribute("aria-hidden")).toBe("true");
     expect(container.querySelectorAll("button")).toHaveLength(0);
     expect(framesAfter(899)).toBe(0);
@@ -51,20 +39,16 @@ describe("self-playing board on screen", () => {
   });
 
   it("waits while covered by another page and resumes afterwards", () => {
-    const { rerender } = render(<SelfPlayingBoard theme={ink} paused />);
+    const { rerender } = render(<SelfPlayingBoard theme={ink} paused reducedMotion={false} />);
     expect(framesAfter(2000)).toBe(0);
-    rerender(<SelfPlayingBoard theme={ink} paused={false} />);
+    rerender(<SelfPlayingBoard theme={ink} paused={false} reducedMotion={false} />);
     expect(framesAfter(900)).toBe(1);
   });
 
-  it("stays still while the platform asks for reduced motion, and starts when it no longer does", () => {
-    reduce = true;
-    render(<SelfPlayingBoard theme={ink} />);
+  it("stays still while reduced motion is asked for, and starts when it no longer is", () => {
+    const { rerender } = render(<SelfPlayingBoard theme={ink} paused={false} reducedMotion />);
     expect(framesAfter(3000)).toBe(0);
-    reduce = false;
-    act(() => {
-      for (const listener of listeners) listener();
-    });
+    rerender(<SelfPlayingBoard theme={ink} paused={false} reducedMotion={false} />);
     expect(framesAfter(900)).toBe(1);
   });
 });

@@ -2,13 +2,12 @@ import { useEffect, useRef, useState } from "react";
 import { Board, Launch, solve } from "../engine/board";
 import { Campaign } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
-import { useReducedMotion, useTabVisible } from "../kit/ui-navigation";
 import type { GameTheme } from "../theme/game-theme";
 import { BoardView, type BoardViewHandle } from "./board-view";
 
 /** Time between two launches, and between an emptied board and the next level. */
-export const SELF_PLAY_STEP_MS = 900;
-export const FIRST_SEED = 11;
+const SELF_PLAY_STEP_MS = 900;
+const FIRST_SEED = 11;
 
 /**
  * The loop of the home screen's board: a generated level cleared one arrow at a time in the
@@ -49,12 +48,12 @@ export class SelfPlay {
   }
 }
 
-export interface SelfPlayingBoardProps {
+interface SelfPlayingBoardProps {
   theme: GameTheme;
-  /** True while another page covers the home screen: launches wait and resume in order. */
-  paused?: boolean | undefined;
-  /** Forces the still picture; otherwise the platform's reduced-motion preference decides, live. */
-  reducedMotion?: boolean | undefined;
+  /** True while another page covers the home screen or it is out of sight: launches wait and resume in order. */
+  paused: boolean;
+  /** The still picture, for players who asked for reduced motion. */
+  reducedMotion: boolean;
 }
 
 /** The heart-shaped board on the home screen that clears itself; decoration only. */
@@ -63,24 +62,22 @@ export function SelfPlayingBoard({ theme, paused, reducedMotion }: SelfPlayingBo
   const [board, setBoard] = useState(play.board);
   const [, setStep] = useState(0);
   const view = useRef<BoardViewHandle>(null);
-  const systemReduced = useReducedMotion();
-  const hidden = !useTabVisible();
-  const still = reducedMotion === true || systemReduced;
-  const waiting = paused === true || hidden;
-  const waitingRef = useRef(waiting);
-  waitingRef.current = waiting;
+  const waiting = useRef(paused);
+  useEffect(() => {
+    waiting.current = paused;
+  }, [paused]);
 
   useEffect(() => {
-    if (still) return;
+    if (reducedMotion) return;
     const timer = setInterval(() => {
-      if (waitingRef.current) return;
+      if (waiting.current) return;
       const arrow = play.advance();
       setBoard(play.board);
       setStep((n) => n + 1);
       if (arrow !== undefined) view.current?.animate({ arrow, launch: Launch.clear });
     }, SELF_PLAY_STEP_MS);
     return () => clearInterval(timer);
-  }, [still, play]);
+  }, [reducedMotion, play]);
 
   return (
     <BoardView
@@ -88,8 +85,8 @@ export function SelfPlayingBoard({ theme, paused, reducedMotion }: SelfPlayingBo
       theme={theme}
       maxCell={40}
       viewRef={view}
-      paused={waiting}
-      reducedMotion={still}
+      paused={paused}
+      reducedMotion={reducedMotion}
       aria-hidden
     />
   );

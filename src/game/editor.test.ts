@@ -3,18 +3,17 @@ import { Dir, Level } from "../engine/level";
 import {
   canGrow,
   canShrink,
-  cellAt,
-  drag,
   type EditorState,
   editorState,
   emptyLevel,
   endStroke,
-  fill,
+  eraseArrowAt,
+  extendStroke,
+  fillWithGenerated,
   isSolvable,
   lockedArrows,
-  press,
   resize,
-  tap,
+  startStroke,
 } from "./editor";
 
 type XY = readonly [number, number];
@@ -27,8 +26,8 @@ const coords = (state: EditorState, cells: readonly number[]) =>
 
 /** Presses on the first cell, then makes one movement onto each following cell. */
 function stroke(state: EditorState, path: readonly XY[]): EditorState {
-  let s = press(state, at(state, path[0]!));
-  for (const cell of path.slice(1)) s = drag(s, at(s, cell));
+  let s = startStroke(state, at(state, path[0]!));
+  for (const cell of path.slice(1)) s = extendStroke(s, at(s, cell));
   return s;
 }
 
@@ -186,9 +185,9 @@ describe("drawing a stroke", () => {
       [0, 0],
       [1, 0],
     ]);
-    expect(drag(started, undefined)).toBe(started);
-    expect(drag(started, at(started, [1, 0]))).toBe(started);
-    expect(press(blank(), undefined).stroke).toEqual([]);
+    expect(extendStroke(started, undefined)).toBe(started);
+    expect(extendStroke(started, at(started, [1, 0]))).toBe(started);
+    expect(startStroke(blank(), undefined).stroke).toEqual([]);
   });
 });
 
@@ -267,11 +266,11 @@ describe("lockedArrows", () => {
   });
 });
 
-describe("tap", () => {
+describe("eraseArrowAt", () => {
   it("deletes the arrow on the cell and frees the one it locked", () => {
     const pair = fromCode("4x3:05L.06R.00R");
     expect([...pair.stuck]).toEqual([0, 1]);
-    const state = tap(pair, at(pair, [0, 1]));
+    const state = eraseArrowAt(pair, at(pair, [0, 1]));
     expect(state.level.encode()).toBe("4x3:06R.00R");
     expect(state.stuck.size).toBe(0);
     expect(isSolvable(state)).toBe(true);
@@ -279,10 +278,10 @@ describe("tap", () => {
 
   it("changes nothing on a free cell or off the board, but drops the pressed stroke", () => {
     const state = fromCode(wall);
-    expect(tap(state, at(state, [4, 4]))).toBe(state);
-    expect(tap(state, undefined)).toBe(state);
-    const pressed = press(state, at(state, [4, 4]));
-    expect(tap(pressed, at(state, [4, 4]))).toEqual(state);
+    expect(eraseArrowAt(state, at(state, [4, 4]))).toBe(state);
+    expect(eraseArrowAt(state, undefined)).toBe(state);
+    const pressed = startStroke(state, at(state, [4, 4]));
+    expect(eraseArrowAt(pressed, at(state, [4, 4]))).toEqual(state);
   });
 });
 
@@ -325,7 +324,7 @@ describe("resize", () => {
   });
 });
 
-describe("fill", () => {
+describe("fillWithGenerated", () => {
   it.each([
     [7, 8],
     [4, 4],
@@ -333,25 +332,9 @@ describe("fill", () => {
     [3, 20],
   ])("gives a solvable %ix%i level, the same for the same seed", (w, h) => {
     const seed = 1_766_000_000_123;
-    const state = fill(editorState(emptyLevel(w, h)), seed);
+    const state = fillWithGenerated(editorState(emptyLevel(w, h)), seed);
     expect([state.level.width, state.level.height]).toEqual([w, h]);
     expect(isSolvable(state)).toBe(true);
-    expect(fill(editorState(emptyLevel(w, h)), seed).level.encode()).toBe(state.level.encode());
-  });
-});
-
-describe("cellAt", () => {
-  const level = emptyLevel(7, 8);
-  it.each<[number, number, number, number | undefined]>([
-    [0, 0, 10, 0],
-    [9.99, 9.99, 10, 0],
-    [35, 12, 10, 10],
-    [69.9, 79.9, 10, 55],
-    [70, 5, 10, undefined],
-    [5, 80, 10, undefined],
-    [-0.1, 5, 10, undefined],
-    [5, 5, 0, undefined],
-  ])("(%d, %d) at cell size %d is %s", (x, y, c, cell) => {
-    expect(cellAt(level, { x, y }, c)).toBe(cell);
+    expect(fillWithGenerated(editorState(emptyLevel(w, h)), seed).level.encode()).toBe(state.level.encode());
   });
 });

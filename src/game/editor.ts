@@ -1,20 +1,15 @@
 import { Board } from "../engine/board";
 import { Campaign } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
-import { Arrow, Dir, Level } from "../engine/level";
+import { Arrow, cellAt, cellX, cellY, Dir, Level } from "../engine/level";
 
 /** The steppers keep each side of an edited board within these bounds. */
-export const minEditorSide = 4;
-export const maxEditorSide = 14;
+const minEditorSide = 4;
+const maxEditorSide = 14;
 
 /** A new editor's board. */
 export const newEditorWidth = 7;
 export const newEditorHeight = 8;
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
 
 /**
  * What the editor shows: the level, the arrows that can never leave it, and the stroke being
@@ -57,21 +52,12 @@ export function isSolvable(state: EditorState): boolean {
   return !isEmpty(state) && state.stuck.size === 0;
 }
 
-/** The cell under a point given relative to the board's top-left corner. */
-export function cellAt(level: Level, point: Point, cellSize: number): number | undefined {
-  if (!(cellSize > 0)) return undefined;
-  const x = Math.floor(point.x / cellSize);
-  const y = Math.floor(point.y / cellSize);
-  if (!(x >= 0 && y >= 0 && x < level.width && y < level.height)) return undefined;
-  return x + level.width * y;
-}
-
 function withStroke(state: EditorState, stroke: readonly number[]): EditorState {
   return { ...state, stroke };
 }
 
 /** A finger touches the board: a stroke starts only on a free cell. */
-export function press(state: EditorState, cell: number | undefined): EditorState {
+export function startStroke(state: EditorState, cell: number | undefined): EditorState {
   const free = cell !== undefined && new Board(state.level).owner[cell] === -1;
   return withStroke(state, free ? [cell] : noStroke);
 }
@@ -81,7 +67,7 @@ export function press(state: EditorState, cell: number | undefined): EditorState
  * stroke's end towards the cell along the axis with more distance left, stopping at the stroke
  * itself and at arrows. Returns `state` itself when nothing changes.
  */
-export function drag(state: EditorState, cell: number | undefined): EditorState {
+export function extendStroke(state: EditorState, cell: number | undefined): EditorState {
   const { stroke, level } = state;
   if (cell === undefined || stroke.length === 0) return state;
   const last = stroke[stroke.length - 1]!;
@@ -92,12 +78,12 @@ export function drag(state: EditorState, cell: number | undefined): EditorState 
   const owner = new Board(level).owner;
   const next = [...stroke];
   const seen = new Set(stroke);
-  const tx = cell % w;
-  const ty = Math.floor(cell / w);
+  const tx = cellX(cell, w);
+  const ty = cellY(cell, w);
   let at = last;
   while (at !== cell) {
-    const dx = tx - (at % w);
-    const dy = ty - Math.floor(at / w);
+    const dx = tx - cellX(at, w);
+    const dy = ty - cellY(at, w);
     // Ties go sideways.
     const step = Math.abs(dx) < Math.abs(dy) ? Math.sign(dy) * w : Math.sign(dx);
     const to = at + step;
@@ -115,8 +101,8 @@ export function endStroke(state: EditorState): EditorState {
   if (cells.length < 2) return withStroke(state, noStroke);
   const { level } = state;
   const w = level.width;
-  const dx = (cells[0]! % w) - (cells[1]! % w);
-  const dy = Math.floor(cells[0]! / w) - Math.floor(cells[1]! / w);
+  const dx = cellX(cells[0]!, w) - cellX(cells[1]!, w);
+  const dy = cellY(cells[0]!, w) - cellY(cells[1]!, w);
   const dir = Dir.values.find((d) => d.dx === dx && d.dy === dy);
   // Consecutive stroke cells are neighbours, so a direction always exists; a broken stroke adds nothing.
   if (dir === undefined) return withStroke(state, noStroke);
@@ -124,7 +110,7 @@ export function endStroke(state: EditorState): EditorState {
 }
 
 /** Press and release without dragging: deletes the arrow on the cell, if any. */
-export function tap(state: EditorState, cell: number | undefined): EditorState {
+export function eraseArrowAt(state: EditorState, cell: number | undefined): EditorState {
   const owner = cell === undefined ? -1 : new Board(state.level).owner[cell]!;
   if (owner === -1) return state.stroke.length === 0 ? state : withStroke(state, noStroke);
   const { level } = state;
@@ -159,10 +145,10 @@ export function resize(state: EditorState, dw: number, dh: number): EditorState 
   for (const arrow of level.arrows) {
     const cells: number[] = [];
     for (const cell of arrow.cells) {
-      const x = cell % level.width;
-      const y = Math.floor(cell / level.width);
+      const x = cellX(cell, level.width);
+      const y = cellY(cell, level.width);
       if (x >= w || y >= h) break;
-      cells.push(x + w * y);
+      cells.push(cellAt(x, y, w));
     }
     if (cells.length === arrow.length) kept.push(new Arrow(cells, arrow.dir));
   }
@@ -170,10 +156,10 @@ export function resize(state: EditorState, dw: number, dh: number): EditorState 
 }
 
 /** A generated level of the current size, which can always be cleared. */
-export function fill(state: EditorState, seed: number): EditorState {
+export function fillWithGenerated(state: EditorState, seed: number): EditorState {
   return editorState(generateLevel(Campaign.fillSpec(state.level.width, state.level.height), seed));
 }
 
-export function clear(state: EditorState): EditorState {
+export function clearBoard(state: EditorState): EditorState {
   return editorState(emptyLevel(state.level.width, state.level.height));
 }

@@ -3,7 +3,8 @@ import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { createTestApp, renderScreen } from "../testing/app-fixture";
 import { lazyScreen } from "./lazy-screen";
-import { type Navigator, TPage, useNavigator, usePage } from "./ui";
+import { TPage } from "./ui";
+import { type Navigator, useNavigator, usePage } from "./ui-navigation";
 
 afterEach(cleanup);
 

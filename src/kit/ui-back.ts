@@ -1,11 +1,11 @@
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
+import { createContext, useContext } from "react";
+import type { BackButton } from "../platform/types";
 
 /**
  * The layers that the back control closes (pages above the first one, bottom sheets), kept in
  * step with the browser's history: each layer owns one history entry, the browser's back button
  * and Escape close the top layer, and on the first screen back does nothing, so the game is never
- * left by accident. On phones the hardware back button does the same.
+ * left by accident. The platform's hardware back button, where there is one, does the same.
  */
 export class BackStack {
   private readonly layers: Array<{ onBack: () => void }> = [];
@@ -13,7 +13,10 @@ export class BackStack {
   private ownBacks = 0;
   private readonly detach: Array<() => void> = [];
 
-  constructor(private readonly history: History | undefined) {}
+  constructor(
+    private readonly history: History | undefined,
+    private readonly backButton: BackButton | undefined = undefined,
+  ) {}
 
   /** Starts listening; returns the function that stops it. */
   attach(): () => void {
@@ -28,12 +31,7 @@ export class BackStack {
     this.detach.push(() => window.removeEventListener("popstate", onPop));
     this.detach.push(() => window.removeEventListener("keydown", onKey));
     this.installGuard();
-    if (Capacitor.isNativePlatform()) {
-      const handle = App.addListener("backButton", () => this.back());
-      this.detach.push(() => {
-        void handle.then((listener) => listener.remove());
-      });
-    }
+    if (this.backButton !== undefined) this.detach.push(this.backButton.listen(() => this.back()));
     return () => {
       for (const stop of this.detach.splice(0)) stop();
     };
@@ -98,4 +96,20 @@ export class BackStack {
     history.replaceState({ tarnwick: "base" }, "");
     history.pushState({ tarnwick: "guard" }, "");
   }
+}
+
+export const BackStackContext = createContext<BackStack | undefined>(undefined);
+
+/** The back stack of the enclosing PageStack, for layers such as bottom sheets. */
+export function useBackStack(): BackStack {
+  const stack = useContext(BackStackContext);
+  if (stack === undefined) throw new Error("useBackStack: no PageStack above this view");
+  return stack;
+}
+
+/** Gives focus back to `element` once the page or sheet above it has gone (it is inert till then). */
+export function restoreFocus(element: Element | null): void {
+  setTimeout(() => {
+    if (element instanceof HTMLElement && element.isConnected) element.focus({ preventScroll: true });
+  }, 0);
 }

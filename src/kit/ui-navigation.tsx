@@ -6,6 +6,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -13,7 +14,7 @@ import {
 } from "react";
 import { useColors, useScope } from "../app-scope";
 import { whenScreenReady } from "./lazy-screen";
-import { BackStack } from "./ui-back";
+import { BackStack, BackStackContext, restoreFocus } from "./ui-back";
 import { ErrorBoundary } from "./ui-failure";
 import { NoticeProvider } from "./ui-notice";
 import { SheetProvider } from "./ui-sheet";
@@ -54,7 +55,6 @@ interface StackState {
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const PageContext = createContext<PageHandle | undefined>(undefined);
-const BackStackContext = createContext<BackStack | undefined>(undefined);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -66,13 +66,6 @@ export function usePage(): PageHandle {
   const page = useContext(PageContext);
   if (page === undefined) throw new Error("usePage: not inside a page of a PageStack");
   return page;
-}
-
-/** The back stack of the enclosing PageStack, for layers such as bottom sheets. */
-export function useBackStack(): BackStack {
-  const stack = useContext(BackStackContext);
-  if (stack === undefined) throw new Error("useBackStack: no PageStack above this view");
-  return stack;
 }
 
 const visibility = {
@@ -103,18 +96,11 @@ export function useReducedMotion(): boolean {
 }
 
 /** Whether the browser tab is visible; follows changes. */
-export function useTabVisible(): boolean {
+function useTabVisible(): boolean {
   return useSyncExternalStore(visibility.subscribe, visibility.snapshot, visibility.server);
 }
 
 const exitFallbackMs = 400;
-
-/** Gives focus back to `element` once the page or sheet above it has gone (it is inert till then). */
-export function restoreFocus(element: Element | null): void {
-  setTimeout(() => {
-    if (element instanceof HTMLElement && element.isConnected) element.focus({ preventScroll: true });
-  }, 0);
-}
 
 /**
  * The game's pages: `root` at the bottom, pages opened with `open` above it. Pages below the top
@@ -123,7 +109,11 @@ export function restoreFocus(element: Element | null): void {
 export function PageStack({ root }: { root: ReactElement }) {
   const [state, setState] = useState<StackState>({ pages: [] });
   const nextKey = useRef(1);
-  const backStack = useMemo(() => new BackStack(typeof history === "undefined" ? undefined : history), []);
+  const { backButton } = useScope().platform;
+  const backStack = useMemo(
+    () => new BackStack(typeof history === "undefined" ? undefined : history, backButton),
+    [backButton],
+  );
   const tabVisible = useTabVisible();
 
   useEffect(() => backStack.attach(), [backStack]);
@@ -257,9 +247,11 @@ function PageSlot({ top, tabVisible, enter, exiting, onExited, handle, children 
   const closeRef = useRef(close);
   const replaceRef = useRef(replace);
   const isOpenRef = useRef(isOpen);
-  closeRef.current = close;
-  replaceRef.current = replace;
-  isOpenRef.current = isOpen;
+  useLayoutEffect(() => {
+    closeRef.current = close;
+    replaceRef.current = replace;
+    isOpenRef.current = isOpen;
+  });
   const value = useMemo<PageHandle>(
     () => ({
       close: (v) => closeRef.current(v),

@@ -1,9 +1,9 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { useColors } from "../app-scope";
-import { restoreFocus, useBackStack } from "./ui-navigation";
+import { restoreFocus, useBackStack } from "./ui-back";
 
-export type SheetRender<T> = (close: (value?: T) => void) => ReactNode;
-export type OpenSheet = <T>(render: SheetRender<T>) => Promise<T | undefined>;
+type SheetRender<T> = (close: (value?: T) => void) => ReactNode;
+type OpenSheet = <T>(render: SheetRender<T>) => Promise<T | undefined>;
 
 interface SheetEntry {
   readonly id: number;

@@ -19,12 +19,6 @@ import { prefersReducedMotion, usePage } from "./ui-navigation";
 import { useNotice } from "./ui-notice";
 import "./ui.css";
 
-export type { Navigator, PageHandle } from "./ui-navigation";
-export { PageStack, useNavigator, usePage, useReducedMotion } from "./ui-navigation";
-export { useNotice } from "./ui-notice";
-export type { OpenSheet, SheetRender } from "./ui-sheet";
-export { useSheet } from "./ui-sheet";
-
 /** An icon: a lucide icon component (drawn at the control's size and colour) or a ready element. */
 export type Icon = LucideIcon | ReactElement;
 
@@ -49,7 +43,7 @@ export function ripple(event: PointerEvent<HTMLElement>): void {
   setTimeout(() => dot.remove(), 800);
 }
 
-export interface TButtonProps {
+interface TButtonProps {
   label: string;
   /** Absent: the button is dimmed and does nothing. */
   onTap?: (() => void) | undefined;
@@ -91,7 +85,7 @@ export function TButton({ label, onTap, icon, primary = false, big = false }: TB
   );
 }
 
-export interface TIconButtonProps {
+interface TIconButtonProps {
   icon: Icon;
   /** Shown on long press and hover; also the accessible name. */
   tooltip: string;
@@ -157,7 +151,7 @@ export function TIconButton({ icon, tooltip, onPressed }: TIconButtonProps) {
   );
 }
 
-export interface TPageProps {
+interface TPageProps {
   /** With a title the page has a header with a back button. */
   title?: string | undefined;
   showCoins?: boolean;
@@ -192,7 +186,7 @@ export function TPage({ title, showCoins = false, maxWidth = 560, children }: TP
   );
 }
 
-export interface TCardProps {
+interface TCardProps {
   children?: ReactNode;
   onTap?: (() => void) | undefined;
   /** Inner spacing on each side, in pixels. */

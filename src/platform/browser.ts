@@ -1,12 +1,13 @@
 import { readTestAdSettings, TestAdNetwork, TestConsentCompanion } from "./browser-ads";
 import { messageOf } from "./error-message";
-import type { Platform } from "./index";
 import type {
   AppInfo,
+  BackButton,
   ClipboardService,
   Clock,
   HapticPulse,
   HapticsService,
+  Platform,
   PreferencesBackend,
   SystemUi,
 } from "./types";
@@ -131,6 +132,9 @@ export class BrowserSystemUi implements SystemUi {
   }
 }
 
+/** The browser's back button goes through its history, which the page stack follows itself. */
+const noBackButton: BackButton = { listen: () => () => {} };
+
 export function createBrowserPlatform(): Platform {
   const assets = new FetchAssets();
   const settings = readTestAdSettings(location.search, safeLocalStorage());
@@ -143,6 +147,7 @@ export function createBrowserPlatform(): Platform {
     haptics: new BrowserHaptics(),
     appInfo: new BuildAppInfo(),
     systemUi: new BrowserSystemUi(),
+    backButton: noBackButton,
     log: new ConsoleLog(),
     ads: new TestAdNetwork(settings),
     consent: new TestConsentCompanion(settings, safeLocalStorage),

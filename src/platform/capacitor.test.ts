@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   CapacitorAppInfo,
+  CapacitorBackButton,
   CapacitorClipboard,
   CapacitorHaptics,
   CapacitorPreferences,
@@ -38,6 +39,7 @@ const plugins = vi.hoisted(() => {
         build: "7",
         version: "1.2.3",
       })),
+      addListener: vi.fn(),
     },
     ScreenOrientation: { lock: vi.fn(done) },
     StatusBar: { setStyle: vi.fn(done), setBackgroundColor: vi.fn(done) },
@@ -127,6 +129,32 @@ describe("Capacitor platform", () => {
 
   it("reads the version name of the app", async () => {
     expect(await new CapacitorAppInfo().version()).toBe("1.2.3");
+  });
+
+  it("calls back on every hardware back press until stopped, and removes the listener then", async () => {
+    let press: (() => void) | undefined;
+    const remove = vi.fn(async () => {});
+    plugins.App.addListener.mockImplementation(async (event: string, listener: () => void) => {
+      expect(event).toBe("backButton");
+      press = listener;
+      return { remove };
+    });
+    const onPress = vi.fn();
+    const stop = new CapacitorBackButton(() => {}).listen(onPress);
+    await Promise.resolve();
+    press?.();
+    press?.();
+    expect(onPress).toHaveBeenCalledTimes(2);
+    stop();
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+  });
+
+  it("logs a back button listener the plugin refuses, and stopping it then is harmless", async () => {
+    plugins.App.addListener.mockRejectedValueOnce(new Error("not implemented"));
+    const lines: string[] = [];
+    const stop = new CapacitorBackButton((line) => lines.push(line)).listen(() => {});
+    stop();
+    await vi.waitFor(() => expect(lines).toEqual(["Back button unavailable: not implemented"]));
   });
 
   it("locks portrait and goes on when the lock is refused", async () => {

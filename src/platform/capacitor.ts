@@ -7,13 +7,14 @@ import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { AdMobClient, AdMobConsentCompanion } from "./capacitor-ads";
 import { messageOf } from "./error-message";
-import type { Platform } from "./index";
 import type {
   AppInfo,
+  BackButton,
   ClipboardService,
   Clock,
   HapticPulse,
   HapticsService,
+  Platform,
   PreferencesBackend,
   SystemUi,
 } from "./types";
@@ -112,11 +113,25 @@ export class CapacitorSystemUi implements SystemUi {
   }
 }
 
+export class CapacitorBackButton implements BackButton {
+  constructor(private readonly log: (line: string) => void) {}
+
+  listen(onPress: () => void): () => void {
+    const handle = App.addListener("backButton", () => onPress());
+    handle.catch((error: unknown) => this.log(`Back button unavailable: ${messageOf(error)}`));
+    // The listener arrives asynchronously: one stopped before then is removed when it does.
+    return () => {
+      handle.then((listener) => listener.remove()).catch(() => {});
+    };
+  }
+}
+
 const systemClock: Clock = { now: () => new Date() };
 
 export function createCapacitorPlatform(): Platform {
   // The web view serves the bundled files, so fetch and Web Audio work as in a browser.
   const assets = new FetchAssets();
+  const log = new ConsoleLog();
   return {
     preferences: new CapacitorPreferences(),
     assets,
@@ -126,7 +141,8 @@ export function createCapacitorPlatform(): Platform {
     haptics: new CapacitorHaptics(),
     appInfo: new CapacitorAppInfo(),
     systemUi: new CapacitorSystemUi(),
-    log: new ConsoleLog(),
+    backButton: new CapacitorBackButton((line) => log.log(line)),
+    log,
     ads: new AdMobClient(),
     consent: new AdMobConsentCompanion(),
   };

@@ -56,6 +56,12 @@ export interface SystemUi {
   styleBars(brightness: "light" | "dark", background: string): Promise<void>;
 }
 
+/** The phone's hardware back button; a browser has none beyond its own history. */
+export interface BackButton {
+  /** Calls `onPress` on every press until the returned function is called. */
+  listen(onPress: () => void): () => void;
+}
+
 export interface DebugLog {
   log(line: string): void;
 }
@@ -129,4 +135,22 @@ export interface ConsentCompanion {
   privacyOptionsStatus(): Promise<PrivacyOptionsStatus>;
   /** Completes when the form has been closed; rejects when it fails to show. */
   showPrivacyOptionsForm(): Promise<void>;
+}
+
+/** Every platform service the game uses, chosen once at start-up. */
+export interface Platform {
+  readonly preferences: PreferencesBackend;
+  readonly assets: AssetBundle;
+  readonly clock: Clock;
+  readonly clipboard: ClipboardService;
+  readonly audio: AudioService;
+  readonly haptics: HapticsService;
+  readonly appInfo: AppInfo;
+  readonly systemUi: SystemUi;
+  readonly backButton: BackButton;
+  readonly log: DebugLog;
+  /** The advertising network's client. */
+  readonly ads: AdvertisingClient;
+  /** The advertising network's consent companion. */
+  readonly consent: ConsentCompanion;
 }

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { readTr, useColors, useScope, useTr } from "../app-scope";
-import { TButton, TPage, useNotice } from "../kit/ui";
+import { TButton, TPage } from "../kit/ui";
+import { useNotice } from "../kit/ui-notice";
 import { messageOf } from "../platform/error-message";
 import { sora } from "../theme/game-theme";
 

@@ -4,7 +4,8 @@ import { useApp, useColors, useLanguage, useTr } from "../app-scope";
 import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
 import { LevelPack } from "../game/level-pack";
-import { TButton, TCard, TPage, useNavigator, usePage } from "../kit/ui";
+import { TButton, TCard, TPage } from "../kit/ui";
+import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { type GameTheme, sora } from "../theme/game-theme";
 import { dateLocale, firstDayOfWeek, monthGrid } from "./calendar";
 import { PlayScreen } from "./play-screen";
@@ -20,6 +21,7 @@ export function DailyScreen() {
   const tr = useTr();
   const language = useLanguage();
   const page = usePage();
+  const reducedMotion = useReducedMotion();
   const { open } = useNavigator();
   // Kept for the life of the page: a page left open over midnight stays on its first day.
   const [today] = useState(() => app.clock());
@@ -55,7 +57,13 @@ export function DailyScreen() {
         <TCard>
           <div className="daily-card">
             <div className="daily-preview" aria-hidden="true">
-              <BoardView board={preview} theme={colors} maxCell={58} paused={!page.active} />
+              <BoardView
+                board={preview}
+                theme={colors}
+                maxCell={58}
+                paused={!page.active}
+                reducedMotion={reducedMotion}
+              />
             </div>
             <TButton primary label={tr("play")} onTap={() => play(today)} />
             <p className="daily-reward" style={sora(colors.muted, 14)}>

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { afterEach, describe, expect, it } from "vitest";
 import { Campaign } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
-import { type Navigator, useNavigator } from "../kit/ui";
+import { type Navigator, useNavigator } from "../kit/ui-navigation";
 import { createTestApp, renderScreen } from "../testing/app-fixture";
 import { EditorScreen } from "./editor-screen";
 

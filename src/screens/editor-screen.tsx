@@ -8,31 +8,35 @@ import {
   useState,
 } from "react";
 import { readTr, useColors, useScope, useTr } from "../app-scope";
+import { centre } from "../board/board-geometry";
 import { BoardView } from "../board/board-view";
+import type { Point } from "../board/path";
+import { StrokeGestures } from "../board/stroke-gestures";
+import { useRoom } from "../board/use-room";
 import { Board } from "../engine/board";
 import { Level, LevelFormatException } from "../engine/level";
 import {
   canGrow,
   canShrink,
-  cellAt,
-  clear,
-  drag,
+  clearBoard,
   type EditorState,
   editorState,
   emptyLevel,
   endStroke,
-  fill,
+  eraseArrowAt,
+  extendStroke,
+  fillWithGenerated,
   isEmpty,
   isSolvable,
   newEditorHeight,
   newEditorWidth,
-  type Point,
-  press,
   resize,
-  tap,
+  startStroke,
 } from "../game/editor";
 import { levelLink } from "../game/level-link";
-import { type Icon, TButton, TIconButton, TPage, useNavigator, useNotice, usePage } from "../kit/ui";
+import { type Icon, TButton, TIconButton, TPage } from "../kit/ui";
+import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
+import { useNotice } from "../kit/ui-notice";
 import { messageOf } from "../platform/error-message";
 import { sora } from "../theme/game-theme";
 import { MyLevelsScreen } from "./my-levels-screen";
@@ -41,18 +45,6 @@ import "./editor-screen.css";
 
 /** Largest side of a cell, as on the play screen. */
 const maxCell = 58;
-
-/** How far a press may wander before it counts as a drag rather than a tap. */
-function tapSlop(cellSize: number): number {
-  return Math.min(8, cellSize * 0.3);
-}
-
-interface Gesture {
-  readonly pointer: number;
-  readonly x: number;
-  readonly y: number;
-  dragging: boolean;
-}
 
 /** The address of this game's page, without query or fragment: what a level link points at. */
 function gameAddress(): string {
@@ -67,6 +59,7 @@ export function EditorScreen() {
   const page = usePage();
   const notice = useNotice();
   const { open } = useNavigator();
+  const reducedMotion = useReducedMotion();
 
   const [state, setState] = useState(() => editorState(emptyLevel(newEditorWidth, newEditorHeight)));
   // Pointer events can outrun renders, so handlers read and write the latest state here.
@@ -82,24 +75,14 @@ export function EditorScreen() {
   const empty = isEmpty(state);
   const solvable = isSolvable(state);
 
-  // The cell size follows the room the board area gets.
+  // The cell size follows the room the board area gets; an unmeasured room shows no board yet.
   const area = useRef<HTMLDivElement>(null);
-  const [room, setRoom] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = area.current;
-    if (element === null) return;
-    const measure = () => {
-      const width = element.clientWidth;
-      const height = element.clientHeight;
-      setRoom((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const room = useRoom(area);
   const cell = Math.max(0, Math.min(maxCell, room.width / level.width, room.height / level.height));
+  const drawnCell = useRef(cell);
+  useLayoutEffect(() => {
+    drawnCell.current = cell;
+  }, [cell]);
 
   // Drawing must not scroll or zoom the page; touch-action covers most browsers, this the rest.
   const box = useRef<HTMLDivElement>(null);
@@ -113,86 +96,76 @@ export function EditorScreen() {
     return () => element.removeEventListener("touchmove", hold);
   }, []);
 
-  const gesture = useRef<Gesture | undefined>(undefined);
-  const cellSize = useRef(cell);
-  cellSize.current = cell;
+  const [strokes] = useState(
+    () =>
+      new StrokeGestures({
+        grid: () => ({
+          columns: current.current.level.width,
+          rows: current.current.level.height,
+          cell: drawnCell.current,
+        }),
+        // Not redrawn yet: a tap may follow.
+        press: (at) => set(startStroke(current.current, at), false),
+        drag: (at) => set(extendStroke(current.current, at)),
+        release: (at) => set(endStroke(extendStroke(current.current, at))),
+        tap: (at) => set(eraseArrowAt(current.current, at)),
+        // The system took the pointer: the stroke is dropped, nothing is added.
+        cancel: () => set({ ...current.current, stroke: [] }),
+      }),
+  );
 
   const pointIn = (event: ReactPointerEvent<HTMLDivElement>): Point => {
     const rect = event.currentTarget.getBoundingClientRect();
     return { x: event.clientX - rect.left, y: event.clientY - rect.top };
   };
-  const cellOf = (point: Point) => cellAt(current.current.level, point, cellSize.current);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (gesture.current !== undefined) return;
+    if (strokes.drawing) return;
     if (event.pointerType === "mouse" && event.button !== 0) return;
     event.preventDefault();
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    gesture.current = { pointer: event.pointerId, x: event.clientX, y: event.clientY, dragging: false };
-    // Not redrawn yet: a tap may follow.
-    set(press(current.current, cellOf(pointIn(event))), false);
+    strokes.down(event.pointerId, pointIn(event));
   };
-
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (g === undefined || g.pointer !== event.pointerId) return;
-    if (!g.dragging) {
-      if (Math.hypot(event.clientX - g.x, event.clientY - g.y) <= tapSlop(cellSize.current)) return;
-      g.dragging = true;
-    }
-    set(drag(current.current, cellOf(pointIn(event))));
-  };
-
-  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (g === undefined || g.pointer !== event.pointerId) return;
-    gesture.current = undefined;
-    const point = pointIn(event);
-    if (g.dragging) {
-      set(endStroke(drag(current.current, cellOf(point))));
-    } else {
-      set(tap(current.current, cellOf(point)));
-    }
-  };
-
-  const onPointerCancel = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (g === undefined || g.pointer !== event.pointerId) return;
-    gesture.current = undefined;
-    // The system took the pointer: the stroke is dropped, nothing is added.
-    set({ ...current.current, stroke: [] });
-  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) =>
+    strokes.move(event.pointerId, pointIn(event));
+  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) =>
+    strokes.up(event.pointerId, pointIn(event));
+  const onPointerCancel = (event: ReactPointerEvent<HTMLDivElement>) => strokes.cancel(event.pointerId);
 
   const logged = (what: string, error: unknown) => scope.platform.log.log(`${what}: ${messageOf(error)}`);
 
+  /** Writes `text` to the clipboard and says `done`, or that the clipboard failed. */
+  const writeClipboard = async (text: string, done: "copied" | "linkCopied") => {
+    try {
+      await scope.platform.clipboard.writeText(text);
+    } catch (error) {
+      clipboardFailed(error);
+      return;
+    }
+    if (page.isOpen()) notice(readTr(scope)(done));
+  };
+  const clipboardFailed = (error: unknown) => {
+    logged("Clipboard", error);
+    if (page.isOpen()) notice(readTr(scope)("clipboardFailed"));
+  };
+
   const doFill = () => {
     try {
-      set(fill(current.current, scope.platform.clock.now().getTime()));
+      set(fillWithGenerated(current.current, scope.platform.clock.now().getTime()));
     } catch (error) {
       logged("Fill", error);
       notice(messageOf(error));
     }
   };
 
-  const copy = async () => {
-    const code = current.current.level.encode();
-    try {
-      await scope.platform.clipboard.writeText(code);
-    } catch (error) {
-      logged("Clipboard", error);
-      if (page.isOpen()) notice(readTr(scope)("clipboardFailed"));
-      return;
-    }
-    if (page.isOpen()) notice(readTr(scope)("copied"));
-  };
+  const copy = () => writeClipboard(current.current.level.encode(), "copied");
 
   const paste = async () => {
     let text: string;
     try {
       text = (await scope.platform.clipboard.readText()) ?? "";
     } catch (error) {
-      logged("Clipboard", error);
-      if (page.isOpen()) notice(readTr(scope)("clipboardFailed"));
+      clipboardFailed(error);
       return;
     }
     if (!page.isOpen()) return;
@@ -220,14 +193,7 @@ export function EditorScreen() {
         logged("Share", error);
       }
     }
-    try {
-      await scope.platform.clipboard.writeText(url);
-    } catch (error) {
-      logged("Clipboard", error);
-      if (page.isOpen()) notice(readTr(scope)("clipboardFailed"));
-      return;
-    }
-    if (page.isOpen()) notice(readTr(scope)("linkCopied"));
+    await writeClipboard(url, "linkCopied");
   };
 
   const save = () => {
@@ -279,13 +245,21 @@ export function EditorScreen() {
             onLostPointerCapture={onPointerCancel}
             onContextMenu={(event) => event.preventDefault()}
           >
-            <BoardView board={board} theme={colors} stuck={stuck} label={tr("board")} maxCell={maxCell} />
+            <BoardView
+              board={board}
+              theme={colors}
+              stuck={stuck}
+              label={tr("board")}
+              maxCell={maxCell}
+              paused={!page.active}
+              reducedMotion={reducedMotion}
+            />
             <StrokePainter cells={stroke} columns={level.width} cellSize={cell} color={colors.accent} />
           </div>
         </div>
         <div className="editor-tools">
           {tool(WandSparkles, "fill", doFill)}
-          {tool(Eraser, "clear", empty ? undefined : () => set(clear(current.current)))}
+          {tool(Eraser, "clear", empty ? undefined : () => set(clearBoard(current.current)))}
           {tool(Copy, "copy", empty ? undefined : () => void copy())}
           {tool(ClipboardPaste, "paste", () => void paste())}
           {tool(Share2, "share", solvable ? () => void share() : undefined)}
@@ -382,17 +356,13 @@ export interface StrokePainterProps {
 /** The stroke being drawn: lines between cell centres and a disc on the cell under the finger. */
 export function StrokePainter({ cells, columns, cellSize, color }: StrokePainterProps) {
   if (cells.length === 0 || !(cellSize > 0)) return null;
-  const centre = (k: number) => [
-    ((k % columns) + 0.5) * cellSize,
-    (Math.floor(k / columns) + 0.5) * cellSize,
-  ];
-  const points = cells.map(centre);
-  const [lx, ly] = points[points.length - 1]!;
+  const points = cells.map((k) => centre(k, cellSize, columns));
+  const { x: lx, y: ly } = points[points.length - 1]!;
   return (
     <svg className="editor-stroke" aria-hidden="true">
       {points.length > 1 && (
         <polyline
-          points={points.map(([x, y]) => `${x},${y}`).join(" ")}
+          points={points.map(({ x, y }) => `${x},${y}`).join(" ")}
           fill="none"
           stroke={color}
           strokeWidth={0.3 * cellSize}

@@ -3,7 +3,8 @@ import { useLayoutEffect, useRef } from "react";
 import { useApp, useColors, useScope, useTr } from "../app-scope";
 import { SelfPlayingBoard } from "../board/self-playing-board";
 import { Banner } from "../kit/banner";
-import { CoinCount, TButton, TCard, TIconButton, TPage, useNavigator, usePage } from "../kit/ui";
+import { CoinCount, TButton, TCard, TIconButton, TPage } from "../kit/ui";
+import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { sora } from "../theme/game-theme";
 import {
   DailyScreen,
@@ -26,6 +27,7 @@ export function HomeScreen() {
   const colors = useColors();
   const { open } = useNavigator();
   const { active } = usePage();
+  const reducedMotion = useReducedMotion();
   // Once every level is finished, the button offers the last one again.
   const level = Math.max(1, Math.min(app.nextLevel, pack.count));
   const dailyDone = app.isDailyDone(app.clock());
@@ -44,7 +46,7 @@ export function HomeScreen() {
           />
         </div>
         <div className="home-board" aria-hidden="true">
-          <SelfPlayingBoard theme={colors} paused={!active} />
+          <SelfPlayingBoard theme={colors} paused={!active} reducedMotion={reducedMotion} />
         </div>
         <GameTitle />
         <div className="home-actions">

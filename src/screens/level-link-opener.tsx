@@ -1,7 +1,8 @@
 import { useEffect, useRef } from "react";
 import { readTr, useScope } from "../app-scope";
 import { initialLevelFromLink, type LevelLink } from "../game/level-link";
-import { useNavigator, useNotice } from "../kit/ui";
+import { useNavigator } from "../kit/ui-navigation";
+import { useNotice } from "../kit/ui-notice";
 import { PlayScreen } from "./registry";
 
 /**

@@ -1,7 +1,8 @@
 import { Star } from "lucide-react";
 import { memo, type ReactElement, useCallback, useLayoutEffect, useRef } from "react";
 import { useApp, useColors, useScope, useTr } from "../app-scope";
-import { ripple, TPage, useNavigator } from "../kit/ui";
+import { ripple, TPage } from "../kit/ui";
+import { useNavigator } from "../kit/ui-navigation";
 import { type GameTheme, sora } from "../theme/game-theme";
 import { initialScrollOffset, isHard, type TileState, tileState } from "./level-grid";
 import { PlayScreen } from "./play-screen";

@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Level } from "../engine/level";
-import { type Navigator, useNavigator } from "../kit/ui";
+import { type Navigator, useNavigator } from "../kit/ui-navigation";
 import { createTestApp, renderScreen } from "../testing/app-fixture";
 import { MyLevelsScreen } from "./my-levels-screen";
 

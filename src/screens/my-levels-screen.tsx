@@ -4,7 +4,8 @@ import { useApp, useColors, useTr } from "../app-scope";
 import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
 import { Level } from "../engine/level";
-import { ripple, TCard, TIconButton, TPage, usePage } from "../kit/ui";
+import { ripple, TCard, TIconButton, TPage } from "../kit/ui";
+import { usePage, useReducedMotion } from "../kit/ui-navigation";
 import { sora } from "../theme/game-theme";
 import "./my-levels-screen.css";
 
@@ -83,6 +84,7 @@ function SavedCard({ saved, onDelete }: { saved: Saved; onDelete: (bin: Element 
   const colors = useColors();
   const tr = useTr();
   const page = usePage();
+  const reducedMotion = useReducedMotion();
   const bin = useRef<HTMLSpanElement>(null);
   const { board } = saved;
   const size = board === undefined ? "" : `${board.level.width} × ${board.level.height}`;
@@ -101,7 +103,13 @@ function SavedCard({ saved, onDelete }: { saved: Saved; onDelete: (bin: Element 
       <div className="my-level">
         <div className="my-level-preview" aria-hidden="true">
           {board !== undefined ? (
-            <BoardView board={board} theme={colors} maxCell={58} />
+            <BoardView
+              board={board}
+              theme={colors}
+              maxCell={58}
+              paused={!page.active}
+              reducedMotion={reducedMotion}
+            />
           ) : (
             <p className="my-level-damaged" style={sora(colors.muted, 14, { height: 1.4 })}>
               {tr("levelUnreadable")}

@@ -6,18 +6,9 @@ import type { Arrow, Level } from "../engine/level";
 import { GameStatus } from "../game/game-session";
 import { continueCost, hintCost, PlayController, type PlayHost, removeCost } from "../game/play-controller";
 import { Banner } from "../kit/banner";
-import {
-  Coin,
-  CoinCount,
-  StarRow,
-  TButton,
-  TIconButton,
-  TPage,
-  useNotice,
-  usePage,
-  usePay,
-  useReducedMotion,
-} from "../kit/ui";
+import { Coin, CoinCount, StarRow, TButton, TIconButton, TPage, usePay } from "../kit/ui";
+import { usePage, useReducedMotion } from "../kit/ui-navigation";
+import { useNotice } from "../kit/ui-notice";
 import { sora } from "../theme/game-theme";
 import { Hearts } from "./play-hearts";
 import { Result } from "./play-result";

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { type Navigator, TPage, useNavigator } from "../kit/ui";
+import { TPage } from "../kit/ui";
+import { type Navigator, useNavigator } from "../kit/ui-navigation";
 import type { PrivacyOptionsStatus } from "../platform/types";
 import { createTestApp, renderScreen } from "../testing/app-fixture";
 import { SettingsScreen } from "./settings-screen";

@@ -1,7 +1,9 @@
 import { Check, ChevronRight } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useApp, useColors, useScope, useTr } from "../app-scope";
-import { TCard, TPage, usePage, useSheet } from "../kit/ui";
+import { TCard, TPage } from "../kit/ui";
+import { usePage } from "../kit/ui-navigation";
+import { useSheet } from "../kit/ui-sheet";
 import { isSupportedLanguage, type LanguageCode, languageNames } from "../l10n/strings";
 import { messageOf } from "../platform/error-message";
 import { sora } from "../theme/game-theme";

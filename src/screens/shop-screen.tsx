@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { readTr, useColors, useScope, useTr } from "../app-scope";
 import { RewardOutcome } from "../core/ads/ad-service";
-import { Coin, TCard, TPage, useNotice, usePage } from "../kit/ui";
+import { Coin, TCard, TPage } from "../kit/ui";
+import { usePage } from "../kit/ui-navigation";
+import { useNotice } from "../kit/ui-notice";
 import { sora } from "../theme/game-theme";
 
 /** Coins granted for one rewarded advertisement watched to its reward. */

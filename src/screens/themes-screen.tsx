@@ -4,7 +4,9 @@ import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
 import { Campaign } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
-import { Coin, ripple, TPage, useNotice, useReducedMotion } from "../kit/ui";
+import { Coin, ripple, TPage } from "../kit/ui";
+import { usePage, useReducedMotion } from "../kit/ui-navigation";
+import { useNotice } from "../kit/ui-notice";
 import type { StringKey } from "../l10n/strings";
 import { type GameTheme, sora, themeCatalogue } from "../theme/game-theme";
 
@@ -46,6 +48,7 @@ function ThemeCard({ theme, board }: { theme: GameTheme; board: Board }) {
   const scope = useScope();
   const notice = useNotice();
   const reducedMotion = useReducedMotion();
+  const page = usePage();
   const inUse = theme.id === current.id;
   const owned = app.ownsTheme(theme);
 
@@ -92,7 +95,14 @@ function ThemeCard({ theme, board }: { theme: GameTheme; board: Board }) {
       }}
     >
       <div aria-hidden="true" style={{ alignSelf: "stretch", aspectRatio: "6 / 5", minHeight: 0 }}>
-        <BoardView board={board} theme={theme} maxCell={58} aria-hidden />
+        <BoardView
+          board={board}
+          theme={theme}
+          maxCell={58}
+          paused={!page.active}
+          reducedMotion={reducedMotion}
+          aria-hidden
+        />
       </div>
       <span style={sora(theme.ink, 15, { weight: 600 })}>{tr(`theme.${theme.id}` as StringKey)}</span>
       {owned ? (

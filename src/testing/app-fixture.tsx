@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { type AppScope, AppScopeProvider } from "../app-scope";
-import { PageStack } from "../kit/ui";
+import { PageStack } from "../kit/ui-navigation";
 import { buildScope } from "../start-up";
 import { createTestPlatform, type TestPlatform } from "./test-platform";
 

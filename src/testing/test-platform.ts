@@ -1,4 +1,3 @@
-import type { Platform } from "../platform/index";
 import type {
   AdError,
   AdFormat,
@@ -9,6 +8,7 @@ import type {
   AssetBundle,
   AudioPlayer,
   AudioService,
+  BackButton,
   BannerSize,
   ClipboardService,
   Clock,
@@ -17,6 +17,7 @@ import type {
   FullScreenCallbacks,
   HapticPulse,
   HapticsService,
+  Platform,
   PreferencesBackend,
   PrivacyOptionsStatus,
   SystemUi,
@@ -138,6 +139,25 @@ export class RecordingSystemUi implements SystemUi {
   }
   async styleBars(brightness: "light" | "dark", background: string): Promise<void> {
     this.calls.push(`styleBars ${brightness} ${background}`);
+  }
+}
+
+/** A back button pressed by the test. */
+export class FakeBackButton implements BackButton {
+  private readonly listeners = new Set<() => void>();
+
+  listen(onPress: () => void): () => void {
+    const listener = () => onPress();
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  press(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get listening(): number {
+    return this.listeners.size;
   }
 }
 
@@ -356,6 +376,7 @@ export interface TestPlatform extends Platform {
   readonly haptics: RecordingHaptics;
   readonly appInfo: FixedAppInfo;
   readonly systemUi: RecordingSystemUi;
+  readonly backButton: FakeBackButton;
   readonly log: MemoryLog;
   readonly ads: ScriptedAdClient;
   readonly consent: ScriptedConsent;
@@ -371,6 +392,7 @@ export function createTestPlatform(): TestPlatform {
     haptics: new RecordingHaptics(),
     appInfo: new FixedAppInfo(),
     systemUi: new RecordingSystemUi(),
+    backButton: new FakeBackButton(),
     log: new MemoryLog(),
     ads: new ScriptedAdClient(),
     consent: new ScriptedConsent(),
