@@ -193,20 +193,20 @@ export class LayeredFrames {
   ): void {
     const surface = painter.surface!;
     const busy = surface.width > 0 && (painter.motions.size > 0 || painter.hint !== undefined);
-    // The page-wide canvas gets its pixels only once something moves on it.
+    const width = Math.round(surface.canvasWidth * dpr);
+    const height = Math.round(surface.canvasHeight * dpr);
+    if (canvas.width !== width || canvas.height !== height) {
+      // A new size leaves the canvas blank; nothing is drawn on it until something moves.
+      canvas.width = width;
+      canvas.height = height;
+      this.dirty = [];
+    }
     if (!busy && this.dirty.length === 0) return;
     const ctx = canvas.getContext("2d");
     if (ctx === null) return;
-    const width = Math.round(surface.canvasWidth * dpr);
-    const height = Math.round(surface.canvasHeight * dpr);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    if (canvas.width !== width || canvas.height !== height) {
-      canvas.width = width;
-      canvas.height = height;
-    } else {
-      const d = this.dirty;
-      for (let i = 0; i < d.length; i += 4) ctx.clearRect(d[i]!, d[i + 1]!, d[i + 2]!, d[i + 3]!);
-    }
+    const d = this.dirty;
+    for (let i = 0; i < d.length; i += 4) ctx.clearRect(d[i]!, d[i + 1]!, d[i + 2]!, d[i + 3]!);
     this.dirty = [];
     if (!busy) return;
     const k = dpr * surface.scale;

@@ -253,9 +253,17 @@ export function BoardView(props: BoardViewProps) {
       onContextMenu={interactive ? (e) => e.preventDefault() : undefined}
     >
       {placement.resting !== undefined && (
-        <canvas ref={restingRef} style={{ pointerEvents: "none", ...placement.resting.style }} />
+        <canvas
+          ref={restingRef}
+          data-layer="rests"
+          style={{ pointerEvents: "none", ...placement.resting.style }}
+        />
       )}
-      <canvas ref={canvasRef} style={{ pointerEvents: "none", ...placement.style }} />
+      <canvas
+        ref={canvasRef}
+        data-layer={placement.resting === undefined ? undefined : "moves"}
+        style={{ pointerEvents: "none", ...placement.style }}
+      />
       {/* Holds the board's place in the layout; drawing happens on the canvas. */}
       <div style={{ flex: "none", width: fit.width, height: fit.height }} />
       {/* The arrow buttons follow the zoom but stay within the container, so a zoomed board
