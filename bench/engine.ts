@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { solve } from "../src/engine/board";
-import { Campaign, type LevelSpec } from "../src/engine/campaign";
+import { GeneratedLevels, type LevelSpec } from "../src/engine/campaign";
 import { generateLevel } from "../src/engine/generator";
 import { plainGenerateLevel } from "../src/engine/generator-oracle";
 import { Level } from "../src/engine/level";
@@ -50,26 +50,26 @@ export function engineMeasurements(withBaseline: boolean): EngineMeasurements {
       totalLabel: "a year of daily levels (2025)",
       items: year.length,
       run() {
-        for (const key of year) generateLevel(Campaign.dailySpec(key), key);
+        for (const key of year) generateLevel(GeneratedLevels.dailySpec(key), key);
       },
     },
     generating(
       "self_playing_ms",
       "self-playing board (seeds 11..30)",
-      Campaign.selfPlayingSpec,
+      GeneratedLevels.selfPlayingSpec,
       Array.from({ length: 20 }, (_, k) => 11 + k),
     ),
     generating(
       "themes_sample_ms",
       "themes sample (seed 21)",
-      Campaign.themesSampleSpec,
+      GeneratedLevels.themesSampleSpec,
       [21, 21, 21, 21, 21],
     ),
-    generating("fill14_ms", "editor fill 14x14", Campaign.fillSpec(14, 14), clockSeeds),
-    generating("fill24_ms", "editor fill 24x24", Campaign.fillSpec(24, 24), clockSeeds),
+    generating("fill14_ms", "editor fill 14x14", GeneratedLevels.fillSpec(14, 14), clockSeeds),
+    generating("fill24_ms", "editor fill 24x24", GeneratedLevels.fillSpec(24, 24), clockSeeds),
   ];
 
-  const dense = clockSeeds.slice(0, 5).map((seed) => generateLevel(Campaign.fillSpec(24, 24), seed));
+  const dense = clockSeeds.slice(0, 5).map((seed) => generateLevel(GeneratedLevels.fillSpec(24, 24), seed));
   measurements.push({
     key: "solve24_ms",
     label: `solve a dense 24x24 (~${dense[0]!.arrows.length} arrows)`,
@@ -121,14 +121,19 @@ export function engineMeasurements(withBaseline: boolean): EngineMeasurements {
         label: "plain algorithm: daily level (first 30 days)",
         items: days.length,
         run() {
-          for (const key of days) plainGenerateLevel(Campaign.dailySpec(key), key);
+          for (const key of days) plainGenerateLevel(GeneratedLevels.dailySpec(key), key);
         },
       },
-      plain("fill14_plain_ms", "plain algorithm: editor fill 14x14", Campaign.fillSpec(14, 14), clockSeeds),
+      plain(
+        "fill14_plain_ms",
+        "plain algorithm: editor fill 14x14",
+        GeneratedLevels.fillSpec(14, 14),
+        clockSeeds,
+      ),
       plain(
         "fill24_plain_ms",
         "plain algorithm: editor fill 24x24",
-        Campaign.fillSpec(24, 24),
+        GeneratedLevels.fillSpec(24, 24),
         clockSeeds.slice(0, 3),
       ),
     );

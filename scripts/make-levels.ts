@@ -6,13 +6,14 @@ import type { LevelSpec } from "../src/engine/campaign";
 import { generateLevel } from "../src/engine/generator";
 import { Level } from "../src/engine/level";
 import { BoardShape, boardShapes, shapeMask } from "../src/engine/shapes";
+import { isHard } from "../src/game/campaign-progress";
 
 export const levelCount = 300;
 export const levelsPath = fileURLToPath(new URL("../assets/levels/levels.txt", import.meta.url));
 export const chartPath = fileURLToPath(new URL("../docs/difficulty.svg", import.meta.url));
 
 /** Levels 1 to 3 teach the tips shown on them, so they are drawn by hand. */
-export const tutorialLevels: readonly string[] = [
+const tutorialLevels: readonly string[] = [
   // Three arrows, each with a clear way out.
   "4x5:04RR.0fUU.0hUL",
   // The arrow in the middle row points straight into the tall one: tap that first.
@@ -22,7 +23,7 @@ export const tutorialLevels: readonly string[] = [
 ];
 
 /** Board sizes in the order the campaign grows through them, about 3 : 4 so they fit a phone. */
-export const sizeLadder: readonly (readonly [number, number])[] = [
+const sizeLadder: readonly (readonly [number, number])[] = [
   [4, 5],
   [4, 6],
   [5, 6],
@@ -61,10 +62,6 @@ export interface CampaignLevel {
   readonly passes: number;
   readonly firstFree: number;
   readonly hard: boolean;
-}
-
-export function isHard(number: number): boolean {
-  return number % 10 === 0;
 }
 
 /** Progress through the generated part of the campaign, 0 at level 4 and 1 at the last level. */
@@ -115,15 +112,15 @@ function freeRatio(c: { arrows: number; firstFree: number }): number {
 }
 
 /** The smooth targets of the regular levels: more arrows and peeling passes, fewer arrows free at the start. */
-export function targetArrows(number: number): number {
+function targetArrows(number: number): number {
   return 9 + 31 * progress(number);
 }
 
-export function targetPasses(number: number): number {
+function targetPasses(number: number): number {
   return 2.6 + 5 * progress(number);
 }
 
-export function targetFreeRatio(number: number): number {
+function targetFreeRatio(number: number): number {
   return 0.45 - 0.18 * progress(number);
 }
 

@@ -6,7 +6,7 @@
 import { writeFileSync } from "node:fs";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
-export const sampleRate = 22050;
+const sampleRate = 22050;
 const peak = 0.89;
 
 const tau = 2 * Math.PI;

@@ -4,7 +4,8 @@
 // (every player's daily puzzle changes with it). The script says how many codes changed.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { Campaign, type LevelSpec } from "../src/engine/campaign";
+import { GeneratedLevels, type LevelSpec } from "../src/engine/campaign";
+import { daysInMonth } from "../src/engine/day-key";
 import { generateLevel } from "../src/engine/generator";
 
 export interface UseVector {
@@ -21,12 +22,7 @@ export interface GeneratorVectors {
   uses: UseVector[];
 }
 
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
-export function dayKeys(fromYear: number, toYear: number): number[] {
+function dayKeys(fromYear: number, toYear: number): number[] {
   const keys: number[] = [];
   for (let year = fromYear; year <= toYear; year++) {
     for (let month = 1; month <= 12; month++) {
@@ -36,15 +32,16 @@ export function dayKeys(fromYear: number, toYear: number): number[] {
   return keys;
 }
 
-export function makeVectors(): GeneratorVectors {
+function makeVectors(): GeneratorVectors {
   const daily: Record<string, string> = {};
-  for (const key of dayKeys(2025, 2026)) daily[key] = generateLevel(Campaign.dailySpec(key), key).encode();
+  for (const key of dayKeys(2025, 2026))
+    daily[key] = generateLevel(GeneratedLevels.dailySpec(key), key).encode();
 
   const uses: UseVector[] = [];
   const add = (use: UseVector["use"], spec: LevelSpec, seed: number) =>
     uses.push({ use, spec: { ...spec }, seed, code: generateLevel(spec, seed).encode() });
   // Days outside the two years above: a leap day, far future, the first key of the cycle.
-  for (const key of [20240229, 20991231, 20000101]) add("daily", Campaign.dailySpec(key), key);
+  for (const key of [20240229, 20991231, 20000101]) add("daily", GeneratedLevels.dailySpec(key), key);
   // The editor seeds with the clock in milliseconds, so big seeds matter; also the smallest boards.
   const clockSeeds = [0, 1, 1735689600000, 1767225599999, 8640000000000000];
   for (const [w, h] of [
@@ -54,15 +51,15 @@ export function makeVectors(): GeneratorVectors {
     [14, 14],
     [24, 24],
   ] as const) {
-    for (const seed of clockSeeds) add("fill", Campaign.fillSpec(w, h), seed);
+    for (const seed of clockSeeds) add("fill", GeneratedLevels.fillSpec(w, h), seed);
   }
-  for (let seed = 11; seed < 19; seed++) add("selfPlaying", Campaign.selfPlayingSpec, seed);
-  for (const seed of [21, 22, -5, 2147483647]) add("themesSample", Campaign.themesSampleSpec, seed);
+  for (let seed = 11; seed < 19; seed++) add("selfPlaying", GeneratedLevels.selfPlayingSpec, seed);
+  for (const seed of [21, 22, -5, 2147483647]) add("themesSample", GeneratedLevels.themesSampleSpec, seed);
   return { daily, uses };
 }
 
 /** Laid out as the formatter of the repository lays out JSON, so that checks stay clean. */
-export function formatVectors(vectors: GeneratorVectors): string {
+function formatVectors(vectors: GeneratorVectors): string {
   return `${JSON.stringify(vectors, null, 2)}\n`;
 }
 

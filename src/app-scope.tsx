@@ -4,7 +4,7 @@ import type { AgeGate, ConsentService } from "./core/consent";
 import type { Sound } from "./core/sound";
 import type { AppState } from "./game/app-state";
 import type { LevelPack } from "./game/level-pack";
-import { resolveLanguage, type StringKey, Strings } from "./l10n/strings";
+import { resolveLanguage, type StringArgs, type StringKey, Strings } from "./l10n/strings";
 import type { Platform } from "./platform/types";
 import { GameTheme } from "./theme/game-theme";
 
@@ -19,8 +19,8 @@ export interface AppScope {
   readonly platform: Platform;
 }
 
-export type TrArgs = Parameters<Strings["get"]>[1];
-export type Tr = (key: StringKey, args?: TrArgs) => string;
+/** A text by key; the type check asks for exactly the placeholders its English text has. */
+export type Tr = <K extends StringKey>(key: K, ...args: StringArgs<K>) => string;
 
 const ScopeContext = createContext<AppScope | undefined>(undefined);
 
@@ -87,7 +87,7 @@ export function useLanguage(): string {
 export function useTr(): Tr {
   const language = useLanguage();
   const strings = useMemo(() => Strings.forLanguage(language), [language]);
-  return useCallback<Tr>((key, args) => strings.get(key, args), [strings]);
+  return useCallback<Tr>((key, ...args) => strings.get(key, ...args), [strings]);
 }
 
 /** The language in force right now, read without subscribing (for actions). */
@@ -98,5 +98,5 @@ export function languageOf(scope: AppScope): string {
 /** Localized texts read without subscribing (for actions). */
 export function readTr(scope: AppScope): Tr {
   const strings = Strings.forLanguage(languageOf(scope));
-  return (key, args) => strings.get(key, args);
+  return (key, ...args) => strings.get(key, ...args);
 }

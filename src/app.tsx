@@ -7,7 +7,6 @@ import { messageOf } from "./platform/error-message";
 import { AgeScreen } from "./screens/age-screen";
 import { HomeScreen } from "./screens/home-screen";
 import { LevelLinkOpener } from "./screens/level-link-opener";
-import { themeCssVariables } from "./theme/game-theme";
 
 /** The application's root: the scope over the long-lived objects, then the configured shell. */
 export function TarnwickApp({ scope }: { scope: AppScope }) {
@@ -92,7 +91,7 @@ function Configuration() {
 
   useLayoutEffect(() => {
     const html = document.documentElement;
-    for (const [name, value] of Object.entries(themeCssVariables(theme))) {
+    for (const [name, value] of Object.entries(theme.cssVariables)) {
       if (name.startsWith("--")) html.style.setProperty(name, String(value));
     }
     html.style.colorScheme = theme.brightness;

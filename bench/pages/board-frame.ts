@@ -4,7 +4,7 @@ import { colorArrows } from "../../src/board/board-geometry";
 import { type Motion, motionFor } from "../../src/board/board-motion";
 import { BoardPainter } from "../../src/board/board-painter";
 import { Board } from "../../src/engine/board";
-import { Campaign } from "../../src/engine/campaign";
+import { GeneratedLevels } from "../../src/engine/campaign";
 import { generateLevel } from "../../src/engine/generator";
 import { GameTheme } from "../../src/theme/game-theme";
 
@@ -18,7 +18,7 @@ export interface FrameTimes {
 
 /** Paints frames for `warmupMs`, then takes samples until `sampleMs` has passed or `maxSamples`. */
 export function timeFrames(warmupMs: number, sampleMs: number, maxSamples: number): FrameTimes {
-  const level = generateLevel(Campaign.fillSpec(24, 24), 20250314);
+  const level = generateLevel(GeneratedLevels.fillSpec(24, 24), 20250314);
   const board = new Board(level);
   const motions = new Map<number, Motion>();
   level.arrows.forEach((_, i) => {

@@ -1,20 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { solve } from "../engine/board";
-import { Campaign } from "../engine/campaign";
+import { GeneratedLevels } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
 import { BoardShape } from "../engine/shapes";
 import { SelfPlay } from "./self-playing-board";
 
 describe("self-playing board", () => {
   it("plays the heart level of seed 11, every step a flight in the solver's order", () => {
-    expect(Campaign.selfPlayingSpec).toMatchObject({
+    expect(GeneratedLevels.selfPlayingSpec).toMatchObject({
       width: 9,
       height: 8,
       shape: BoardShape.heart,
       maxLength: 6,
     });
     const play = new SelfPlay();
-    expect(play.board.level.encode()).toBe(generateLevel(Campaign.selfPlayingSpec, 11).encode());
+    expect(play.board.level.encode()).toBe(generateLevel(GeneratedLevels.selfPlayingSpec, 11).encode());
     const order = solve(play.board.level)!.order;
     const launched: number[] = [];
     for (let k = 0; k < order.length; k++) {
@@ -33,7 +33,7 @@ describe("self-playing board", () => {
     expect(play.advance()).toBeUndefined();
     expect(play.seed).toBe(12);
     expect(play.board).not.toBe(first);
-    expect(play.board.level.encode()).toBe(generateLevel(Campaign.selfPlayingSpec, 12).encode());
+    expect(play.board.level.encode()).toBe(generateLevel(GeneratedLevels.selfPlayingSpec, 12).encode());
     expect(play.board.remaining).toBe(play.board.level.arrows.length);
     expect(play.advance()).toBe(solve(play.board.level)!.order[0]);
   });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { Board, Launch, solve } from "../engine/board";
-import { Campaign } from "../engine/campaign";
+import { GeneratedLevels } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
 import type { GameTheme } from "../theme/game-theme";
 import { BoardView, type BoardViewHandle } from "./board-view";
@@ -25,7 +25,7 @@ export class SelfPlay {
 
   /** A fresh board over the level of the current seed. */
   draw(): Board {
-    return new Board(generateLevel(Campaign.selfPlayingSpec, this.seed));
+    return new Board(generateLevel(GeneratedLevels.selfPlayingSpec, this.seed));
   }
 
   /**

@@ -18,7 +18,7 @@ const pulses: Record<Sfx, HapticPulse> = {
   [Sfx.lose]: "heavy",
 };
 
-export function sfxAsset(effect: Sfx): string {
+function sfxAsset(effect: Sfx): string {
   return `assets/audio/${effect}.wav`;
 }
 

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { arbitraryLevel } from "../testing/test-levels";
-import { Board, Launch, solve } from "./board";
+import { Board, Launch, lockedArrows, solve } from "./board";
 import { Level } from "./level";
 
 const example = () => Level.parse("4x3:05L.07DL");
@@ -110,5 +110,20 @@ describe("solve", () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe("lockedArrows", () => {
+  it.each<[string, string, number[]]>([
+    ["none on a level that clears", "4x3:05L.07DL", []],
+    ["both of a head-to-head pair", "4x3:05L.06R", [0, 1]],
+    ["an arrow blocked only by a locked pair, but not a free one", "4x4:09L.0aR.05U.03L", [0, 1, 2]],
+    ["an arrow pointing at its own body", "4x3:05LDRRU", [0]],
+  ])("finds %s", (_name, code, locked) => {
+    expect([...lockedArrows(Level.parse(code))].sort()).toEqual(locked);
+  });
+
+  it("finds none on an empty board", () => {
+    expect(lockedArrows(new Level(4, 4, [])).size).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import type { Level } from "./level";
+import { cellAt, cellX, cellY, type Level } from "./level";
 
 /** What a tap on an arrow does: the first arrow in its way and the empty cells before it. */
 export class Launch {
@@ -25,7 +25,7 @@ export class Board {
 
   constructor(readonly level: Level) {
     const n = level.arrows.length;
-    this.owner = new Int32Array(level.cellCount).fill(-1);
+    this.owner = level.cellOwners();
     this.removedFlags = new Uint8Array(n);
     this.left = n;
     this.headX = new Int32Array(n);
@@ -33,9 +33,8 @@ export class Board {
     this.stepX = new Int32Array(n);
     this.stepY = new Int32Array(n);
     level.arrows.forEach((arrow, i) => {
-      for (const cell of arrow.cells) this.owner[cell] = i;
-      this.headX[i] = arrow.head % level.width;
-      this.headY[i] = Math.floor(arrow.head / level.width);
+      this.headX[i] = cellX(arrow.head, level.width);
+      this.headY[i] = cellY(arrow.head, level.width);
       this.stepX[i] = arrow.dir.dx;
       this.stepY[i] = arrow.dir.dy;
     });
@@ -56,7 +55,7 @@ export class Board {
     let y = this.headY[i]! + dy;
     let steps = 0;
     while (x >= 0 && x < w && y >= 0 && y < h) {
-      const o = this.owner[x + w * y]!;
+      const o = this.owner[cellAt(x, y, w)]!;
       if (o !== -1) return new Launch(o, steps);
       steps++;
       x += dx;
@@ -122,8 +121,7 @@ export function solve(level: Level): Solution | undefined {
   const w = level.width;
   const h = level.height;
   const arrows = level.arrows;
-  const owner = new Int32Array(level.cellCount).fill(-1);
-  for (let i = 0; i < n; i++) for (const cell of arrows[i]!.cells) owner[cell] = i;
+  const owner = level.cellOwners();
   // Edges "blocker → blocked" as flat pairs, then grouped by blocker (a counting sort). A ray
   // meets at most one arrow per cell and holds fewer cells than the longer side.
   let edgeCount = 0;
@@ -135,10 +133,10 @@ export function solve(level: Level): Solution | undefined {
   for (let i = 0; i < n; i++) {
     const arrow = arrows[i]!;
     const { dx, dy } = arrow.dir;
-    let x = (arrow.head % w) + dx;
-    let y = Math.floor(arrow.head / w) + dy;
+    let x = cellX(arrow.head, w) + dx;
+    let y = cellY(arrow.head, w) + dy;
     while (x >= 0 && x < w && y >= 0 && y < h) {
-      const o = owner[x + w * y]!;
+      const o = owner[cellAt(x, y, w)]!;
       if (o !== -1 && seen[o] !== i) {
         seen[o] = i;
         blockers[i]!++;
@@ -177,4 +175,15 @@ export function solve(level: Level): Solution | undefined {
     passes++;
   }
   return new Solution(order, passes, firstFree);
+}
+
+/** The arrows left over once every arrow that can leave has left, in any order. */
+export function lockedArrows(level: Level): Set<number> {
+  const board = new Board(level);
+  for (let free = board.free; free.length > 0; free = board.free) {
+    for (const i of free) board.remove(i);
+  }
+  const locked = new Set<number>();
+  for (let i = 0; i < level.arrows.length; i++) if (!board.isRemoved(i)) locked.add(i);
+  return locked;
 }

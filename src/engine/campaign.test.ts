@@ -1,17 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { Campaign } from "./campaign";
+import { GeneratedLevels } from "./campaign";
 import { BoardShape } from "./shapes";
 
 const common = { minLength: 2, turnChance: 0.4 };
 
-describe("Campaign", () => {
+describe("GeneratedLevels", () => {
   it.each([
     [20250314, 12, 14, BoardShape.heart],
     [20250101, 12, 13, BoardShape.cross],
     [20251231, 11, 15, BoardShape.house],
     [20240229, 10, 13, BoardShape.cross],
   ])("gives day %d a %d × %d board shaped %s", (dayKey, width, height, shape) => {
-    expect(Campaign.dailySpec(dayKey)).toEqual({
+    expect(GeneratedLevels.dailySpec(dayKey)).toEqual({
       width,
       height,
       shape,
@@ -22,12 +22,12 @@ describe("Campaign", () => {
   });
 
   it("cycles the daily outline through every shape in order", () => {
-    const shapes = Array.from({ length: 8 }, (_, k) => Campaign.dailySpec(20250000 + k).shape);
+    const shapes = Array.from({ length: 8 }, (_, k) => GeneratedLevels.dailySpec(20250000 + k).shape);
     expect(shapes).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
   });
 
   it("has the fixed specifications", () => {
-    expect(Campaign.selfPlayingSpec).toEqual({
+    expect(GeneratedLevels.selfPlayingSpec).toEqual({
       width: 9,
       height: 8,
       shape: BoardShape.heart,
@@ -35,7 +35,7 @@ describe("Campaign", () => {
       attempts: 6,
       ...common,
     });
-    expect(Campaign.themesSampleSpec).toEqual({
+    expect(GeneratedLevels.themesSampleSpec).toEqual({
       width: 6,
       height: 5,
       shape: BoardShape.full,
@@ -43,7 +43,7 @@ describe("Campaign", () => {
       attempts: 6,
       ...common,
     });
-    expect(Campaign.fillSpec(7, 11)).toEqual({
+    expect(GeneratedLevels.fillSpec(7, 11)).toEqual({
       width: 7,
       height: 11,
       shape: BoardShape.full,

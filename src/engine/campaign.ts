@@ -25,7 +25,11 @@ function spec(
   return Object.freeze({ width, height, shape, minLength: 2, maxLength, turnChance: 0.4, attempts });
 }
 
-export const Campaign = Object.freeze({
+/**
+ * What each generated level of the game is made from: the daily puzzle, the home screen's and
+ * the themes screen's boards, and the editor's fill.
+ */
+export const GeneratedLevels = Object.freeze({
   /** The daily puzzle cycles size and outline with the day key (year × 10000 + month × 100 + day). */
   dailySpec(dayKey: number): LevelSpec {
     return spec(10 + (dayKey % 3), 12 + (dayKey % 4), boardShapes[dayKey % 8]!, 7, 4);

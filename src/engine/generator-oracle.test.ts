@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { anyLevelRequest, anySeed } from "../testing/generator-arbitraries";
-import { Campaign } from "./campaign";
+import { GeneratedLevels } from "./campaign";
 import { Draft } from "./generator";
 import { PlainDraft, plainGenerateLevel } from "./generator-oracle";
 import { Rng } from "./rng";
@@ -11,10 +11,10 @@ const limit = 120_000;
 
 describe("the fast generator against the plain algorithm", () => {
   it("the plain algorithm itself makes the reference levels", () => {
-    expect(plainGenerateLevel(Campaign.themesSampleSpec, 21).encode()).toBe(
+    expect(plainGenerateLevel(GeneratedLevels.themesSampleSpec, 21).encode()).toBe(
       "6x5:05D.02RRDLL.07L.0pRU.0gRDL.0jU.0eRDD.0sR.0oUU.00R",
     );
-    expect(plainGenerateLevel(Campaign.dailySpec(20250314), 20250314).encode()).toBe(
+    expect(plainGenerateLevel(GeneratedLevels.dailySpec(20250314), 20250314).encode()).toBe(
       "12x14:3vLURR.1aRDDD.33R.16UULLLDR.1uURRRR.46L.2xRUUULDD.0pDL.0wLDRR.32URUUL.0kL.2eLUUR." +
         "1oURRRRRDD.0lDRU.35RRRUUUUL.2sUUUL.0qD.13RRU.3sRULL.0dR",
     );

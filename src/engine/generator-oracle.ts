@@ -3,7 +3,7 @@
 
 import { solve } from "./board";
 import type { LevelSpec } from "./campaign";
-import { Arrow, Dir, Level } from "./level";
+import { Arrow, cellAt, cellX, cellY, Dir, Level } from "./level";
 import { Rng } from "./rng";
 import { shapeMask } from "./shapes";
 
@@ -34,7 +34,7 @@ export class PlainDraft {
 
   open(x: number, y: number): boolean {
     if (!this.inside(x, y)) return false;
-    const cell = x + this.spec.width * y;
+    const cell = cellAt(x, y, this.spec.width);
     return this.mask[cell] === true && this.owner[cell] === -1;
   }
 
@@ -43,7 +43,7 @@ export class PlainDraft {
     let cx = x + d.dx;
     let cy = y + d.dy;
     while (this.inside(cx, cy)) {
-      const cell = cx + this.spec.width * cy;
+      const cell = cellAt(cx, cy, this.spec.width);
       if (this.owner[cell] !== -1) return undefined;
       ray.push(cell);
       cx += d.dx;
@@ -76,13 +76,13 @@ export class PlainDraft {
     const { x, y, d, ray } = p;
     let cx = x - d.dx;
     let cy = y - d.dy;
-    const path = [x + width * y, cx + width * cy];
+    const path = [cellAt(x, y, width), cellAt(cx, cy, width)];
     for (const cell of path) this.owner[cell] = index;
     let g = d.opposite;
     while (path.length < target) {
       const options = Dir.values.filter((e) => {
         if (e === g.opposite || !this.open(cx + e.dx, cy + e.dy)) return false;
-        return !ray.includes(cx + e.dx + width * (cy + e.dy));
+        return !ray.includes(cellAt(cx + e.dx, cy + e.dy, width));
       });
       if (options.length === 0) break;
       if (options.includes(g)) {
@@ -92,7 +92,7 @@ export class PlainDraft {
       }
       cx += g.dx;
       cy += g.dy;
-      const cell = cx + width * cy;
+      const cell = cellAt(cx, cy, width);
       path.push(cell);
       this.owner[cell] = index;
     }
@@ -103,12 +103,12 @@ export class PlainDraft {
 
   crossesLaterPath(cell: number, i: number): boolean {
     const w = this.spec.width;
-    const x = cell % w;
-    const y = Math.floor(cell / w);
+    const x = cellX(cell, w);
+    const y = cellY(cell, w);
     for (let b = i; b < this.paths.length; b++) {
       const head = this.paths[b]![0]!;
-      const hx = head % w;
-      const hy = Math.floor(head / w);
+      const hx = cellX(head, w);
+      const hy = cellY(head, w);
       const d = this.dirs[b]!;
       if (d.dx === 0 ? x === hx && (y - hy) * d.dy > 0 : y === hy && d.dx * (x - hx) > 0) return true;
     }
@@ -125,9 +125,9 @@ export class PlainDraft {
         if (path.length >= this.spec.maxLength + 2) continue;
         const tail = path[path.length - 1]!;
         for (const e of Dir.values) {
-          const nx = (tail % w) + e.dx;
-          const ny = Math.floor(tail / w) + e.dy;
-          const cell = nx + w * ny;
+          const nx = cellX(tail, w) + e.dx;
+          const ny = cellY(tail, w) + e.dy;
+          const cell = cellAt(nx, ny, w);
           if (this.open(nx, ny) && !this.crossesLaterPath(cell, i)) {
             path.push(cell);
             this.owner[cell] = i;

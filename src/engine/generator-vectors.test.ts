@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Campaign, type LevelSpec } from "./campaign";
+import { GeneratedLevels, type LevelSpec } from "./campaign";
 import { generateLevel } from "./generator";
 import { plainGenerateLevel } from "./generator-oracle";
 import vectors from "./generator-vectors.json";
@@ -9,13 +9,13 @@ import vectors from "./generator-vectors.json";
 function specOfUse(use: string, width: number, height: number, seed: number): LevelSpec {
   switch (use) {
     case "daily":
-      return Campaign.dailySpec(seed);
+      return GeneratedLevels.dailySpec(seed);
     case "fill":
-      return Campaign.fillSpec(width, height);
+      return GeneratedLevels.fillSpec(width, height);
     case "selfPlaying":
-      return Campaign.selfPlayingSpec;
+      return GeneratedLevels.selfPlayingSpec;
     case "themesSample":
-      return Campaign.themesSampleSpec;
+      return GeneratedLevels.themesSampleSpec;
     default:
       throw new Error(`unknown use ${use}`);
   }
@@ -35,7 +35,7 @@ describe("generator vectors", () => {
 
   it("match the daily level the engine generates for each day", () => {
     const wrong = days.filter(
-      ({ key, code }) => generateLevel(Campaign.dailySpec(key), key).encode() !== code,
+      ({ key, code }) => generateLevel(GeneratedLevels.dailySpec(key), key).encode() !== code,
     );
     expect(wrong.map((d) => d.key)).toEqual([]);
   });
@@ -51,7 +51,7 @@ describe("generator vectors", () => {
   it("agree with the plain algorithm on a sample of days and every fixed use", () => {
     const sample = days.filter((_, k) => k % 15 === 0);
     for (const { key, code } of sample)
-      expect(plainGenerateLevel(Campaign.dailySpec(key), key).encode()).toBe(code);
+      expect(plainGenerateLevel(GeneratedLevels.dailySpec(key), key).encode()).toBe(code);
     for (const { spec, seed, code } of vectors.uses) {
       expect(plainGenerateLevel(spec as LevelSpec, seed).encode()).toBe(code);
     }

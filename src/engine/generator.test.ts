@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { anyLevelRequest, anySeed } from "../testing/generator-arbitraries";
 import { Board, solve } from "./board";
-import { Campaign, type LevelSpec } from "./campaign";
+import { GeneratedLevels, type LevelSpec } from "./campaign";
 import { Draft, generateLevel, Layout } from "./generator";
 import { Level } from "./level";
 import { Rng } from "./rng";
@@ -12,7 +12,7 @@ describe("generateLevel", () => {
   it.each([
     {
       use: "themes sample",
-      spec: Campaign.themesSampleSpec,
+      spec: GeneratedLevels.themesSampleSpec,
       seed: 21,
       code: "6x5:05D.02RRDLL.07L.0pRU.0gRDL.0jU.0eRDD.0sR.0oUU.00R",
       passes: 5,
@@ -20,7 +20,7 @@ describe("generateLevel", () => {
     },
     {
       use: "daily puzzle of 14 March 2025",
-      spec: Campaign.dailySpec(20250314),
+      spec: GeneratedLevels.dailySpec(20250314),
       seed: 20250314,
       code:
         "12x14:3vLURR.1aRDDD.33R.16UULLLDR.1uURRRR.46L.2xRUUULDD.0pDL.0wLDRR.32URUUL.0kL.2eLUUR." +
@@ -36,9 +36,9 @@ describe("generateLevel", () => {
   });
 
   it("depends on nothing but the level request and the seed", () => {
-    const spec = Campaign.fillSpec(11, 9);
+    const spec = GeneratedLevels.fillSpec(11, 9);
     const first = generateLevel(spec, 77).encode();
-    generateLevel(Campaign.dailySpec(20250101), 20250101);
+    generateLevel(GeneratedLevels.dailySpec(20250101), 20250101);
     expect(generateLevel({ ...spec }, 77).encode()).toBe(first);
     expect(generateLevel(spec, 77 + 2147483647).encode()).toBe(first);
     expect(generateLevel(spec, 78).encode()).not.toBe(first);
@@ -51,7 +51,7 @@ describe("generateLevel", () => {
       return s.passes - (12 * s.firstFree) / level.arrows.length + (14 * total) / level.cellCount;
     };
     for (let seed = 1; seed <= 20; seed++) {
-      const spec = Campaign.fillSpec(8, 8);
+      const spec = GeneratedLevels.fillSpec(8, 8);
       // The first attempt draws the same numbers whatever the count, so its draft is among the six.
       const one = generateLevel({ ...spec, attempts: 1 }, seed);
       const six = generateLevel(spec, seed);
@@ -67,12 +67,12 @@ describe("generateLevel", () => {
     ["board too tall", { height: 25 }, "board size out of range"],
     ["fractional width", { width: 7.5 }, "board size out of range"],
   ])("rejects a specification with %s", (_, change, message) => {
-    const spec = { ...Campaign.fillSpec(6, 6), ...change };
+    const spec = { ...GeneratedLevels.fillSpec(6, 6), ...change };
     expect(() => generateLevel(spec, 1)).toThrow(message);
     expect(() => new Draft(spec, new Rng(1))).toThrow(message);
   });
   it("reports an outline that leaves no room for an arrow instead of returning nothing", () => {
-    const spec = { ...Campaign.fillSpec(6, 6), shape: 99 as BoardShape };
+    const spec = { ...GeneratedLevels.fillSpec(6, 6), shape: 99 as BoardShape };
     expect(() => generateLevel(spec, 1)).toThrow("no room for an arrow");
   });
 });
@@ -121,7 +121,7 @@ describe("Draft", () => {
   });
 
   it("records owner, paths and directions in order of laying", () => {
-    const draft = new Draft(Campaign.selfPlayingSpec, new Rng(11));
+    const draft = new Draft(GeneratedLevels.selfPlayingSpec, new Rng(11));
     const level = draft.build();
     expect(draft.paths.length).toBe(level.arrows.length);
     expect(draft.dirs.length).toBe(level.arrows.length);
@@ -133,7 +133,7 @@ describe("Draft", () => {
   });
 
   it("refuses a starting layout made for another board", () => {
-    const spec = Campaign.fillSpec(6, 6);
+    const spec = GeneratedLevels.fillSpec(6, 6);
     expect(() => new Draft(spec, new Rng(1), new Layout(BoardShape.full, 7, 6))).toThrow(
       "layout of another board",
     );
@@ -144,7 +144,7 @@ describe("Draft", () => {
 
   it("stops growing tails at two cells beyond the longest target length", () => {
     // On a roomy board with short targets, filling holes has many cells to take and hits the cap.
-    const spec: LevelSpec = { ...Campaign.fillSpec(12, 12), maxLength: 2, attempts: 1 };
+    const spec: LevelSpec = { ...GeneratedLevels.fillSpec(12, 12), maxLength: 2, attempts: 1 };
     let longest = 0;
     for (let seed = 1; seed <= 30; seed++) {
       for (const arrow of generateLevel(spec, seed).arrows) longest = Math.max(longest, arrow.length);

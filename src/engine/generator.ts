@@ -8,12 +8,15 @@
 
 import { solve } from "./board";
 import type { LevelSpec } from "./campaign";
-import { Arrow, Dir, Level } from "./level";
+import { Arrow, cellAt, cellX, cellY, Dir, Level, maxLevelSide, minLevelSide } from "./level";
 import { Rng } from "./rng";
 import { type BoardShape, shapeMask } from "./shapes";
 
-const DX = [0, 1, 0, -1] as const;
-const DY = [-1, 0, 1, 0] as const;
+// Directions travel as their index (0 up … 3 left) in the candidate keys. The hot loops read
+// steps from these plain tables: reading them off Dir objects there makes a daily level about
+// 80 % slower (bench: daily year).
+const DX: readonly number[] = Dir.values.map((d) => d.dx);
+const DY: readonly number[] = Dir.values.map((d) => d.dy);
 
 /** Throws a short error for a specification the generator cannot honour. */
 function checkSpec(spec: LevelSpec): void {
@@ -21,10 +24,10 @@ function checkSpec(spec: LevelSpec): void {
   if (
     !Number.isInteger(width) ||
     !Number.isInteger(height) ||
-    width < 3 ||
-    width > 24 ||
-    height < 3 ||
-    height > 24
+    width < minLevelSide ||
+    width > maxLevelSide ||
+    height < minLevelSide ||
+    height > maxLevelSide
   ) {
     throw new RangeError("board size out of range");
   }
@@ -130,12 +133,12 @@ export class Layout {
     const valid = this.candidates.valid;
     for (let y = 0; y < h; y++) {
       for (let x = 0; x < w; x++) {
-        const c = x + w * y;
+        const c = cellAt(x, y, w);
         if (this.openCell[c] === 0) continue;
         for (let d = 0; d < 4; d++) {
           const bx = x - DX[d]!;
           const by = y - DY[d]!;
-          if (bx >= 0 && bx < w && by >= 0 && by < h && this.openCell[bx + w * by] === 1)
+          if (bx >= 0 && bx < w && by >= 0 && by < h && this.openCell[cellAt(bx, by, w)] === 1)
             valid[c * 4 + d] = 1;
         }
       }
@@ -230,10 +233,10 @@ export class Draft {
 
     // Best of three picks by ray length; a draw is the same as `pick` on the candidate list.
     let key = cand.nth(rng.next() % cand.count);
-    let best = this.rayLength((key >> 2) % w, ((key >> 2) / w) | 0, key & 3);
+    let best = this.rayLength(cellX(key >> 2, w), cellY(key >> 2, w), key & 3);
     for (let t = 0; t < 2; t++) {
       const other = cand.nth(rng.next() % cand.count);
-      const len = this.rayLength((other >> 2) % w, ((other >> 2) / w) | 0, other & 3);
+      const len = this.rayLength(cellX(other >> 2, w), cellY(other >> 2, w), other & 3);
       if (len > best) {
         key = other;
         best = len;
@@ -244,14 +247,14 @@ export class Draft {
 
     const d = key & 3;
     const head = key >> 2;
-    const hx = head % w;
-    const hy = (head / w) | 0;
+    const hx = cellX(head, w);
+    const hy = cellY(head, w);
     const index = this.paths.length;
     let cx = hx - DX[d]!;
     let cy = hy - DY[d]!;
-    const path = [head, cx + w * cy];
+    const path = [head, cellAt(cx, cy, w)];
     this.take(head, index);
-    this.take(cx + w * cy, index);
+    this.take(cellAt(cx, cy, w), index);
 
     const options = this.options;
     let g = (d + 2) & 3;
@@ -263,7 +266,7 @@ export class Draft {
         if (e === back) continue;
         const nx = cx + DX[e]!;
         const ny = cy + DY[e]!;
-        if (nx < 0 || nx >= w || ny < 0 || ny >= h || this.openCell[nx + w * ny] === 0) continue;
+        if (nx < 0 || nx >= w || ny < 0 || ny >= h || this.openCell[cellAt(nx, ny, w)] === 0) continue;
         if (onRay(hx, hy, d, nx, ny)) continue;
         options[count++] = e;
         if (e === g) straight = true;
@@ -276,7 +279,7 @@ export class Draft {
       }
       cx += DX[g]!;
       cy += DY[g]!;
-      const cell = cx + w * cy;
+      const cell = cellAt(cx, cy, w);
       path.push(cell);
       this.take(cell, index);
     }
@@ -292,8 +295,8 @@ export class Draft {
     const cand = this.candidates;
     const w = this.width;
     const h = this.height;
-    const x = cell % w;
-    const y = (cell / w) | 0;
+    const x = cellX(cell, w);
+    const y = cellY(cell, w);
     const base = cell * 4;
     // The cell can no longer be a head...
     cand.remove(base);
@@ -309,24 +312,24 @@ export class Draft {
     // further out were dropped already, so only the stretch up to the previous extent is new.
     const rowMax = this.rowMaxX[y]!;
     if (x > rowMax) {
-      for (let xx = Math.max(rowMax, 0); xx < x; xx++) cand.remove((xx + w * y) * 4 + 1);
+      for (let xx = Math.max(rowMax, 0); xx < x; xx++) cand.remove(cellAt(xx, y, w) * 4 + 1);
       this.rowMaxX[y] = x;
     }
     const rowMin = this.rowMinX[y]!;
     if (x < rowMin) {
       const end = Math.min(rowMin, w - 1);
-      for (let xx = x + 1; xx <= end; xx++) cand.remove((xx + w * y) * 4 + 3);
+      for (let xx = x + 1; xx <= end; xx++) cand.remove(cellAt(xx, y, w) * 4 + 3);
       this.rowMinX[y] = x;
     }
     const colMax = this.colMaxY[x]!;
     if (y > colMax) {
-      for (let yy = Math.max(colMax, 0); yy < y; yy++) cand.remove((x + w * yy) * 4 + 2);
+      for (let yy = Math.max(colMax, 0); yy < y; yy++) cand.remove(cellAt(x, yy, w) * 4 + 2);
       this.colMaxY[x] = y;
     }
     const colMin = this.colMinY[x]!;
     if (y < colMin) {
       const end = Math.min(colMin, h - 1);
-      for (let yy = y + 1; yy <= end; yy++) cand.remove((x + w * yy) * 4);
+      for (let yy = y + 1; yy <= end; yy++) cand.remove(cellAt(x, yy, w) * 4);
       this.colMinY[x] = y;
     }
   }
@@ -340,13 +343,11 @@ export class Draft {
     const latestRay = new Int32Array(w * h).fill(-1);
     for (let b = 0; b < n; b++) {
       const head = this.paths[b]![0]!;
-      const d = this.dirs[b]!.index;
-      const dx = DX[d]!;
-      const dy = DY[d]!;
-      let x = (head % w) + dx;
-      let y = ((head / w) | 0) + dy;
+      const { dx, dy } = this.dirs[b]!;
+      let x = cellX(head, w) + dx;
+      let y = cellY(head, w) + dy;
       while (x >= 0 && x < w && y >= 0 && y < h) {
-        latestRay[x + w * y] = b;
+        latestRay[cellAt(x, y, w)] = b;
         x += dx;
         y += dy;
       }
@@ -359,13 +360,13 @@ export class Draft {
         const path = this.paths[i]!;
         if (path.length >= limit) continue;
         const tail = path[path.length - 1]!;
-        const tx = tail % w;
-        const ty = (tail / w) | 0;
+        const tx = cellX(tail, w);
+        const ty = cellY(tail, w);
         for (let e = 0; e < 4; e++) {
           const nx = tx + DX[e]!;
           const ny = ty + DY[e]!;
           if (nx < 0 || nx >= w || ny < 0 || ny >= h) continue;
-          const cell = nx + w * ny;
+          const cell = cellAt(nx, ny, w);
           if (this.openCell[cell] === 0 || latestRay[cell]! >= i) continue;
           path.push(cell);
           this.owner[cell] = i;

@@ -1,14 +1,18 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { arbitraryLevel } from "../testing/test-levels";
-import { Arrow, Dir, Level, LevelFormatException } from "./level";
+import { Arrow, cellAt, cellX, cellY, Dir, Level, LevelFormatException } from "./level";
 
 function failureOf(text: string): string | undefined {
   try {
     Level.parse(text);
     return undefined;
   } catch (e) {
-    if (e instanceof LevelFormatException) return e.message;
+    if (e instanceof LevelFormatException) {
+      // The reason is the message, so callers may match on either.
+      expect(e.reason).toBe(e.message);
+      return e.reason;
+    }
     throw e;
   }
 }
@@ -64,6 +68,22 @@ describe("level code", () => {
     ["L", Dir.right],
   ])("an arrow whose first step is %s points %s", (step, dir) => {
     expect(Level.parse(`4x3:05${step}`).arrows[0]!.dir).toBe(dir);
+  });
+
+  it("finds the arrow on each cell, and none off the board", () => {
+    const level = Level.parse("4x3:05L.07DL");
+    const cells = Array.from({ length: 12 }, (_, cell) => level.arrowAt(cell) ?? "-");
+    expect(cells.join("")).toBe("----00-1--11");
+    expect([level.arrowAt(-1), level.arrowAt(12)]).toEqual([undefined, undefined]);
+    // A copy: changing it leaves the level's own lookup alone.
+    const owners = level.cellOwners();
+    owners.fill(-1);
+    expect(level.arrowAt(4)).toBe(0);
+  });
+
+  it("names each cell by its column and row", () => {
+    expect([cellX(57, 10), cellY(57, 10), cellAt(7, 5, 10)]).toEqual([7, 5, 57]);
+    expect([cellX(0, 3), cellY(8, 3), cellAt(2, 2, 3)]).toEqual([0, 2, 8]);
   });
 
   it("gives a head on the edge it faces an empty ray", () => {

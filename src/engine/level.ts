@@ -46,7 +46,8 @@ export function cellX(cell: number, width: number): number {
 
 /** A cell's row, counted from the top. */
 export function cellY(cell: number, width: number): number {
-  return (cell - (cell % width)) / width;
+  // Exact: cells and widths are small non-negative integers.
+  return Math.floor(cell / width);
 }
 
 /** The cell at column `x` and row `y` of a board `width` cells wide. */
@@ -74,9 +75,18 @@ export class Arrow {
   }
 }
 
+/** Why a text is not a level code; each reason is also the error's message. */
+export type LevelFormatReason =
+  | "not a level code"
+  | "board size out of range"
+  | "arrow too short"
+  | "arrow outside the board"
+  | "unknown step"
+  | "arrows overlap";
+
 export class LevelFormatException extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(readonly reason: LevelFormatReason) {
+    super(reason);
     this.name = "LevelFormatException";
   }
 
@@ -85,8 +95,10 @@ export class LevelFormatException extends Error {
   }
 }
 
-const minSide = 3;
-const maxSide = 24;
+/** The sides a level's board may have, in cells. */
+export const minLevelSide = 3;
+export const maxLevelSide = 24;
+
 const header = /^(\d{1,2})x(\d{1,2}):/;
 
 /** A level code's body may not span lines: these are the characters "." of a pattern does not match. */
@@ -125,6 +137,10 @@ function parseBase36(text: string): number | undefined {
 }
 
 /** An immutable level: a W × H grid of cells (`x + width * y`) with arrows on it. */
+// The arrow on each cell (−1: none) per level, built on first use; levels never change, so it
+// never goes stale. Kept outside the level so that levels still compare by their fields alone.
+const ownerGrids = new WeakMap<Level, Int32Array>();
+
 export class Level {
   readonly arrows: readonly Arrow[];
 
@@ -140,6 +156,30 @@ export class Level {
     return this.width * this.height;
   }
 
+  private ownerGrid(): Int32Array {
+    let owners = ownerGrids.get(this);
+    if (owners === undefined) {
+      const grid = new Int32Array(this.cellCount).fill(-1);
+      this.arrows.forEach((arrow, i) => {
+        for (const cell of arrow.cells) grid[cell] = i;
+      });
+      ownerGrids.set(this, grid);
+      owners = grid;
+    }
+    return owners;
+  }
+
+  /** The index of the arrow covering `cell`, or undefined when the cell is empty or off the board. */
+  arrowAt(cell: number): number | undefined {
+    const owner = this.ownerGrid()[cell];
+    return owner === undefined || owner === -1 ? undefined : owner;
+  }
+
+  /** A fresh copy of the arrow on each cell, −1 for an empty cell, for callers that change it. */
+  cellOwners(): Int32Array {
+    return this.ownerGrid().slice();
+  }
+
   /** Reads a level code; throws LevelFormatException on the first fault. */
   static parse(text: string): Level {
     const code = String(text).trim();
@@ -148,7 +188,7 @@ export class Level {
     if (!match || body.length === 0 || hasLineBreak(body)) throw new LevelFormatException("not a level code");
     const width = Number(match[1]);
     const height = Number(match[2]);
-    if (width < minSide || width > maxSide || height < minSide || height > maxSide) {
+    if (width < minLevelSide || width > maxLevelSide || height < minLevelSide || height > maxLevelSide) {
       throw new LevelFormatException("board size out of range");
     }
     const cellCount = width * height;
@@ -161,8 +201,8 @@ export class Level {
         throw new LevelFormatException("arrow outside the board");
       }
       const cells = [head];
-      let x = head % width;
-      let y = (head - x) / width;
+      let x = cellX(head, width);
+      let y = cellY(head, width);
       let first: Dir | undefined;
       for (let k = 2; k < piece.length; k++) {
         const step = Dir.fromLetter(piece[k]!);
@@ -173,7 +213,7 @@ export class Level {
         if (x < 0 || x >= width || y < 0 || y >= height) {
           throw new LevelFormatException("arrow outside the board");
         }
-        cells.push(x + width * y);
+        cells.push(cellAt(x, y, width));
       }
       for (const cell of cells) {
         if (taken[cell]) throw new LevelFormatException("arrows overlap");
@@ -192,8 +232,8 @@ export class Level {
       for (let j = 1; j < arrow.cells.length; j++) {
         const from = arrow.cells[j - 1]!;
         const to = arrow.cells[j]!;
-        const dx = (to % w) - (from % w);
-        const dy = Math.floor(to / w) - Math.floor(from / w);
+        const dx = cellX(to, w) - cellX(from, w);
+        const dy = cellY(to, w) - cellY(from, w);
         const step = Dir.values.find((d) => d.dx === dx && d.dy === dy);
         if (step === undefined) throw new Error(`cells ${from} and ${to} are not neighbours`);
         text += step.letter;
@@ -208,11 +248,11 @@ export class Level {
     const w = this.width;
     const h = this.height;
     const { dx, dy } = arrow.dir;
-    let x = (arrow.head % w) + dx;
-    let y = Math.floor(arrow.head / w) + dy;
+    let x = cellX(arrow.head, w) + dx;
+    let y = cellY(arrow.head, w) + dy;
     const ray: number[] = [];
     while (x >= 0 && x < w && y >= 0 && y < h) {
-      ray.push(x + w * y);
+      ray.push(cellAt(x, y, w));
       x += dx;
       y += dy;
     }

@@ -1,8 +1,9 @@
 // The engine's command line, kept free of process and file system so it runs in-process in tests.
 import { solve } from "./board";
-import { Campaign, type LevelSpec } from "./campaign";
+import { GeneratedLevels, type LevelSpec } from "./campaign";
+import { dayKey, daysInMonth } from "./day-key";
 import { generateLevel } from "./generator";
-import { Level, LevelFormatException } from "./level";
+import { Level, LevelFormatException, maxLevelSide, minLevelSide } from "./level";
 import { BoardShape } from "./shapes";
 
 export interface CliIo {
@@ -76,13 +77,9 @@ function expectCount(
 
 function daily(rest: readonly string[], io: CliIo): number {
   expectCount("daily", rest, 0, 1, "[YYYY-MM-DD]");
-  const key = rest[0] === undefined ? localDayKey(io.today()) : parseDate(rest[0]);
-  io.out(generateLevel(Campaign.dailySpec(key), key).encode());
+  const key = rest[0] === undefined ? dayKey(io.today()) : parseDate(rest[0]);
+  io.out(generateLevel(GeneratedLevels.dailySpec(key), key).encode());
   return 0;
-}
-
-function localDayKey(date: Date): number {
-  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
 }
 
 /** A calendar date as a day key; rejects days that do not exist (2025-02-29). */
@@ -98,14 +95,6 @@ export function parseDate(text: string): number {
   return year * 10000 + month * 100 + day;
 }
 
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) {
-    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-    return leap ? 29 : 28;
-  }
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
-
 function generate(rest: readonly string[], io: CliIo): number {
   expectCount("generate", rest, 6, 6, "<width> <height> <shape> <maxLength> <attempts> <seed>");
   const [width, height, shape, maxLength, attempts, seed] = rest as [
@@ -117,11 +106,11 @@ function generate(rest: readonly string[], io: CliIo): number {
     string,
   ];
   const spec: LevelSpec = {
-    width: integerIn("width", width, 3, 24),
-    height: integerIn("height", height, 3, 24),
+    width: integerIn("width", width, minLevelSide, maxLevelSide),
+    height: integerIn("height", height, minLevelSide, maxLevelSide),
     shape: parseShape(shape),
     minLength: 2,
-    maxLength: integerIn("maxLength", maxLength, 2, 24 * 24),
+    maxLength: integerIn("maxLength", maxLength, 2, maxLevelSide * maxLevelSide),
     turnChance: 0.4,
     attempts: integerIn("attempts", attempts, 1, 100000),
   };

@@ -1,3 +1,5 @@
+import { cellAt } from "./level";
+
 /** Outlines a generated level's arrows are laid in; the daily puzzle picks one by position. */
 export enum BoardShape {
   full,
@@ -64,7 +66,7 @@ export function shapeMask(shape: BoardShape, width: number, height: number): boo
   for (let r = 0; r < height; r++) {
     const y = ((r + 0.5) / height) * 2 - 1;
     for (let c = 0; c < width; c++) {
-      mask[c + width * r] = covers(shape, ((c + 0.5) / width) * 2 - 1, y);
+      mask[cellAt(c, r, width)] = covers(shape, ((c + 0.5) / width) * 2 - 1, y);
     }
   }
   return mask;

@@ -1,15 +1,14 @@
 import type { PreferencesStore } from "../core/storage";
+import { dayKey, isDayKey } from "../engine/day-key";
 import { GameTheme } from "../theme/game-theme";
-import { LevelPack } from "./level-pack";
+import { dailyReward, levelAward, startCoins } from "./economy";
 import { Listenable } from "./listenable";
 
 /** Preferences key of the saved player state. */
-export const stateKey = "state";
+const stateKey = "state";
 /** Where a saved state that could not be read in full is kept, so none of it is lost. */
-export const unreadableStateKey = "state.unreadable";
+const unreadableStateKey = "state.unreadable";
 
-const startCoins = 150;
-const dailyReward = 50;
 const defaultThemeId = "ink";
 
 // Bounds on what a stored state may hold: far beyond real play, small enough that a
@@ -17,8 +16,6 @@ const defaultThemeId = "ink";
 const maxEntries = 10_000;
 const maxLevelNumber = 100_000;
 const maxTextLength = 10_000;
-
-const dayKey = (date: Date) => LevelPack.dayKey(date);
 
 export interface SavedState {
   stars: Map<number, number>;
@@ -56,15 +53,6 @@ function isLanguageCode(value: string): boolean {
   }
 }
 
-function isDayKey(value: unknown): value is number {
-  if (typeof value !== "number" || !Number.isInteger(value)) return false;
-  const year = Math.floor(value / 10000);
-  const month = Math.floor(value / 100) % 100;
-  const day = value % 100;
-  if (year < 1000 || year > 9999 || month < 1 || month > 12 || day < 1) return false;
-  return day <= new Date(year, month, 0).getDate();
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -82,7 +70,7 @@ function sortedStars(entries: Iterable<[number, number]>): Map<number, number> {
  * Reads a saved state, keeping every value that is valid and the default for the rest.
  * `dropped` tells whether anything in the text was left out.
  */
-export function decodeState(text: string): { state: SavedState; dropped: boolean } {
+function decodeState(text: string): { state: SavedState; dropped: boolean } {
   const state = defaultState();
   let data: unknown;
   try {
@@ -176,7 +164,7 @@ export function decodeState(text: string): { state: SavedState; dropped: boolean
 }
 
 /** The saved text: one JSON object without spaces, keys in a fixed order. */
-export function encodeState(state: SavedState): string {
+function encodeState(state: SavedState): string {
   return JSON.stringify({
     stars: Object.fromEntries([...state.stars].map(([level, stars]) => [String(level), stars])),
     dailies: [...state.dailies],
@@ -283,10 +271,8 @@ export class AppState extends Listenable {
     if (!Number.isInteger(stars) || stars < 1 || stars > 3)
       throw new RangeError(`Stars must be 1..3: ${stars}`);
     const previous = this.state.stars.get(level);
-    const best = previous ?? 0;
-    let award = stars > best ? 5 * (stars - best) : 0;
-    if (previous === undefined) award += 5;
-    if (stars > best) {
+    const award = levelAward(previous, stars);
+    if (stars > (previous ?? 0)) {
       const outOfOrder = previous === undefined && this.nextLevel > level;
       this.state.stars.set(level, stars);
       if (outOfOrder) this.state.stars = sortedStars(this.state.stars);
@@ -358,10 +344,13 @@ export class AppState extends Listenable {
     return theme.price === 0 || this.state.themes.has(theme.id);
   }
 
-  /** Buys the theme if need be and puts it in use; false when the coins do not cover it. */
-  useTheme(theme: GameTheme): boolean {
+  /**
+   * Buys the theme if need be and puts it in use; false when `pay` refused its price. Screens
+   * pass the kit's pay, which tells the player how many coins are missing.
+   */
+  useTheme(theme: GameTheme, pay: (price: number) => boolean = (price) => this.spend(price)): boolean {
     if (!this.ownsTheme(theme)) {
-      if (!this.spend(theme.price)) return false;
+      if (!pay(theme.price)) return false;
       this.state.themes.add(theme.id);
     }
     this.state.themeId = theme.id;

@@ -11,7 +11,6 @@ import {
   extendStroke,
   fillWithGenerated,
   isSolvable,
-  lockedArrows,
   resize,
   startStroke,
 } from "./editor";
@@ -248,21 +247,6 @@ describe("endStroke", () => {
     const state = endStroke(stroke(fromCode(wall), path));
     expect(state.level.encode()).toBe(wall);
     expect(state.stroke).toEqual([]);
-  });
-});
-
-describe("lockedArrows", () => {
-  it.each<[string, string, number[]]>([
-    ["none on a level that clears", "4x3:05L.07DL", []],
-    ["both of a head-to-head pair", "4x3:05L.06R", [0, 1]],
-    ["an arrow blocked only by a locked pair, but not a free one", "4x4:09L.0aR.05U.03L", [0, 1, 2]],
-    ["an arrow pointing at its own body", "4x3:05LDRRU", [0]],
-  ])("finds %s", (_name, code, locked) => {
-    expect([...lockedArrows(Level.parse(code))].sort()).toEqual(locked);
-  });
-
-  it("finds none on an empty board", () => {
-    expect(lockedArrows(emptyLevel(4, 4)).size).toBe(0);
   });
 });
 

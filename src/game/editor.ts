@@ -1,5 +1,5 @@
-import { Board } from "../engine/board";
-import { Campaign } from "../engine/campaign";
+import { Board, lockedArrows } from "../engine/board";
+import { GeneratedLevels } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
 import { Arrow, cellAt, cellX, cellY, Dir, Level } from "../engine/level";
 
@@ -22,17 +22,6 @@ export interface EditorState {
 }
 
 const noStroke: readonly number[] = Object.freeze([]);
-
-/** The arrows left over once every arrow that can leave has left, in any order. */
-export function lockedArrows(level: Level): Set<number> {
-  const board = new Board(level);
-  for (let free = board.free; free.length > 0; free = board.free) {
-    for (const i of free) board.remove(i);
-  }
-  const locked = new Set<number>();
-  for (let i = 0; i < level.arrows.length; i++) if (!board.isRemoved(i)) locked.add(i);
-  return locked;
-}
 
 /** Every edit goes through here, so `stuck` always belongs to `level`. */
 export function editorState(level: Level): EditorState {
@@ -157,7 +146,7 @@ export function resize(state: EditorState, dw: number, dh: number): EditorState 
 
 /** A generated level of the current size, which can always be cleared. */
 export function fillWithGenerated(state: EditorState, seed: number): EditorState {
-  return editorState(generateLevel(Campaign.fillSpec(state.level.width, state.level.height), seed));
+  return editorState(generateLevel(GeneratedLevels.fillSpec(state.level.width, state.level.height), seed));
 }
 
 export function clearBoard(state: EditorState): EditorState {

@@ -2,7 +2,7 @@ import { Board, Launch } from "../engine/board";
 import type { Level } from "../engine/level";
 import { Listenable } from "./listenable";
 
-/** The declared order is relied on by the play screen. */
+/** Where a play-through stands: under way, cleared, or out of hearts. */
 export enum GameStatus {
   playing,
   won,

@@ -42,14 +42,6 @@ describe("LevelPack", () => {
     await expect(LevelPack.load(assets("\n"))).rejects.toThrow("is empty");
   });
 
-  it.each([
-    [new Date(2026, 0, 1), 20260101],
-    [new Date(2024, 1, 29, 23, 59), 20240229],
-    [new Date(2025, 2, 14, 0, 0), 20250314],
-  ])("gives %s the day key %d", (date, key) => {
-    expect(LevelPack.dayKey(date)).toBe(key);
-  });
-
   it("generates the daily puzzle of 14 March 2025 from the date alone", () => {
     const level = LevelPack.daily(new Date(2025, 2, 14, 18, 30));
     expect(level.encode()).toBe(

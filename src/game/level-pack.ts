@@ -1,4 +1,5 @@
-import { Campaign } from "../engine/campaign";
+import { GeneratedLevels } from "../engine/campaign";
+import { dayKey } from "../engine/day-key";
 import { generateLevel } from "../engine/generator";
 import { Level } from "../engine/level";
 import type { AssetBundle } from "../platform/types";
@@ -43,14 +44,9 @@ export class LevelPack {
     return Level.parse(line);
   }
 
-  /** A calendar day as year × 10000 + month × 100 + day, from the date's local fields. */
-  static dayKey(date: Date): number {
-    return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
-  }
-
   /** The daily puzzle: generated anew from the date alone, the same on every device. */
   static daily(date: Date): Level {
-    const key = LevelPack.dayKey(date);
-    return generateLevel(Campaign.dailySpec(key), key);
+    const key = dayKey(date);
+    return generateLevel(GeneratedLevels.dailySpec(key), key);
   }
 }

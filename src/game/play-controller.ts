@@ -1,14 +1,12 @@
-import { type AdService, RewardOutcome } from "../core/ads/ad-service";
+import type { AdService } from "../core/ads/ad-service";
 import { Sfx } from "../core/sound";
 import type { Level } from "../engine/level";
 import type { AppState } from "./app-state";
+import { isHard, levelAfter, recordsStars, showsStars, type TipKey, tipFor } from "./campaign-progress";
+import { continueCost, hintCost, removeCost, watchRewarded } from "./economy";
 import { GameSession, GameStatus, type Move } from "./game-session";
 import { LevelPack } from "./level-pack";
 import { Listenable } from "./listenable";
-
-export const hintCost = 25;
-export const removeCost = 45;
-export const continueCost = 60;
 
 /** What to play; exactly one field is given. */
 export interface PlayTarget {
@@ -37,9 +35,6 @@ export interface PlayHost {
   /** Leaves a won level: to campaign level `next` in place of this screen, or back when undefined. */
   moveOn(next: number | undefined): void;
 }
-
-type TipKey = "tip1" | "tip2" | "tip3";
-const tips: readonly (TipKey | undefined)[] = [undefined, "tip1", "tip2", "tip3"];
 
 /**
  * One play screen's flow: hands taps to the session, charges for tools, records a win, runs
@@ -76,21 +71,25 @@ export class PlayController extends Listenable {
     return this.session.status;
   }
 
-  /** Every tenth campaign level is labelled hard. */
   get hard(): boolean {
     const n = this.target.number;
-    return n !== undefined && n % 10 === 0;
+    return n !== undefined && isHard(n);
   }
 
   /** The last line of the level list: nothing follows it. */
   get last(): boolean {
     const n = this.target.number;
-    return n !== undefined && n >= this.host.pack.count;
+    return n !== undefined && levelAfter(n, this.host.pack.count) === undefined;
   }
 
   get tip(): TipKey | undefined {
     const n = this.target.number;
-    return n === undefined ? undefined : tips[n];
+    return n === undefined ? undefined : tipFor(n);
+  }
+
+  /** Whether the won panel shows the stars of this play. */
+  get showsStars(): boolean {
+    return showsStars(this.target);
   }
 
   /** Campaign and daily levels are parsed or generated afresh, so the board view starts clean. */
@@ -139,10 +138,10 @@ export class PlayController extends Listenable {
 
   /** Records a cleared board; editor levels record nothing. */
   private finish(): number {
-    const { number, date } = this.target;
+    const target = this.target;
     const app = this.host.appState;
-    if (number !== undefined) return app.finishLevel(number, this.session.stars);
-    if (date !== undefined) return app.finishDaily(date);
+    if (recordsStars(target)) return app.finishLevel(target.number, this.session.stars);
+    if (target.date !== undefined) return app.finishDaily(target.date);
     return 0;
   }
 
@@ -203,21 +202,11 @@ export class PlayController extends Listenable {
     if (this.busy) return;
     this.busy = true;
     this.notify();
-    let outcome: RewardOutcome;
-    try {
-      outcome = await this.host.ads.showRewarded();
-    } catch {
-      outcome = RewardOutcome.unavailable;
-    }
-    const open = this.host.isOpen();
-    if (!open) {
-      if (outcome === RewardOutcome.earned) onEarned(false);
-      return;
-    }
-    this.busy = false;
-    if (outcome === RewardOutcome.earned) onEarned(true);
-    this.notify();
-    if (outcome === RewardOutcome.unavailable) this.host.noAd();
+    // On a closed screen busy stays set: nothing may start there any more.
+    const open = await watchRewarded(this.host, onEarned, () => {
+      this.busy = false;
+    });
+    if (open) this.notify();
   }
 
   /** The won panel's main button: the interstitial check for a campaign level, then on or back. */
@@ -235,6 +224,6 @@ export class PlayController extends Listenable {
       }
     }
     if (!this.host.isOpen()) return;
-    this.host.moveOn(number !== undefined && !this.last ? number + 1 : undefined);
+    this.host.moveOn(number === undefined ? undefined : levelAfter(number, this.host.pack.count));
   }
 }

@@ -327,7 +327,8 @@ describe("banner", () => {
     });
     await waitFor(() => expect(box().style.width).toBe("320px"));
     expect(box().style.height).toBe("50px");
-    expect(platform.ads.shownBanners.map((shown) => shown.box)).toEqual([box()]);
+    // Showing is asynchronous: the box may take its size a moment before the ad is put in it.
+    await waitFor(() => expect(platform.ads.shownBanners.map((shown) => shown.box)).toEqual([box()]));
     view.unmount();
     expect([...platform.ads.live].filter((ad) => ad.format === "banner")).toEqual([]);
     expect(platform.ads.count("release")).toBe(1);

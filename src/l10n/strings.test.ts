@@ -36,6 +36,9 @@ describe("translations", () => {
   });
 });
 
+/** `get` without the type check's view of keys and placeholders, for the cases it refuses. */
+const loosely = (strings: Strings) => strings.get.bind(strings) as (key: string, args: object) => string;
+
 describe("Strings.get", () => {
   const en = Strings.forLanguage("en");
   const tr = Strings.forLanguage("tr");
@@ -50,21 +53,32 @@ describe("Strings.get", () => {
     // A value is used as it stands, even when it looks like a replacement pattern or a placeholder.
     [en, "version", { v: "$& {v} $1" }, "Version $& {v} $1"],
   ] as const)("%#: %s", (strings, key, args, text) => {
-    expect(strings.get(key, args)).toBe(text);
+    // Missing and extra arguments on purpose: the type check would refuse them.
+    expect(loosely(strings)(key, args)).toBe(text);
   });
 
   it("replaces every occurrence, in the order of the arguments", () => {
-    const strings = new Strings({ level: "{n}–{n} {total}" });
-    expect(strings.get("level", { n: 7, total: "{n}" })).toBe("7–7 {n}");
-    expect(strings.get("level", { total: "{n}", n: 7 })).toBe("7–7 7");
+    const strings = loosely(new Strings({ level: "{n}–{n} {total}" }));
+    expect(strings("level", { n: 7, total: "{n}" })).toBe("7–7 {n}");
+    expect(strings("level", { total: "{n}", n: 7 })).toBe("7–7 7");
+  });
+
+  it("asks the type check for exactly the placeholders of the English text", () => {
+    // @ts-expect-error: "level" needs its {n}
+    expect(en.get("level")).toBe("Level {n}");
+    // @ts-expect-error: "play" has no placeholder
+    expect(en.get("play", { n: 1 })).toBe("Play");
+    // @ts-expect-error: a misspelt placeholder
+    expect(en.get("levelsDone", { done: 1, totl: 2 })).toBe("1 of {total}");
+    expect(en.get("levelsDone", { done: 1, total: 2 })).toBe("1 of 2");
   });
 
   it("falls back to English for a missing key and fails for a key English lacks", () => {
     const partial = new Strings({ play: "Oyna" });
     expect(partial.get("play")).toBe("Oyna");
     expect(partial.get("hint")).toBe("Hint");
-    expect(() => partial.get("nope" as StringKey)).toThrow(/nope/);
-    expect(() => partial.get("toString" as StringKey)).toThrow();
+    expect(() => loosely(partial)("nope", {})).toThrow(/nope/);
+    expect(() => loosely(partial)("toString", {})).toThrow();
   });
 
   it("serves a regional tag by its language and anything else in English", () => {

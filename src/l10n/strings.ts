@@ -90,6 +90,27 @@ const en = {
 export type StringKey = keyof typeof en;
 type Table = Readonly<Record<StringKey, string>>;
 
+/** The "{name}" placeholders of a text, as a union of names. */
+type Placeholders<T extends string> = T extends `${string}{${infer Name}}${infer Rest}`
+  ? Name | Placeholders<Rest>
+  : never;
+
+/**
+ * What `get` takes after the key: nothing for a text without placeholders, else one value for
+ * each placeholder of its English text, no more and no fewer.
+ */
+export type StringArgs<K extends StringKey> = [Placeholders<(typeof en)[K]>] extends [never]
+  ? []
+  : [args: Readonly<Record<Placeholders<(typeof en)[K]>, string | number>>];
+
+/** The keys whose texts take no placeholder. */
+export type PlainStringKey = {
+  [K in StringKey]: [Placeholders<(typeof en)[K]>] extends [never] ? K : never;
+}[StringKey];
+
+/** The keys of the theme names, which take no placeholder. */
+export type ThemeNameKey = Extract<StringKey, `theme.${string}`>;
+
 const tr: Table = {
   play: "Oyna",
   level: "Bölüm {n}",
@@ -550,8 +571,6 @@ export function resolveLanguage(
   return supportedLanguages[0];
 }
 
-export type StringArgs = Readonly<Record<string, unknown>>;
-
 /** The texts of one language. */
 export class Strings {
   constructor(readonly table: Readonly<Partial<Record<StringKey, string>>>) {}
@@ -563,7 +582,8 @@ export class Strings {
   }
 
   /** The text of `key` with each "{name}" of `args` replaced, in the order of `args`. */
-  get(key: StringKey, args: StringArgs = {}): string {
+  get<K extends StringKey>(key: K, ...rest: StringArgs<K>): string {
+    const args: Readonly<Record<string, string | number>> = rest[0] ?? {};
     let text = Object.hasOwn(this.table, key) ? this.table[key] : undefined;
     if (text === undefined && Object.hasOwn(en, key)) text = en[key];
     if (text === undefined) throw new Error(`Unknown string key "${key}"`);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
   dateLocale,
-  daysInMonth,
   firstDayOfRegion,
   firstDayOfWeek,
   monday,
@@ -28,12 +27,6 @@ describe("monthGrid", () => {
     [new Date(2026, 11, 20), monday, 1, 31],
   ])("%s with weeks from day %d: %d blanks, %d days", (date, firstDay, blanks, days) => {
     expect(monthGrid(date, firstDay)).toEqual({ blanks, days });
-  });
-
-  it("knows every month's length", () => {
-    expect(Array.from({ length: 12 }, (_, m) => daysInMonth(2023, m))).toEqual([
-      31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31,
-    ]);
   });
 });
 

@@ -1,3 +1,5 @@
+import { daysInMonth } from "../engine/day-key";
+
 /**
  * Month grids and the first day of the week. Weekdays are numbered as Intl numbers them:
  * 1 = Monday … 7 = Sunday.
@@ -8,16 +10,7 @@ export const monday: Weekday = 1;
 export const saturday: Weekday = 6;
 export const sunday: Weekday = 7;
 
-/** `month` counts from 0, as in `Date`. */
-export function daysInMonth(year: number, month: number): number {
-  if (month === 1) {
-    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-    return leap ? 29 : 28;
-  }
-  return [31, 0, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month]!;
-}
-
-export function weekdayOf(date: Date): Weekday {
+function weekdayOf(date: Date): Weekday {
   return (date.getDay() || 7) as Weekday;
 }
 
@@ -32,7 +25,7 @@ export function monthGrid(date: Date, firstDay: Weekday): MonthGrid {
   const first = new Date(date.getFullYear(), date.getMonth(), 1);
   return {
     blanks: (weekdayOf(first) - firstDay + 7) % 7,
-    days: daysInMonth(date.getFullYear(), date.getMonth()),
+    days: daysInMonth(date.getFullYear(), date.getMonth() + 1),
   };
 }
 
@@ -90,7 +83,7 @@ const knownDefaultRegions: Readonly<Record<string, string>> = {
 };
 
 /** The region a language is most used in ("pt" → "BR"). */
-export function defaultRegion(language: string): string | undefined {
+function defaultRegion(language: string): string | undefined {
   try {
     const region = new Intl.Locale(language).maximize().region;
     if (region !== undefined) return region;

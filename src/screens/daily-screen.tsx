@@ -3,6 +3,8 @@ import { useState } from "react";
 import { useApp, useColors, useLanguage, useTr } from "../app-scope";
 import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
+import { dayStanding, mayPlayDaily } from "../game/campaign-progress";
+import { dailyReward } from "../game/economy";
 import { LevelPack } from "../game/level-pack";
 import { TButton, TCard, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
@@ -10,9 +12,6 @@ import { type GameTheme, sora } from "../theme/game-theme";
 import { dateLocale, firstDayOfWeek, monthGrid } from "./calendar";
 import { PlayScreen } from "./play-screen";
 import "./daily-screen.css";
-
-/** Coins that solving a day's puzzle pays the first time. */
-const dailyReward = 50;
 
 /** Today's puzzle with its reward, the streak, and this month's days to play. */
 export function DailyScreen() {
@@ -31,7 +30,9 @@ export function DailyScreen() {
   const monthYear = new Intl.DateTimeFormat(locale, { month: "long", year: "numeric" }).format(today);
   const medium = new Intl.DateTimeFormat(locale, { dateStyle: "medium" });
   const { blanks, days } = monthGrid(today, firstDayOfWeek(locale));
-  const play = (date: Date) => void open(<PlayScreen date={date} />);
+  const play = (date: Date) => {
+    if (mayPlayDaily(date, today)) void open(<PlayScreen date={date} />);
+  };
 
   const cells = [];
   for (let i = 0; i < blanks; i++)
@@ -42,7 +43,7 @@ export function DailyScreen() {
       <DayCell
         key={day}
         day={day}
-        when={day < today.getDate() ? "past" : day === today.getDate() ? "today" : "later"}
+        when={dayStanding(date, today)}
         solved={app.isDailyDone(date)}
         label={medium.format(date)}
         colors={colors}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Campaign } from "../engine/campaign";
+import { GeneratedLevels } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
 import { type Navigator, useNavigator } from "../kit/ui-navigation";
 import { createTestApp, renderScreen } from "../testing/app-fixture";
@@ -69,7 +69,7 @@ describe("fill", () => {
     const { platform } = await openEditor();
     platform.clock.set(new Date(Date.UTC(2026, 11, 20, 6, 30, 0, 123)));
     press("Fill");
-    const expected = generateLevel(Campaign.fillSpec(7, 8), platform.clock.now().getTime());
+    const expected = generateLevel(GeneratedLevels.fillSpec(7, 8), platform.clock.now().getTime());
     expect(status()).toBe(`Solvable, ${expected.arrows.length} arrows`);
     press("Copy code");
     await waitFor(() => expect(notices()).toEqual(["Level code copied"]));

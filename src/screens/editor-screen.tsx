@@ -37,6 +37,7 @@ import { levelLink } from "../game/level-link";
 import { type Icon, TButton, TIconButton, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { useNotice } from "../kit/ui-notice";
+import type { PlainStringKey } from "../l10n/strings";
 import { messageOf } from "../platform/error-message";
 import { sora } from "../theme/game-theme";
 import { MyLevelsScreen } from "./my-levels-screen";
@@ -214,7 +215,7 @@ export function EditorScreen() {
       ? { text: tr("editorOk", { n: level.arrows.length }), color: colors.ink }
       : { text: tr("editorStuck"), color: colors.danger };
 
-  const tool = (icon: Icon, key: Parameters<typeof tr>[0], action: (() => void) | undefined) => (
+  const tool = (icon: Icon, key: PlainStringKey, action: (() => void) | undefined) => (
     <TIconButton icon={icon} tooltip={tr(key)} onPressed={action} />
   );
 

@@ -2,10 +2,13 @@ import { CalendarDays, LayoutGrid, type LucideIcon, Palette, PenTool, Settings, 
 import { useLayoutEffect, useRef } from "react";
 import { useApp, useColors, useScope, useTr } from "../app-scope";
 import { SelfPlayingBoard } from "../board/self-playing-board";
+import { playLevel } from "../game/campaign-progress";
+import { dailyReward } from "../game/economy";
 import { Banner } from "../kit/banner";
 import { CoinCount, TButton, TCard, TIconButton, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { sora } from "../theme/game-theme";
+// Each in a chunk of its own, fetched once home is up; see registry.tsx.
 import {
   DailyScreen,
   EditorScreen,
@@ -16,9 +19,6 @@ import {
   ThemesScreen,
 } from "./registry";
 
-/** Coins for solving the daily puzzle, as the daily entry promises them. */
-const dailyReward = 50;
-
 /** The hub: balance, a board that plays itself, the campaign button and the other entries. */
 export function HomeScreen() {
   const app = useApp();
@@ -28,8 +28,7 @@ export function HomeScreen() {
   const { open } = useNavigator();
   const { active } = usePage();
   const reducedMotion = useReducedMotion();
-  // Once every level is finished, the button offers the last one again.
-  const level = Math.max(1, Math.min(app.nextLevel, pack.count));
+  const level = playLevel(app, pack.count);
   const dailyDone = app.isDailyDone(app.clock());
   return (
     <TPage>

@@ -1,18 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { initialScrollOffset, isHard, tileState } from "./level-grid";
-
-describe("tileState", () => {
-  it("makes the next level current, later ones locked and earlier ones open", () => {
-    expect([1, 2, 3].map((n) => tileState(n, 1))).toEqual(["current", "locked", "locked"]);
-    expect([8, 9, 10, 11].map((n) => tileState(n, 10))).toEqual(["open", "open", "current", "locked"]);
-    // Past the last level nothing is current.
-    expect(tileState(300, 301)).toBe("open");
-  });
-
-  it("marks every tenth level hard", () => {
-    expect([1, 9, 10, 11, 20, 299, 300].filter(isHard)).toEqual([10, 20, 300]);
-  });
-});
+import { initialScrollOffset } from "./level-grid";
 
 describe("initialScrollOffset", () => {
   it.each([

@@ -1,20 +1,7 @@
 /** Layout constants of the level grid; the initial scroll position depends on them too. */
-export const gridColumns = 5;
-export const gridGap = 10;
-export const gridMargin = 18;
-
-export type TileState = "current" | "open" | "locked";
-
-/** Where level `n` stands for a player whose next level is `next`. */
-export function tileState(n: number, next: number): TileState {
-  if (n === next) return "current";
-  return n > next ? "locked" : "open";
-}
-
-/** Every tenth level is a hard one. */
-export function isHard(n: number): boolean {
-  return n % 10 === 0;
-}
+const gridColumns = 5;
+const gridGap = 10;
+const gridMargin = 18;
 
 /**
  * The scroll offset that shows the row of level `next` as the third visible row, with the two

@@ -1,10 +1,11 @@
 import { Star } from "lucide-react";
 import { memo, type ReactElement, useCallback, useLayoutEffect, useRef } from "react";
 import { useApp, useColors, useScope, useTr } from "../app-scope";
+import { levelsDone, levelTile, type TileState } from "../game/campaign-progress";
 import { ripple, TPage } from "../kit/ui";
 import { useNavigator } from "../kit/ui-navigation";
 import { type GameTheme, sora } from "../theme/game-theme";
-import { initialScrollOffset, isHard, type TileState, tileState } from "./level-grid";
+import { initialScrollOffset } from "./level-grid";
 import { PlayScreen } from "./play-screen";
 import "./levels-screen.css";
 
@@ -42,13 +43,14 @@ export function LevelsScreen() {
 
   const tiles: ReactElement[] = [];
   for (let n = 1; n <= total; n++) {
+    const tile = levelTile(n, app);
     tiles.push(
       <Tile
         key={n}
         n={n}
-        state={tileState(n, next)}
-        hard={isHard(n)}
-        stars={app.starsFor(n)}
+        state={tile.state}
+        hard={tile.hard}
+        stars={tile.stars}
         label={tr("level", { n })}
         colors={colors}
         onPlay={play}
@@ -60,7 +62,7 @@ export function LevelsScreen() {
     <TPage title={tr("levels")}>
       <div className="levels-summary">
         <span style={sora(colors.muted, 14)}>
-          {tr("levelsDone", { done: Math.min(next - 1, total), total })}
+          {tr("levelsDone", { done: levelsDone(app, total), total })}
         </span>
         <span className="levels-spacer" />
         <Star size={16} color={colors.accent} fill={colors.accent} aria-hidden="true" />

@@ -2,9 +2,10 @@ import { ArrowLeft, CirclePlay, Lightbulb, RotateCcw, Scissors } from "lucide-re
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { readTr, type Tr, useColors, useLanguage, useScope, useTr } from "../app-scope";
 import { BoardView, type BoardViewHandle } from "../board/board-view";
-import type { Arrow, Level } from "../engine/level";
+import { type Arrow, cellX, cellY, type Level } from "../engine/level";
+import { continueCost, hintCost, removeCost } from "../game/economy";
 import { GameStatus } from "../game/game-session";
-import { continueCost, hintCost, PlayController, type PlayHost, removeCost } from "../game/play-controller";
+import { PlayController, type PlayHost } from "../game/play-controller";
 import { Banner } from "../kit/banner";
 import { Coin, CoinCount, StarRow, TButton, TIconButton, TPage, usePay } from "../kit/ui";
 import { usePage, useReducedMotion } from "../kit/ui-navigation";
@@ -30,9 +31,8 @@ const arrowKeys = { up: "arrowUp", right: "arrowRight", down: "arrowDown", left:
 
 /** An arrow's button label in the language in force: where its head lies, counted from 1. */
 function describeArrow(tr: Tr, arrow: Arrow, width: number): string {
-  const x = arrow.head % width;
   const key = arrowKeys[arrow.dir.name as keyof typeof arrowKeys];
-  return tr(key, { x: x + 1, y: (arrow.head - x) / width + 1 });
+  return tr(key, { x: cellX(arrow.head, width) + 1, y: cellY(arrow.head, width) + 1 });
 }
 
 /** Where a level is played: header, hearts, tip, board, tools, and the result panel on top. */
@@ -200,7 +200,7 @@ function Won({ controller }: { controller: PlayController }) {
   const hasNext = controller.campaign !== undefined && !controller.last;
   return (
     <>
-      {controller.target.level === undefined && <StarRow stars={controller.session.stars} size={44} />}
+      {controller.showsStars && <StarRow stars={controller.session.stars} size={44} />}
       <h2 className="play-headline" style={sora(colors.ink, 24, { weight: 700 })}>
         {wonHeadline(controller, tr)}
       </h2>

@@ -1,13 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { readTr, useColors, useScope, useTr } from "../app-scope";
-import { RewardOutcome } from "../core/ads/ad-service";
+import { shopReward, watchRewarded } from "../game/economy";
 import { Coin, TCard, TPage } from "../kit/ui";
 import { usePage } from "../kit/ui-navigation";
 import { useNotice } from "../kit/ui-notice";
 import { sora } from "../theme/game-theme";
-
-/** Coins granted for one rewarded advertisement watched to its reward. */
-export const adReward = 40;
 
 /** Free coins for a rewarded advertisement; the header shows the balance as it changes. */
 export function ShopScreen() {
@@ -30,18 +27,20 @@ export function ShopScreen() {
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    let outcome: RewardOutcome;
+    const host = {
+      ads: scope.ads,
+      isOpen: () => mounted.current && page.isOpen(),
+      noAd: () => notice(readTr(scope)("noAd")),
+    };
     try {
-      outcome = await scope.ads.showRewarded();
-    } catch {
-      outcome = RewardOutcome.unavailable;
+      await watchRewarded(
+        host,
+        () => scope.appState.addCoins(shopReward),
+        () => setBusy(false),
+      );
+    } finally {
+      running.current = false;
     }
-    running.current = false;
-    // The reward is the player's even if the shop was left while the advertisement ran.
-    if (outcome === RewardOutcome.earned) scope.appState.addCoins(adReward);
-    if (!mounted.current || !page.isOpen()) return;
-    setBusy(false);
-    if (outcome === RewardOutcome.unavailable) notice(readTr(scope)("noAd"));
   };
 
   return (
@@ -49,7 +48,7 @@ export function ShopScreen() {
       <div style={{ display: "flex", flexDirection: "column", gap: 12, padding: "8px 16px 24px" }}>
         <Offer
           leading={<Coin size={34} />}
-          title={tr("wonCoins", { n: adReward })}
+          title={tr("wonCoins", { n: shopReward })}
           subtitle={tr("freeCoins")}
           onTap={busy ? undefined : () => void watchAd()}
         />

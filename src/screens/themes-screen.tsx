@@ -1,13 +1,12 @@
 import type { KeyboardEvent } from "react";
-import { readTr, useApp, useColors, useScope, useTr } from "../app-scope";
+import { useApp, useColors, useScope, useTr } from "../app-scope";
 import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
-import { Campaign } from "../engine/campaign";
+import { GeneratedLevels } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
-import { Coin, ripple, TPage } from "../kit/ui";
+import { Coin, ripple, TPage, usePay } from "../kit/ui";
 import { usePage, useReducedMotion } from "../kit/ui-navigation";
-import { useNotice } from "../kit/ui-notice";
-import type { StringKey } from "../l10n/strings";
+import type { ThemeNameKey } from "../l10n/strings";
 import { type GameTheme, sora, themeCatalogue } from "../theme/game-theme";
 
 const sampleSeed = 21;
@@ -15,7 +14,7 @@ let sampleBoard: Board | undefined;
 
 /** The one board every card previews; made on first use and kept for the run (it is never played). */
 export function themesSample(): Board {
-  sampleBoard ??= new Board(generateLevel(Campaign.themesSampleSpec, sampleSeed));
+  sampleBoard ??= new Board(generateLevel(GeneratedLevels.themesSampleSpec, sampleSeed));
   return sampleBoard;
 }
 
@@ -46,7 +45,7 @@ function ThemeCard({ theme, board }: { theme: GameTheme; board: Board }) {
   const current = useColors();
   const tr = useTr();
   const scope = useScope();
-  const notice = useNotice();
+  const pay = usePay();
   const reducedMotion = useReducedMotion();
   const page = usePage();
   const inUse = theme.id === current.id;
@@ -55,12 +54,8 @@ function ThemeCard({ theme, board }: { theme: GameTheme; board: Board }) {
   const choose = () => {
     const state = scope.appState;
     if (theme.id === state.themeId) return;
-    if (!state.ownsTheme(theme) && state.coins < theme.price) {
-      notice(readTr(scope)("notEnough", { n: theme.price - state.coins }));
-      return;
-    }
     // biome-ignore lint/correctness/useHookAtTopLevel: AppState.useTheme buys and selects; it is no React hook.
-    state.useTheme(theme);
+    state.useTheme(theme, pay);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === "Enter" || event.key === " ") {
@@ -104,7 +99,7 @@ function ThemeCard({ theme, board }: { theme: GameTheme; board: Board }) {
           aria-hidden
         />
       </div>
-      <span style={sora(theme.ink, 15, { weight: 600 })}>{tr(`theme.${theme.id}` as StringKey)}</span>
+      <span style={sora(theme.ink, 15, { weight: 600 })}>{tr(`theme.${theme.id}` as ThemeNameKey)}</span>
       {owned ? (
         <span style={sora(theme.muted, 13, { weight: 500 })}>{inUse ? tr("inUse") : tr("use")}</span>
       ) : (

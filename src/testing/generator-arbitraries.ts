@@ -4,7 +4,7 @@ import fc from "fast-check";
 import type { LevelSpec } from "../engine/campaign";
 import { boardShapes } from "../engine/shapes";
 
-export const allShapes = boardShapes;
+const allShapes = boardShapes;
 
 export const anyLevelRequest: fc.Arbitrary<LevelSpec> = fc.record({
   width: fc.integer({ min: 3, max: 24 }),

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { Arrow, Dir, Level } from "../engine/level";
+import { Arrow, cellAt, cellX, cellY, Dir, Level } from "../engine/level";
 
 /**
  * Random valid levels: each arrow is a walk from a free head that stops at the board's edge or
@@ -27,11 +27,11 @@ export function arbitraryLevel(
         if (taken.has(start)) continue;
         const cells = [start];
         const seen = new Set(cells);
-        let x = start % width;
-        let y = Math.floor(start / width);
+        let x = cellX(start, width);
+        let y = cellY(start, width);
         for (const s of steps) {
           const d = Dir.values[s]!;
-          const cell = x + d.dx + width * (y + d.dy);
+          const cell = cellAt(x + d.dx, y + d.dy, width);
           const inside = x + d.dx >= 0 && x + d.dx < width && y + d.dy >= 0 && y + d.dy < height;
           if (!inside || taken.has(cell) || seen.has(cell)) break;
           x += d.dx;

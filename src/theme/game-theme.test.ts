@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GameTheme, sora, themeCatalogue, themeCssVariables } from "./game-theme";
+import { GameTheme, sora, themeCatalogue } from "./game-theme";
 
 describe("GameTheme", () => {
   it("looks themes up by exact identifier, falling back to ink", () => {
@@ -27,7 +27,7 @@ describe("GameTheme", () => {
 
   it("exposes the colours as custom properties", () => {
     const signal = GameTheme.byId("signal");
-    expect(themeCssVariables(signal)).toEqual({
+    expect(signal.cssVariables).toEqual({
       "--t-background": "#FFD21F",
       "--t-surface": "#FFE05C",
       "--t-line": "#D9AD00",
@@ -38,7 +38,7 @@ describe("GameTheme", () => {
       "--t-danger": "#B3150F",
       colorScheme: "light",
     });
-    expect(GameTheme.byId("ink").material.colorScheme).toBe("dark");
+    expect(GameTheme.byId("ink").cssVariables.colorScheme).toBe("dark");
   });
 });
 

@@ -25,8 +25,8 @@ export class GameTheme {
     return themeCatalogue.find((theme) => theme.id === id) ?? themeCatalogue[0]!;
   }
 
-  /** The custom properties through which the unstyled parts of the kit take this theme. */
-  get material(): ThemeCssVariables {
+  /** The CSS custom properties through which the CSS-styled parts of the kit take this theme. */
+  get cssVariables(): ThemeCssVariables {
     return themeCssVariables(this);
   }
 }
@@ -119,7 +119,7 @@ export const themeCatalogue: readonly GameTheme[] = [
   ),
 ];
 
-export const soraFamily = "'Sora Variable', Sora, system-ui, sans-serif";
+const soraFamily = "'Sora Variable', Sora, system-ui, sans-serif";
 
 /**
  * The one text style of the game. The weight class is clamped to 100..900 while the
@@ -153,7 +153,7 @@ export type ThemeCssVariables = CSSProperties & {
 };
 
 /** Custom properties for the parts styled by CSS (switches, sheet, focus rings). */
-export function themeCssVariables(theme: GameTheme): ThemeCssVariables {
+function themeCssVariables(theme: GameTheme): ThemeCssVariables {
   return {
     "--t-background": theme.background,
     "--t-surface": theme.surface,

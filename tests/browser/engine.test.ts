@@ -15,12 +15,12 @@ it("the browser generates every pinned level code exactly as Node does", async (
   const wrong = await page.evaluate(
     ({ daily, uses }) => {
       type Spec = Parameters<typeof import("../../src/engine/generator").generateLevel>[0];
-      const { Campaign, generateLevel } = (
+      const { GeneratedLevels, generateLevel } = (
         window as unknown as { TarnwickEngine: typeof import("./entries/engine") }
       ).TarnwickEngine;
       const mismatches: string[] = [];
       for (const [key, code] of Object.entries(daily)) {
-        const made = generateLevel(Campaign.dailySpec(Number(key)), Number(key)).encode();
+        const made = generateLevel(GeneratedLevels.dailySpec(Number(key)), Number(key)).encode();
         if (made !== code) mismatches.push(`daily ${key}`);
       }
       for (const { use, spec, seed, code } of uses) {

@@ -9,7 +9,7 @@ type FullScreenFormat = "interstitial" | "rewarded";
 
 const prefix = { banner: "Banner: ", interstitial: "Interstitial: ", rewarded: "Rewarded: " } as const;
 
-export const bannerSize = { width: 320, height: 50 } as const;
+const bannerSize = { width: 320, height: 50 } as const;
 
 /**
  * Advertising over the network's client. Every client call is guarded: a client that throws

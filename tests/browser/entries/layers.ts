@@ -6,7 +6,7 @@ import { BoardPainter } from "../../../src/board/board-painter";
 import { identityZoom, type Zoom } from "../../../src/board/board-view-state";
 import type { Room } from "../../../src/board/use-room";
 import { Board, solve } from "../../../src/engine/board";
-import { Campaign } from "../../../src/engine/campaign";
+import { GeneratedLevels } from "../../../src/engine/campaign";
 import { generateLevel } from "../../../src/engine/generator";
 import { GameTheme } from "../../../src/theme/game-theme";
 
@@ -27,7 +27,7 @@ export interface Difference {
  */
 export function compareLayers(zoomed: boolean, times: readonly number[], tolerance: number): Difference {
   const dpr = window.devicePixelRatio;
-  const level = generateLevel(Campaign.fillSpec(12, 12), 20250314);
+  const level = generateLevel(GeneratedLevels.fillSpec(12, 12), 20250314);
   const board = new Board(level);
   const order = solve(level)!.order;
   const motions = new Map<number, Motion>();
