@@ -4,7 +4,7 @@ import "./styles.css";
 import { registerSW } from "virtual:pwa-register";
 import { Capacitor } from "@capacitor/core";
 import { createRoot, type Root } from "react-dom/client";
-import { afterFirstScreen } from "./after-first-screen";
+import { AfterFirstScreen } from "./after-first-screen";
 import { TarnwickApp } from "./app";
 import type { AppScope } from "./app-scope";
 import { FailureNotice } from "./kit/ui-failure";
@@ -29,8 +29,12 @@ async function start(root: Root, platform: Platform): Promise<void> {
     );
     return;
   }
-  root.render(<TarnwickApp scope={scope} />);
-  afterFirstScreen();
+  root.render(
+    <>
+      <TarnwickApp scope={scope} />
+      <AfterFirstScreen />
+    </>,
+  );
 }
 
 export async function main(): Promise<void> {
