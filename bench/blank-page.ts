@@ -39,6 +39,7 @@ export async function buildAndServeBlank(): Promise<ServedGame> {
   if (address === null || typeof address === "string") throw new Error("preview server has no port");
   return {
     url: `http://127.0.0.1:${address.port}/`,
+    outDir,
     async close() {
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
       rmSync(outDir, { recursive: true, force: true });

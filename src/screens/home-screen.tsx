@@ -9,6 +9,7 @@ import { useFitWidth } from "../kit/fit-width";
 import { CoinCount, TButton, TCard, TIconButton, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { sora } from "../theme/game-theme";
+import { HomeNotes, SaveFailureNotice } from "./home-notes";
 // Each in a chunk of its own, fetched once home is up; see registry.tsx.
 import {
   DailyScreen,
@@ -48,6 +49,7 @@ export function HomeScreen() {
         <div className="home-board" aria-hidden="true">
           <SelfPlayingBoard theme={colors} paused={!active} reducedMotion={reducedMotion} />
         </div>
+        <HomeNotes />
         <GameTitle />
         <div className="home-actions">
           <TButton
@@ -69,6 +71,7 @@ export function HomeScreen() {
         </div>
         <Banner />
       </div>
+      <SaveFailureNotice />
     </TPage>
   );
 }
