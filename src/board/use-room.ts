@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from "react";
+import { flushSync } from "react-dom";
 
 /** The space a container offers, in logical pixels. */
 export interface Room {
@@ -45,23 +46,13 @@ function sameRoom(a: Room, b: Room): boolean {
 /**
  * The container's inner size, following its changes. With `page`, an element spread over the
  * whole page, also where the container lies on it: that can change without a change of size (a
- * resized window re-centres the page frame, a page scrolls). A new `layout` measures again at once.
+ * resized window re-centres the page frame, a page scrolls).
  */
 export function useRoom(
   container: RefObject<HTMLElement | null>,
   page?: RefObject<HTMLElement | null>,
-  layout?: string,
 ): Room {
   const [room, setRoom] = useState<Room>(emptyRoom);
-  // A change the owner knows resizes the container (a board of another size) is measured in
-  // the same frame: the resize observer would report it only after the frame is painted.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `layout` is the reason to measure.
-  useLayoutEffect(() => {
-    const element = container.current;
-    if (element === null) return;
-    const next = measureRoom(element, page?.current ?? null);
-    setRoom((old) => (sameRoom(old, next) ? old : next));
-  }, [layout]);
   useLayoutEffect(() => {
     const element = container.current;
     if (element === null) return;
@@ -69,8 +60,11 @@ export function useRoom(
       const next = measureRoom(element, page?.current ?? null);
       setRoom((old) => (sameRoom(old, next) ? old : next));
     };
-    measure();
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    // The observer's first report comes once the browser has laid the page out for a paint, so
+    // measuring there forces no layout of its own; flushSync puts the board into that frame.
+    const observer =
+      typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => flushSync(measure));
+    if (observer === undefined) measure();
     observer?.observe(element);
     if (page !== undefined) {
       window.addEventListener("resize", measure);

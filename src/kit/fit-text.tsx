@@ -1,4 +1,5 @@
 import { type CSSProperties, type RefObject, useLayoutEffect, useRef } from "react";
+import { flushSync } from "react-dom";
 
 /** No text is drawn smaller than this; below it the layout has to make room instead. */
 export const minTextSize = 11;
@@ -28,7 +29,8 @@ interface FitTextProps {
 
 /**
  * One line of text shrunk uniformly to the width of its box, never grown, never below `min`.
- * The text is measured only when it changes (or a font arrives), the box only when it resizes.
+ * It measures only when the box resizes (where its observer reports), the text changes or a
+ * font arrives; never on other renders, so a tap costs no layout.
  */
 export function FitText({
   text,
@@ -45,58 +47,75 @@ export function FitText({
   const fitted = useRef({ natural: 0, room: 0, fits: undefined as boolean | undefined });
   const report = useRef(onFit);
   report.current = onFit;
+  const measureRef = useRef(() => {});
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or style is measured again.
+  // Measured where the box's observer reports, just after the browser's own layout, so the
+  // first paint and later renders cost no layout of their own.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new size or floor is measured again.
   useLayoutEffect(() => {
     const outer = box.current;
     const element = inner.current;
     if (outer === null || element === null) return;
     const state = fitted.current;
     let alive = true;
-
-    const apply = () => {
-      const { natural, room } = state;
-      const full = natural <= room || natural === 0 || room === 0;
-      // Rounded down to a tenth, so rounding never makes the text overflow by a fraction.
-      const scaled = full ? size : Math.floor((10 * size * room) / natural) / 10;
-      const fits = scaled >= min;
-      element.style.fontSize = `${Math.max(min, Math.min(size, scaled))}px`;
-      element.style.visibility = fits ? "" : "hidden";
-      if (fits !== state.fits) {
-        state.fits = fits;
-        report.current?.(fits);
-      }
-    };
-    const measureText = () => {
+    const measure = (inFrame: boolean) => {
       if (!alive) return;
-      element.style.fontSize = `${size}px`;
+      const full = `${size}px`;
+      // Only a text already shrunk is set back to be measured; one at full size is read as laid out.
+      if (element.style.fontSize !== full) element.style.fontSize = full;
       state.natural = element.offsetWidth;
-      if (holdMin) outer.style.minWidth = `${Math.ceil((state.natural * min) / size)}px`;
       state.room = outer.clientWidth;
-      apply();
+      if (holdMin) outer.style.minWidth = `${Math.ceil((state.natural * min) / size)}px`;
+      apply(element, state, inFrame);
     };
-    measureText();
-
+    measureRef.current = () => measure(false);
     const fonts = typeof document === "undefined" ? undefined : document.fonts;
-    // A font that arrives after the first measurement changes the text's width.
-    void fonts?.ready.then(measureText);
-    fonts?.addEventListener?.("loadingdone", measureText);
-    const observer =
-      typeof ResizeObserver === "undefined"
-        ? undefined
-        : new ResizeObserver((entries) => {
-            const width = entries.at(-1)?.contentRect.width ?? state.room;
-            if (Math.abs(width - state.room) < 0.5) return;
-            state.room = width;
-            apply();
-          });
-    observer?.observe(outer);
+    // A font that arrives later changes the text's width.
+    const fontArrived = () => measure(true);
+    fonts?.addEventListener?.("loadingdone", fontArrived);
+    if (typeof ResizeObserver === "undefined") {
+      measure(false);
+      return () => {
+        alive = false;
+        fonts?.removeEventListener?.("loadingdone", fontArrived);
+      };
+    }
+    const observer = new ResizeObserver(() => measure(true));
+    observer.observe(outer);
     return () => {
       alive = false;
-      observer?.disconnect();
-      fonts?.removeEventListener?.("loadingdone", measureText);
+      observer.disconnect();
+      fonts?.removeEventListener?.("loadingdone", fontArrived);
     };
-  }, [text, size, min, holdMin, style.fontWeight, style.fontFamily]);
+  }, [size, min, holdMin]);
+
+  // A new text (or weight) in a box of the same size goes unnoticed by the observer.
+  const shown = useRef(`${text}|${String(style.fontWeight)}`);
+  useLayoutEffect(() => {
+    const now = `${text}|${String(style.fontWeight)}`;
+    if (shown.current === now) return;
+    shown.current = now;
+    measureRef.current();
+  }, [text, style.fontWeight]);
+
+  /** Sets the size for the measured widths and tells the owner when fitting changed. */
+  function apply(element: HTMLElement, state: typeof fitted.current, inFrame: boolean) {
+    const { natural, room } = state;
+    const whole = natural <= room || natural === 0 || room === 0;
+    // Rounded down to a tenth, so rounding never makes the text overflow by a fraction.
+    const scaled = whole ? size : Math.floor((10 * size * room) / natural) / 10;
+    const fits = scaled >= min;
+    const next = `${Math.max(min, Math.min(size, scaled))}px`;
+    if (element.style.fontSize !== next) element.style.fontSize = next;
+    element.style.visibility = fits ? "" : "hidden";
+    if (fits === state.fits) return;
+    state.fits = fits;
+    const tell = report.current;
+    if (tell === undefined) return;
+    // From the observer, the owner's new layout goes into this frame too.
+    if (inFrame) flushSync(() => tell(fits));
+    else tell(fits);
+  }
 
   const boxClass = className ? `t-fit ${className}` : "t-fit";
   // A heading sits in a block box; a label (inside a button, say) in phrasing content.

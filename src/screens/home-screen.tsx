@@ -8,14 +8,17 @@ import { FitText } from "../kit/fit-text";
 import { CoinCount, TButton, TCard, TIconButton, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { sora } from "../theme/game-theme";
-import { DailyScreen } from "./daily-screen";
-import { EditorScreen } from "./editor-screen";
 import { HomeNotes, SaveFailureNotice } from "./home-notes";
-import { LevelsScreen } from "./levels-screen";
-import { PlayScreen } from "./play-screen";
-import { SettingsScreen } from "./settings-screen";
-import { ShopScreen } from "./shop-screen";
-import { ThemesScreen } from "./themes-screen";
+// Each in a chunk of its own, fetched once home is up; see registry.tsx.
+import {
+  DailyScreen,
+  EditorScreen,
+  LevelsScreen,
+  PlayScreen,
+  SettingsScreen,
+  ShopScreen,
+  ThemesScreen,
+} from "./registry";
 
 /** The hub: balance, a board that plays itself, the campaign button and the other entries. */
 export function HomeScreen() {
