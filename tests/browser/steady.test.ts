@@ -1,4 +1,3 @@
-import { writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Level } from "../../src/engine/level";
@@ -14,10 +13,15 @@ const browser = sharedBrowser();
 const trackPlaces = (selectors: Record<string, string>) => `(() => {
   const selectors = ${JSON.stringify(selectors)};
   window.__places = {};
+  // An element's first frames may show it before its first measure (which lands in the frame
+  // it is painted in): count from its third frame on.
+  const age = new WeakMap();
   const frame = () => {
     for (const [name, selector] of Object.entries(selectors)) {
       const element = document.querySelector(selector);
       if (element === null) continue;
+      age.set(element, (age.get(element) ?? 0) + 1);
+      if (age.get(element) < 3) continue;
       const page = element.closest(".t-slot").getBoundingClientRect();
       const box = element.getBoundingClientRect();
       const place = [box.left - page.left, box.top - page.top, box.width, box.height].map(Math.round).join(" ");
@@ -234,9 +238,7 @@ describe("the home board's flights", () => {
     let boardChanged = false;
     for (let i = 0; i < 12; i++) {
       await page.waitForTimeout(250);
-      const now = await title.screenshot();
-      if (!now.equals(firstTitle)) writeFileSync("screenshots/title-changed.png", now);
-      expect(now.equals(firstTitle)).toBe(true);
+      expect((await title.screenshot()).equals(firstTitle)).toBe(true);
       if (!(await board.screenshot()).equals(firstBoard)) boardChanged = true;
     }
     // Arrows did fly meanwhile.
