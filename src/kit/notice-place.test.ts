@@ -22,18 +22,21 @@ describe("placeNotice", () => {
       box(71, 8, 371, 56),
     ],
   ] as const)("%s", (_, controls, expected) => {
-    expect(placeNotice(page, controls, measure)).toEqual(expected);
+    expect(placeNotice(page, controls, measure)).toMatchObject(expected);
   });
 
   it("narrows into the widest free stretch, taking the height that width needs", () => {
     // Only a 204 px stretch on the right keeps clear of the controls at every height.
     const left = box(0, 0, 170, 800);
     const placed = placeNotice(page, [left], measure);
-    expect(placed).toEqual(box(178, 722, 382, 792));
+    expect(placed).toEqual({ ...box(178, 722, 382, 792), maxWidth: 204 });
   });
 
   it("falls back to the foot when every place covers a control", () => {
-    expect(placeNotice(page, [box(0, 0, 390, 800)], measure)).toEqual(box(45, 744, 345, 792));
+    expect(placeNotice(page, [box(0, 0, 390, 800)], measure)).toEqual({
+      ...box(45, 744, 345, 792),
+      maxWidth: 374,
+    });
   });
 
   it("never covers a control where there is room, whatever the layout", () => {

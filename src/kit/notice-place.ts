@@ -9,6 +9,11 @@ export interface Box {
 /** What a notice whose width may be at most `maxWidth` measures once laid out. */
 export type MeasureNotice = (maxWidth: number) => { width: number; height: number };
 
+/** Where the notice goes, and the width limit it was measured with (to lay it out the same). */
+export interface NoticePlace extends Box {
+  readonly maxWidth: number;
+}
+
 const margin = 8;
 /** A stretch narrower than this beside a control holds no notice worth reading. */
 const minWidth = 160;
@@ -48,7 +53,7 @@ export function placeNotice(
   controls: readonly Box[],
   measure: MeasureNotice,
   maxWidth = 528,
-): Box {
+): NoticePlace {
   const full = Math.max(0, Math.min(maxWidth, frame.right - frame.left - 2 * margin));
   const fullSize = measure(full);
   const blocks = controls.map((c) => grown(c, margin / 2));
@@ -74,14 +79,16 @@ export function placeNotice(
 
   for (const line of lines) {
     const centred = at(line, (frame.left + frame.right - fullSize.width) / 2, fullSize);
-    if (fits(centred)) return centred;
+    if (fits(centred)) return { ...centred, maxWidth: full };
     const band = at(line, frame.left, { width: frame.right - frame.left, height: fullSize.height });
     const across = controls.filter((c) => c.top < band.bottom && band.top < c.bottom);
     const [stretch] = freeStretches(frame.left + margin, frame.right - margin, across);
     if (stretch === undefined || stretch[1] - stretch[0] < minWidth) continue;
-    const size = measure(Math.min(full, stretch[1] - stretch[0]));
+    const narrow = Math.min(full, stretch[1] - stretch[0]);
+    const size = measure(narrow);
     const beside = at(line, (stretch[0] + stretch[1] - size.width) / 2, size);
-    if (fits(beside)) return beside;
+    if (fits(beside)) return { ...beside, maxWidth: narrow };
   }
-  return at({ y: lowest, edge: "bottom" }, (frame.left + frame.right - fullSize.width) / 2, fullSize);
+  const foot = at({ y: lowest, edge: "bottom" }, (frame.left + frame.right - fullSize.width) / 2, fullSize);
+  return { ...foot, maxWidth: full };
 }

@@ -182,7 +182,8 @@ function NoticeArea({ notice }: { notice: { id: number; text: string } | undefin
         return { width: element.offsetWidth, height: element.offsetHeight };
       };
       const box = placeNotice(frameOf(page, origin), controlsOn(page, area.current!, origin), measure);
-      element.style.maxWidth = `${box.right - box.left}px`;
+      // The limit it was measured with: its own rounded width could wrap it once more.
+      element.style.maxWidth = `${box.maxWidth}px`;
       element.style.left = `${box.left}px`;
       element.style.top = `${box.top}px`;
       element.style.visibility = "visible";

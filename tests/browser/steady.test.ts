@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Level } from "../../src/engine/level";
+import { Strings } from "../../src/l10n/strings";
 import { adult, playerState } from "./fixtures";
 import { openGame, type PhoneOptions, screenshot, settled, sharedBrowser, topPage } from "./harness";
 
@@ -186,19 +187,24 @@ async function noticeOverlaps(page: Page): Promise<{ text: string; covers: strin
 }
 
 describe("notices", () => {
-  it.each([390, 320])("cover no control and go with their page, at %i px", async (width) => {
+  it.each([
+    [390, "en"],
+    [320, "en"],
+    [320, "de"],
+  ] as const)("cover no control and go with their page, at %i px in %s", async (width, language) => {
+    const tr = Strings.forLanguage(language);
     const { context, page } = await openGame(browser(), {
-      storage: { ...adult, state: playerState({ coins: 10 }) },
+      storage: { ...adult, state: playerState({ coins: 10, language }) },
       query: "?adDelayMs=0",
     });
     await page.setViewportSize({ width, height: width === 320 ? 568 : 844 });
     await page.locator('.home [data-test-ad="banner"]').waitFor();
 
     // Themes: a theme the player cannot pay for.
-    await page.getByRole("button", { name: "Themes" }).click();
+    await page.locator(".home-top button").first().click();
     await topPage(page);
     await page.locator('.t-slot-top [data-theme-card="moss"]').click();
-    expect(await noticeOverlaps(page)).toEqual({ text: "You need 290 more coins.", covers: [] });
+    expect(await noticeOverlaps(page)).toEqual({ text: tr.get("notEnough", { n: 290 }), covers: [] });
     await page.goBack();
     await page.locator(".t-slot").nth(1).waitFor({ state: "detached" });
     expect(await page.locator(".t-notice").count()).toBe(0);
@@ -207,16 +213,16 @@ describe("notices", () => {
     await page.locator(".home .t-button").click();
     await topPage(page);
     await page.locator(".t-slot-top .play-tool").first().click();
-    expect(await noticeOverlaps(page)).toEqual({ text: "You need 15 more coins.", covers: [] });
+    expect(await noticeOverlaps(page)).toEqual({ text: tr.get("notEnough", { n: 15 }), covers: [] });
     await page.goBack();
     await page.locator(".t-slot").nth(1).waitFor({ state: "detached" });
 
     // Editor: saving a filled level.
     await page.locator(".home-pair .t-card").nth(1).click();
     const top = await topPage(page);
-    await top.getByRole("button", { name: "Fill" }).click();
-    await top.getByRole("button", { name: "Save", exact: true }).click();
-    expect(await noticeOverlaps(page)).toEqual({ text: "Level saved", covers: [] });
+    await top.getByRole("button", { name: tr.get("fill") }).click();
+    await top.getByRole("button", { name: tr.get("save"), exact: true }).click();
+    expect(await noticeOverlaps(page)).toEqual({ text: tr.get("saved"), covers: [] });
     await page.goBack();
     await page.locator(".t-slot").nth(1).waitFor({ state: "detached" });
     expect(await page.locator(".t-notice").count()).toBe(0);
