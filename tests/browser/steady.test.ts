@@ -230,25 +230,110 @@ describe("notices", () => {
   });
 });
 
+/**
+ * How many pixels of two pictures of one size differ clearly: by more than a text's edge
+ * shading does when the browser composites the page differently (a flight is far more).
+ */
+function changedPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([a, b]) => {
+      const load = async (data: string) => {
+        const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+        const image = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const ctx = canvas.getContext("2d")!;
+        ctx.drawImage(image, 0, 0);
+        return ctx.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [x, y] = await Promise.all([load(a!), load(b!)]);
+      let changed = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        const delta = Math.max(
+          Math.abs(x[i]! - y[i]!),
+          Math.abs(x[i + 1]! - y[i + 1]!),
+          Math.abs(x[i + 2]! - y[i + 2]!),
+        );
+        if (delta > 64) changed += 1;
+      }
+      return changed;
+    },
+    [a.toString("base64"), b.toString("base64")],
+  );
+}
+
 describe("the home board's flights", () => {
-  it("pass behind the title: its pixels stay the same while arrows fly", async () => {
+  it("pass behind the top bar, the title and the buttons: their pixels stay the same while arrows fly", async () => {
     const { context, page } = await openGame(browser(), { storage: adult, query: "?adDelayMs=0" });
     await page.locator('.home [data-test-ad="banner"]').waitFor();
     await page.evaluate(() => document.fonts.ready);
     await settled(page);
     await page.waitForTimeout(300);
-    const title = page.locator(".home-title-box");
+    // Every flight leaves the board upwards across the top bar, downwards across the title and
+    // the buttons, or sideways off the screen. Edge rows blend with what lies under them: left out.
+    const inside = async (selector: string) => {
+      const box = (await page.locator(selector).boundingBox())!;
+      return { x: box.x + 2, y: box.y + 2, width: box.width - 4, height: box.height - 4 };
+    };
+    const parts = [await inside(".home-top"), await inside(".home-lower")];
+    const pictures = () => Promise.all(parts.map((clip) => page.screenshot({ clip })));
+    const first = await pictures();
     const board = page.locator(".home-board");
-    const firstTitle = await title.screenshot();
     const firstBoard = await board.screenshot();
     let boardChanged = false;
-    for (let i = 0; i < 12; i++) {
-      await page.waitForTimeout(250);
-      expect((await title.screenshot()).equals(firstTitle)).toBe(true);
+    for (let i = 0; i < 20; i++) {
+      await page.waitForTimeout(200);
+      const now = await pictures();
+      const changed = [];
+      for (const [k, picture] of now.entries()) changed.push(await changedPixels(page, first[k]!, picture));
+      expect(changed).toEqual([0, 0]);
       if (!(await board.screenshot()).equals(firstBoard)) boardChanged = true;
     }
     // Arrows did fly meanwhile.
     expect(boardChanged).toBe(true);
+    await context.close();
+  });
+});
+
+describe("the home board's flight layer", () => {
+  it("lies behind the top bar, the title, the buttons, the cards and the banner", async () => {
+    // Still boards (reduced motion) leave the layer alone, so a colour put on it stays there.
+    const { context, page } = await openGame(browser(), {
+      storage: adult,
+      query: "?adDelayMs=0",
+      reducedMotion: "reduce",
+    });
+    await page.locator('.home [data-test-ad="banner"]').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await settled(page);
+    const parts = [
+      ".home-top .t-coin-count",
+      ".home-top button",
+      ".home-title-box",
+      ".home .t-button",
+      ".home .t-card",
+      ".t-banner",
+    ];
+    const pictures = () => Promise.all(parts.map((part) => page.locator(part).first().screenshot()));
+    const before = await pictures();
+    await page.evaluate(() => {
+      const layer = document.querySelector<HTMLCanvasElement>('.home-board canvas[data-layer="moves"]')!;
+      const ctx = layer.getContext("2d")!;
+      ctx.fillStyle = "#ff00ff";
+      ctx.fillRect(0, 0, layer.width, layer.height);
+    });
+    const after = await pictures();
+    const changed = [];
+    for (const [k, picture] of after.entries()) changed.push(await changedPixels(page, before[k]!, picture));
+    expect(changed).toEqual(parts.map(() => 0));
+    // The colour is on the page: it shows beside the board.
+    const board = await page.locator(".home-board").screenshot();
+    await page.evaluate(() => {
+      const layer = document.querySelector<HTMLCanvasElement>('.home-board canvas[data-layer="moves"]')!;
+      layer.getContext("2d")!.clearRect(0, 0, layer.width, layer.height);
+    });
+    expect(await changedPixels(page, board, await page.locator(".home-board").screenshot())).toBeGreaterThan(
+      1000,
+    );
     await context.close();
   });
 });
@@ -284,18 +369,18 @@ describe("the editor's board", () => {
     const { context, page } = await openGame(browser(), { storage: adult, query: "?adDelayMs=0" });
     await page.locator(".home-pair .t-card").nth(1).click();
     const top = await topPage(page);
-    await page.evaluate(() => navigator.clipboard.writeText("4x3:05L.07DL"));
-    // Each frame: the box's width against the board's drawing width.
+    // Tall and narrow after 7 × 8: laid out in the old room its cells would come out too small.
+    await page.evaluate(() => navigator.clipboard.writeText("4x14:00R.0dD"));
+    // Whenever the box changes size: its width against the board's drawing width, read where the
+    // browser reports the new size, after the board's own observer and just before the paint.
     await page.evaluate(() => {
       const w = window as unknown as { __frames: string[] };
       w.__frames = [];
-      const frame = () => {
-        const box = document.querySelector<HTMLElement>(".t-slot-top .editor-box");
-        const canvas = box?.querySelector("canvas");
-        if (box && canvas) w.__frames.push(`${box.style.width} ${canvas.style.width}`);
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
+      const box = document.querySelector<HTMLElement>(".t-slot-top .editor-box")!;
+      new ResizeObserver(() => {
+        const canvas = box.querySelector("canvas");
+        if (canvas) w.__frames.push(`${box.style.width} ${canvas.style.width}`);
+      }).observe(box);
     });
     await top.getByRole("button", { name: "Paste code" }).click();
     await top.locator(".editor-status", { hasText: "Solvable, 2 arrows" }).waitFor();
