@@ -51,7 +51,15 @@ function bumpingKey(motions: ReadonlyMap<number, Motion>): string {
  * reading order, Enter or Space taps, and H (or Shift) held shows the arrow's way. Holding
  * Enter or Space shows the way too, as a long press does.
  */
-export function ArrowButtons({ board, cell, state, onTap, stuck, watchMotions, describeArrow }: ArrowButtonsProps) {
+export function ArrowButtons({
+  board,
+  cell,
+  state,
+  onTap,
+  stuck,
+  watchMotions,
+  describeArrow,
+}: ArrowButtonsProps) {
   const level = board.level;
   const [press] = useState(() => new PressHold());
   // The arrow whose key is down, while `press` runs.
@@ -192,12 +200,17 @@ export function ArrowButtons({ board, cell, state, onTap, stuck, watchMotions, d
     );
   };
 
+  // Table elements would bring table layout; these take no room, so ARIA roles carry the grid.
   return (
+    // biome-ignore lint/a11y/useSemanticElements: see above
     <div ref={grid} role="grid" aria-rowcount={level.height} aria-colcount={level.width} style={anchor}>
       {rows.map((row) => (
-        // biome-ignore lint/a11y/useFocusableInteractive: the buttons inside the cells take the focus
+        // biome-ignore lint/a11y/useSemanticElements: see above
+        // biome-ignore lint/a11y/useFocusableInteractive: the buttons inside its cells take the focus
         <div key={row.y} role="row" aria-rowindex={row.y + 1} style={anchor}>
           {row.arrows.map((i) => (
+            // biome-ignore lint/a11y/useSemanticElements: see above
+            // biome-ignore lint/a11y/useFocusableInteractive: the button inside takes the focus
             <div
               key={i}
               role="gridcell"

@@ -64,7 +64,8 @@ const en = {
   cellAt: "column {x}, row {y}",
   cellEmpty: "empty",
   drawArea: "Drawing area",
-  drawHelp: "Arrow keys move the cursor. Enter starts an arrow, the arrow keys draw it, Enter finishes it and Escape cancels it. Delete removes the arrow under the cursor.",
+  drawHelp:
+    "Arrow keys move the cursor. Enter starts an arrow, the arrow keys draw it, Enter finishes it and Escape cancels it. Delete removes the arrow under the cursor.",
   drawing: "drawing, length {n}",
   drawBlocked: "cannot go there",
   drawTooShort: "An arrow needs at least two cells",
@@ -204,7 +205,8 @@ const tr: Table = {
   cellAt: "sütun {x}, satır {y}",
   cellEmpty: "boş",
   drawArea: "Çizim alanı",
-  drawHelp: "Ok tuşları imleci taşır. Enter bir ok başlatır, ok tuşları onu çizer, Enter bitirir, Escape iptal eder. Delete imlecin altındaki oku siler.",
+  drawHelp:
+    "Ok tuşları imleci taşır. Enter bir ok başlatır, ok tuşları onu çizer, Enter bitirir, Escape iptal eder. Delete imlecin altındaki oku siler.",
   drawing: "çiziliyor, uzunluk {n}",
   drawBlocked: "oraya gidilemez",
   drawTooShort: "Bir ok en az iki hücre ister",
@@ -320,7 +322,8 @@ const es: Table = {
   cellAt: "columna {x}, fila {y}",
   cellEmpty: "vacía",
   drawArea: "Zona de dibujo",
-  drawHelp: "Las teclas de flecha mueven el cursor. Intro empieza una flecha, las teclas de flecha la dibujan, Intro la termina y Escape la cancela. Suprimir borra la flecha bajo el cursor.",
+  drawHelp:
+    "Las teclas de flecha mueven el cursor. Intro empieza una flecha, las teclas de flecha la dibujan, Intro la termina y Escape la cancela. Suprimir borra la flecha bajo el cursor.",
   drawing: "dibujando, longitud {n}",
   drawBlocked: "no se puede ir ahí",
   drawTooShort: "Una flecha necesita al menos dos casillas",
@@ -436,7 +439,8 @@ const de: Table = {
   cellAt: "Spalte {x}, Zeile {y}",
   cellEmpty: "leer",
   drawArea: "Zeichenfläche",
-  drawHelp: "Die Pfeiltasten bewegen den Cursor. Eingabe beginnt einen Pfeil, die Pfeiltasten zeichnen ihn, Eingabe schließt ihn ab und Escape verwirft ihn. Entf löscht den Pfeil unter dem Cursor.",
+  drawHelp:
+    "Die Pfeiltasten bewegen den Cursor. Eingabe beginnt einen Pfeil, die Pfeiltasten zeichnen ihn, Eingabe schließt ihn ab und Escape verwirft ihn. Entf löscht den Pfeil unter dem Cursor.",
   drawing: "zeichnet, Länge {n}",
   drawBlocked: "geht nicht weiter",
   drawTooShort: "Ein Pfeil braucht mindestens zwei Felder",
@@ -553,7 +557,8 @@ const fr: Table = {
   cellAt: "colonne {x}, ligne {y}",
   cellEmpty: "vide",
   drawArea: "Zone de dessin",
-  drawHelp: "Les touches fléchées déplacent le curseur. Entrée commence une flèche, les touches fléchées la tracent, Entrée la termine et Échap l’annule. Suppr efface la flèche sous le curseur.",
+  drawHelp:
+    "Les touches fléchées déplacent le curseur. Entrée commence une flèche, les touches fléchées la tracent, Entrée la termine et Échap l’annule. Suppr efface la flèche sous le curseur.",
   drawing: "tracé en cours, longueur {n}",
   drawBlocked: "impossible d’aller là",
   drawTooShort: "Une flèche demande au moins deux cases",
@@ -669,7 +674,8 @@ const pt: Table = {
   cellAt: "coluna {x}, linha {y}",
   cellEmpty: "vazia",
   drawArea: "Área de desenho",
-  drawHelp: "As setas do teclado movem o cursor. Enter começa uma seta, as setas do teclado a desenham, Enter a termina e Escape a cancela. Delete apaga a seta sob o cursor.",
+  drawHelp:
+    "As setas do teclado movem o cursor. Enter começa uma seta, as setas do teclado a desenham, Enter a termina e Escape a cancela. Delete apaga a seta sob o cursor.",
   drawing: "desenhando, comprimento {n}",
   drawBlocked: "não dá para ir ali",
   drawTooShort: "Uma seta precisa de pelo menos duas casas",

@@ -59,12 +59,17 @@ function headOf(level: Level, index: number): { x: number; y: number } {
   return { x: spot.column, y: spot.row };
 }
 
+/** Short sentences in a row; a text that already ends its sentence gets no second full stop. */
+function sentences(...parts: string[]): string {
+  return parts.map((p) => p.replace(/[.。]$/, "")).join(". ");
+}
+
 function wonText(tr: Tr, s: PlaySnapshot): string {
   const parts = [s.last ? tr("allDone") : tr("won")];
   if (s.showsStars) parts.push(tr("starsOf", { n: s.stars }));
   const coins = s.coins ?? 0;
   if (coins > 0) parts.push(tr("wonCoins", { n: s.doubled ? 2 * coins : coins }));
-  return parts.join(". ");
+  return sentences(...parts);
 }
 
 /**
@@ -79,20 +84,22 @@ export function announcementFor(
   moved: { move: Move; removed: boolean } | undefined,
 ): string | undefined {
   if (after.level !== before.level) {
-    return `${tr("arrowsLeft", { n: after.remaining })}. ${tr("heartsLeft", { n: after.hearts })}`;
+    return sentences(tr("arrowsLeft", { n: after.remaining }), tr("heartsLeft", { n: after.hearts }));
   }
   if (moved !== undefined) {
     const blocker = moved.move.launch.blocker;
     if (blocker !== undefined) {
       const bump = tr("bumped", headOf(after.level, blocker));
-      return after.status === GameStatus.lost
-        ? `${bump}. ${tr("lost")}`
-        : `${bump}. ${tr("heartsLeft", { n: after.hearts })}`;
+      return sentences(
+        bump,
+        after.status === GameStatus.lost ? tr("lost") : tr("heartsLeft", { n: after.hearts }),
+      );
     }
     if (after.status === GameStatus.won) return wonText(tr, after);
-    return `${moved.removed ? tr("removed") : tr("flewOff")}. ${tr("arrowsLeft", { n: after.remaining })}`;
+    return sentences(moved.removed ? tr("removed") : tr("flewOff"), tr("arrowsLeft", { n: after.remaining }));
   }
-  if (after.hint !== undefined && after.hint !== before.hint) return tr("hintAt", headOf(after.level, after.hint));
+  if (after.hint !== undefined && after.hint !== before.hint)
+    return tr("hintAt", headOf(after.level, after.hint));
   if (before.status === GameStatus.lost && after.status === GameStatus.playing) {
     return tr("heartsLeft", { n: after.hearts });
   }
@@ -106,7 +113,11 @@ export interface Announcement {
 }
 
 /** Follows the controller and yields the latest announcement. */
-export function usePlayAnnouncements(controller: PlayController, moves: MoveLog, tr: Tr): Announcement | undefined {
+export function usePlayAnnouncements(
+  controller: PlayController,
+  moves: MoveLog,
+  tr: Tr,
+): Announcement | undefined {
   const [said, setSaid] = useState<Announcement | undefined>(undefined);
   const before = useRef<PlaySnapshot | undefined>(undefined);
   const version = controller.version;
