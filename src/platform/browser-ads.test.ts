@@ -136,10 +136,10 @@ describe("test ad network", () => {
     const tab = new KeyboardEvent("keydown", { key: "Tab", bubbles: true, cancelable: true });
     close.dispatchEvent(tab);
     expect(tab.defaultPrevented).toBe(true);
-    const escape = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true });
-    close.dispatchEvent(escape);
+    const escapeKey = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true });
+    close.dispatchEvent(escapeKey);
     // Taken by the ad, so the page's own back never sees it.
-    expect(escape.defaultPrevented).toBe(true);
+    expect(escapeKey.defaultPrevented).toBe(true);
     expect(events).toEqual(["closed"]);
     expect(document.activeElement).toBe(opener);
     opener.remove();
@@ -225,9 +225,9 @@ describe("test consent companion", () => {
     // Modal until answered: Escape is kept from the page and leaves the form open.
     const form = dialogNamed("Consent")!;
     expect(document.activeElement).toBe(form);
-    const escape = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true });
-    form.dispatchEvent(escape);
-    expect([escape.defaultPrevented, form.isConnected]).toEqual([true, true]);
+    const escapeKey = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true });
+    form.dispatchEvent(escapeKey);
+    expect([escapeKey.defaultPrevented, form.isConnected]).toEqual([true, true]);
     press(dialogNamed("Consent"), "Do not consent");
     await asking;
     expect(localStorage.getItem("testConsent")).toBe("refused");
