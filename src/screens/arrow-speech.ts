@@ -3,6 +3,18 @@ import type { ArrowFacts, Spot } from "../board/arrow-facts";
 
 const headKeys = { up: "arrowUp", right: "arrowRight", down: "arrowDown", left: "arrowLeft" } as const;
 
+const lists = new Map<string, Intl.ListFormat>();
+
+/** One list format per language: a board's names are made on every move. */
+function listOf(language: string): Intl.ListFormat {
+  let list = lists.get(language);
+  if (list === undefined) {
+    list = new Intl.ListFormat(language, { type: "conjunction" });
+    lists.set(language, list);
+  }
+  return list;
+}
+
 /** "column 3, row 2" in the language in force. */
 export function spotText(tr: Tr, spot: Spot): string {
   return tr("cellAt", { x: spot.column, y: spot.row });
@@ -21,7 +33,7 @@ export function describeArrow(tr: Tr, language: string, facts: ArrowFacts): stri
     facts.turns.length === 0
       ? tr("arrowStraight")
       : tr("arrowTurns", {
-          turns: new Intl.ListFormat(language, { type: "conjunction" }).format(
+          turns: listOf(language).format(
             facts.turns.map((t) => tr(t === "right" ? "turnRight" : "turnLeft")),
           ),
         });

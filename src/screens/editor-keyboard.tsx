@@ -62,17 +62,14 @@ export function EditorKeyboard({ state, current, set, cell }: EditorKeyboardProp
   const language = useLanguage();
   const colors = useColors();
   const help = useId();
-  const [cursor, setCursor] = useState(0);
+  // Column and row, so a resized or pasted board keeps the cursor where it was.
+  const [cursor, setCursor] = useState({ x: 0, y: 0 });
   const [said, setSaid] = useState<{ id: number; text: string } | undefined>(undefined);
   const [showCursor, setShowCursor] = useState(false);
   const { level } = state;
   const { width, height } = level;
-  // A smaller board keeps the cursor on its own column and row where it can.
-  const at = cellAt(
-    Math.min(cellX(cursor, width), width - 1),
-    Math.min(cellY(cursor, width), height - 1),
-    width,
-  );
+  const at = cellAt(Math.min(cursor.x, width - 1), Math.min(cursor.y, height - 1), width);
+  const moveTo = (cell: number) => setCursor({ x: cellX(cell, width), y: cellY(cell, width) });
   const say = (text: string) => setSaid((last) => ({ id: (last?.id ?? 0) + 1, text }));
   const drawingText = (s: EditorState, c: number) =>
     `${spotText(tr, spotOf(c, width))}, ${tr("drawing", { n: s.stroke.length })}`;
@@ -87,7 +84,7 @@ export function EditorKeyboard({ state, current, set, cell }: EditorKeyboardProp
       const to = neighbour(from, dir, width, height);
       if (!drawing) {
         if (to === undefined) return;
-        setCursor(to);
+        moveTo(to);
         say(cellText(tr, language, s, to));
         return;
       }
@@ -98,7 +95,7 @@ export function EditorKeyboard({ state, current, set, cell }: EditorKeyboardProp
       }
       set(next);
       const end = next.stroke[next.stroke.length - 1]!;
-      setCursor(end);
+      moveTo(end);
       say(drawingText(next, end));
       return;
     }
