@@ -65,12 +65,70 @@ function gameAssets(): Plugin {
   };
 }
 
+/**
+ * The game's Content-Security-Policy, written once in index.html's meta tag; `npm start` also
+ * sends it as a header, with what only a header can say.
+ */
+const securityPolicy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(
+  readFileSync(resolve(import.meta.dirname, "index.html"), "utf8"),
+)?.[1];
+if (securityPolicy === undefined) throw new Error("index.html has no Content-Security-Policy meta tag");
+
+/**
+ * The development server's live reload needs inline scripts and styles, so the policy is left
+ * out there; builds keep it.
+ */
+function policyOutOfDevServer(): Plugin {
+  return {
+    name: "tarnwick-policy-out-of-dev-server",
+    apply: "serve",
+    transformIndexHtml: (html) => html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, ""),
+  };
+}
+
+/**
+ * `npm start` sends the policy as a header with the pages and scripts it serves (scripts for
+ * the service worker, which runs under its own response's policy).
+ */
+function policyHeader(): Plugin {
+  const header = `${securityPolicy}; frame-ancestors 'none'`;
+  return {
+    name: "tarnwick-policy-header",
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = new URL(req.url ?? "/", "http://localhost").pathname;
+        // An address without a file extension is answered with the page.
+        if (!/\.[a-z0-9]+$/i.test(path) || /\.(html|js)$/.test(path)) {
+          res.setHeader("Content-Security-Policy", header);
+        }
+        res.setHeader("X-Content-Type-Options", "nosniff");
+        next();
+      });
+    },
+  };
+}
+
+/**
+ * The test switches (page-address and "testAds" settings of the built-in ad network, `?now`)
+ * work in every mode but "production", the mode of `npm start` and `npm run build`: the
+ * development server, the browser tests' build and `vite build --mode testing`.
+ */
+function testSwitches(): Plugin {
+  return {
+    name: "tarnwick-test-switches",
+    config: (_, { mode }) => ({ define: { __TEST_SWITCHES__: JSON.stringify(mode !== "production") } }),
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     gameAssets(),
+    policyOutOfDevServer(),
+    policyHeader(),
+    testSwitches(),
     VitePWA({
-      registerType: "autoUpdate",
+      registerType: "prompt",
       // Registered from main, and only in a browser: the phone apps ship their files already.
       injectRegister: false,
       includeAssets: ["icon.svg"],

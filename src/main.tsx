@@ -6,17 +6,21 @@ import { Capacitor } from "@capacitor/core";
 import { createRoot, type Root } from "react-dom/client";
 import { TarnwickApp } from "./app";
 import type { AppScope } from "./app-scope";
+import { StoreOpenError } from "./core/storage";
 import { FailureNotice } from "./kit/ui-failure";
 import { createPlatform } from "./platform";
+import { takeNewVersionAtStart, watchVersions, whenInteractive } from "./platform/app-update";
 import { messageOf } from "./platform/error-message";
 import type { Platform } from "./platform/types";
 import { buildScope } from "./start-up";
 
-async function start(root: Root, platform: Platform): Promise<void> {
+async function start(root: Root, platform: Platform, unsaved = false): Promise<void> {
   let scope: AppScope;
   try {
-    scope = await buildScope(platform);
+    scope = await buildScope(platform, { unsaved });
   } catch (error) {
+    // Blocked storage will not come back with a retry; the player may still play, keeping nothing.
+    const blocked = error instanceof StoreOpenError && error.blocked;
     // The preferences or the level list could not be opened: say so and offer another go.
     platform.log.log(`Start: ${messageOf(error)}`);
     root.render(
@@ -24,6 +28,7 @@ async function start(root: Root, platform: Platform): Promise<void> {
         message="startFailed"
         detail={messageOf(error)}
         onRetry={() => void start(root, platform)}
+        onPlayUnsaved={blocked ? () => void start(root, platform, true) : undefined}
       />,
     );
     return;
@@ -35,9 +40,14 @@ export async function main(): Promise<void> {
   const element = document.getElementById("root");
   if (element === null) throw new Error("index.html has no #root element");
   const root = createRoot(element);
+  const platform = createPlatform();
   // In a browser the game installs itself for offline play; the phone apps carry their files.
-  if (!Capacitor.isNativePlatform()) registerSW({ immediate: true });
-  await start(root, createPlatform());
+  const versions =
+    Capacitor.isNativePlatform() || !("serviceWorker" in navigator) ? undefined : watchVersions();
+  if (versions !== undefined && (await takeNewVersionAtStart())) return;
+  await start(root, platform);
+  // Registered once the first screen is usable, so it never competes with the game's own loading.
+  if (versions !== undefined) whenInteractive(() => versions.register(registerSW, platform.log));
 }
 
 void main();

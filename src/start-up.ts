@@ -9,16 +9,21 @@ import { messageOf } from "./platform/error-message";
 import type { Platform } from "./platform/types";
 
 /** Builds the long-lived objects in their fixed order; each awaited step finishes before the next. */
-export async function buildScope(platform: Platform): Promise<AppScope> {
+export async function buildScope(platform: Platform, { unsaved = false } = {}): Promise<AppScope> {
   try {
     await platform.systemUi.lockPortrait();
   } catch (error) {
     // A browser that cannot lock the orientation still plays in whatever it has.
     platform.log.log(`Orientation: ${messageOf(error)}`);
   }
-  const store = await PreferencesStore.open(platform.preferences, platform.log);
+  // Unsaved: the platform's store is blocked and the player chose to play on without it.
+  const store = unsaved
+    ? PreferencesStore.inMemory(platform.log)
+    : await PreferencesStore.open(platform.preferences, platform.log);
   const clock = () => platform.clock.now();
   const appState = new AppState(store, clock);
+  // Rewards earned in a run that ended before their advertisement closed.
+  appState.grantPendingRewards();
   const gate = new AgeGate(store, clock);
   const ads = new AdMobService(platform.ads, platform.log, clock);
   const pack = await LevelPack.load(platform.assets);

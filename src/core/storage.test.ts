@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { PreferencesBackend } from "../platform/types";
-import { PreferencesStore } from "./storage";
+import { type PreferencesBackend, StorageUnavailableError } from "../platform/types";
+import { PreferencesStore, StoreOpenError } from "./storage";
 
 class MemoryBackend implements PreferencesBackend {
   readonly values = new Map<string, string>();
@@ -81,5 +81,28 @@ describe("PreferencesStore", () => {
     );
     expect(backend.values.get("state")).toBe("progress");
     expect(debug.lines).toEqual(["Storage: unavailable"]);
+  });
+
+  it.each([
+    [
+      "a store the platform refuses outright is blocked",
+      new StorageUnavailableError("Access is denied"),
+      true,
+    ],
+    ["a store that fails to list its values is not", new Error("disk I/O error"), false],
+  ])("%s", async (_, failure, blocked) => {
+    const backend = new MemoryBackend();
+    backend.readAll = async () => {
+      throw failure;
+    };
+    const opened = PreferencesStore.open(backend);
+    await expect(opened).rejects.toBeInstanceOf(StoreOpenError);
+    await expect(opened).rejects.toMatchObject({ blocked });
+  });
+
+  it("an in-memory store keeps values for the run and stores nothing beyond it", async () => {
+    const store = PreferencesStore.inMemory();
+    await expect(store.write("state", "x")).resolves.toBe(true);
+    expect([store.read("state"), store.persistent]).toEqual(["x", false]);
   });
 });

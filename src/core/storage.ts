@@ -1,20 +1,54 @@
 import { messageOf } from "../platform/error-message";
-import type { DebugLog, PreferencesBackend } from "../platform/types";
+import { type DebugLog, type PreferencesBackend, StorageUnavailableError } from "../platform/types";
+
+/** How a write ended: stored, or not, with the platform's reason. */
+export type WriteResult = { readonly stored: true } | { readonly stored: false; readonly reason: string };
+
+/** The store could not be opened; `blocked` when the platform refuses the store itself. */
+export class StoreOpenError extends Error {
+  override readonly name = "StoreOpenError";
+  constructor(
+    message: string,
+    readonly blocked: boolean,
+  ) {
+    super(message);
+  }
+}
+
+/** Keeps values for this run only: for playing on when the platform's store is blocked. */
+class MemoryBackend implements PreferencesBackend {
+  async readAll(): Promise<Map<string, string>> {
+    return new Map();
+  }
+  async set(): Promise<void> {}
+  async remove(): Promise<void> {}
+}
 
 /**
  * The platform's key-value preferences behind a cache: everything is read once when the
  * store opens, so `read` is synchronous; `write` updates the cache at once and persists in
  * the background, one write after another, so a later write is never overtaken by an
- * earlier one.
+ * earlier one. Where other copies of the game share the preferences (browser tabs), their
+ * writes reach the cache as they happen and writes take turns with theirs.
  */
 export class PreferencesStore {
-  private pending: Promise<void> = Promise.resolve();
+  private pending: Promise<unknown> = Promise.resolve();
+  /** Writes of this copy not yet stored, by key: until they are, the cache is newer than the store. */
+  private readonly unstored = new Map<string, number>();
+  private readonly watchers = new Map<string, Set<(text: string | undefined) => void>>();
 
   private constructor(
     private readonly backend: PreferencesBackend,
     private readonly cache: Map<string, string>,
-    private readonly log: DebugLog | undefined,
-  ) {}
+    readonly log: DebugLog | undefined,
+    /** False for a store that keeps nothing beyond this run. */
+    readonly persistent: boolean,
+  ) {
+    backend.shared?.watch((key) => {
+      // What is stored now, not what the event carried: a late event may tell of an older write.
+      for (const changed of key === undefined ? [...this.cache.keys()] : [key]) this.latest(changed);
+    });
+  }
 
   /**
    * Opens the store. When the platform cannot list its values the open fails: starting with
@@ -23,11 +57,19 @@ export class PreferencesStore {
   static async open(backend: PreferencesBackend, log?: DebugLog): Promise<PreferencesStore> {
     try {
       const all = await backend.readAll();
-      return new PreferencesStore(backend, new Map(all), log);
+      return new PreferencesStore(backend, new Map(all), log, true);
     } catch (error) {
       log?.log(`Storage: ${messageOf(error)}`);
-      throw new Error(`The saved progress could not be opened (${messageOf(error)}).`);
+      throw new StoreOpenError(
+        `The saved progress could not be opened (${messageOf(error)}).`,
+        error instanceof StorageUnavailableError,
+      );
     }
+  }
+
+  /** A store that starts empty and forgets everything when the run ends. */
+  static inMemory(log?: DebugLog): PreferencesStore {
+    return new PreferencesStore(new MemoryBackend(), new Map(), log, false);
   }
 
   read(key: string): string | undefined {
@@ -35,21 +77,78 @@ export class PreferencesStore {
   }
 
   /**
+   * The value as stored right now, which another copy of the game may have changed since
+   * the cache last heard of it; the cache's value while a write of this copy is on its way.
+   */
+  latest(key: string): string | undefined {
+    const shared = this.backend.shared;
+    if (shared === undefined || this.unstored.has(key)) return this.read(key);
+    let value: string | undefined;
+    try {
+      value = shared.current(key);
+    } catch {
+      return this.read(key);
+    }
+    if (value !== this.cache.get(key)) this.adopt(key, value);
+    return value;
+  }
+
+  /** Calls `onChange` with the new value whenever another copy of the game changes `key`. */
+  watch(key: string, onChange: (text: string | undefined) => void): () => void {
+    let set = this.watchers.get(key);
+    if (set === undefined) {
+      set = new Set();
+      this.watchers.set(key, set);
+    }
+    set.add(onChange);
+    return () => set.delete(onChange);
+  }
+
+  private adopt(key: string, value: string | undefined): void {
+    // This copy's own write on its way is newer than what another copy stored before it.
+    if (this.unstored.has(key) || this.cache.get(key) === value) return;
+    if (value === undefined) this.cache.delete(key);
+    else this.cache.set(key, value);
+    for (const onChange of [...(this.watchers.get(key) ?? [])]) onChange(value);
+  }
+
+  /**
    * Resolves true when this write has been stored, false when it failed (failures are logged,
    * never thrown: the game goes on with the value in memory).
    */
-  write(key: string, text: string): Promise<boolean> {
+  async write(key: string, text: string): Promise<boolean> {
+    return (await this.store(key, text)).stored;
+  }
+
+  /** As `write`, with the platform's reason when the write failed. */
+  store(key: string, text: string): Promise<WriteResult> {
     this.cache.set(key, text);
-    const done = this.pending.then(async () => {
+    return this.queue(key, () => this.backend.set(key, text));
+  }
+
+  /** Removes a key; resolves as `store` does. */
+  remove(key: string): Promise<WriteResult> {
+    this.cache.delete(key);
+    return this.queue(key, () => this.backend.remove(key));
+  }
+
+  private queue(key: string, persist: () => Promise<void>): Promise<WriteResult> {
+    this.unstored.set(key, (this.unstored.get(key) ?? 0) + 1);
+    const shared = this.backend.shared;
+    const done = this.pending.then(async (): Promise<WriteResult> => {
       try {
-        await this.backend.set(key, text);
-        return true;
+        await (shared === undefined ? persist() : shared.exclusive(persist));
+        return { stored: true };
       } catch (error) {
         this.log?.log(`Storage: ${messageOf(error)}`);
-        return false;
+        return { stored: false, reason: messageOf(error) };
+      } finally {
+        const left = (this.unstored.get(key) ?? 1) - 1;
+        if (left === 0) this.unstored.delete(key);
+        else this.unstored.set(key, left);
       }
     });
-    this.pending = done.then(() => undefined);
+    this.pending = done;
     return done;
   }
 }

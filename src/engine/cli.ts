@@ -2,22 +2,34 @@
 import { readFileSync } from "node:fs";
 import { runCli } from "./run-cli";
 
-// A reader that stops early (`check … | head -1`) closes the pipe: stop quietly, as other tools do.
-for (const stream of [process.stdout, process.stderr]) {
+/**
+ * Writes lines to a stream until its reader goes away. A reader that stops early
+ * (`check … | head -1`) closes the pipe: from then on output is dropped, and the command
+ * still ends with its own exit code, as other tools do.
+ */
+function lineWriter(stream: NodeJS.WriteStream): (line: string) => void {
+  let closed = false;
   stream.on("error", (e: NodeJS.ErrnoException) => {
-    process.exit(e.code === "EPIPE" ? (process.exitCode ?? 0) : 3);
+    closed = true;
+    if (e.code !== "EPIPE") process.exitCode = 3;
   });
+  return (line) => {
+    if (!closed && !stream.destroyed) stream.write(`${line}\n`);
+  };
 }
+
+const out = lineWriter(process.stdout);
+const err = lineWriter(process.stderr);
 
 try {
   process.exitCode = runCli(process.argv.slice(2), {
-    out: (line) => process.stdout.write(`${line}\n`),
-    err: (line) => process.stderr.write(`${line}\n`),
+    out,
+    err,
     readFile: (path) => readFileSync(path, "utf8"),
     today: () => new Date(),
   });
 } catch (e) {
   // A fault of the engine itself, not of the input: still one line, but told apart by its exit code.
-  process.stderr.write(`internal error: ${e instanceof Error ? e.message : String(e)}\n`);
+  err(`internal error: ${e instanceof Error ? e.message : String(e)}`);
   process.exitCode = 3;
 }

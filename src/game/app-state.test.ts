@@ -5,15 +5,65 @@ import { GameTheme } from "../theme/game-theme";
 import { AppState } from "./app-state";
 
 class MemoryBackend implements PreferencesBackend {
+  /** Characters all values may hold together, as a browser's storage quota. */
+  quota = Number.POSITIVE_INFINITY;
+  failWith: string | undefined;
   constructor(readonly values = new Map<string, string>()) {}
   async readAll() {
     return new Map(this.values);
   }
   async set(key: string, value: string) {
+    if (this.failWith !== undefined) throw new Error(this.failWith);
+    let used = value.length;
+    for (const [k, v] of this.values) if (k !== key) used += v.length;
+    if (used > this.quota) throw new Error("The quota has been exceeded.");
     this.values.set(key, value);
   }
   async remove(key: string) {
     this.values.delete(key);
+  }
+}
+
+/** One storage that several tabs write; each tab hears of the others' writes when `deliver` runs. */
+class SharedStorage {
+  readonly values = new Map<string, string>();
+  private readonly tabs: { backend: PreferencesBackend; hear: (key: string, value: string) => void }[] = [];
+  private readonly events: (() => void)[] = [];
+
+  tab(): PreferencesBackend {
+    const listeners = new Set<(key: string | undefined, value: string | undefined) => void>();
+    const backend: PreferencesBackend = {
+      readAll: async () => new Map(this.values),
+      set: async (key, value) => {
+        this.values.set(key, value);
+        for (const other of this.tabs)
+          if (other.backend !== backend) this.events.push(() => other.hear(key, value));
+      },
+      remove: async (key) => void this.values.delete(key),
+      shared: {
+        current: (key) => this.values.get(key),
+        watch: (onChange) => {
+          listeners.add(onChange);
+          return () => listeners.delete(onChange);
+        },
+        exclusive: (task) => task(),
+      },
+    };
+    this.tabs.push({
+      backend,
+      hear: (key, value) => {
+        for (const listener of listeners) listener(key, value);
+      },
+    });
+    return backend;
+  }
+
+  get undelivered(): number {
+    return this.events.length;
+  }
+
+  deliver(): void {
+    for (const event of this.events.splice(0)) event();
   }
 }
 
@@ -244,6 +294,88 @@ describe("AppState", () => {
     expect(JSON.parse(store.read("state")!).sound).toBe(false);
   });
 
+  it("keeps a failed save in memory, tells of it once and stores it again when asked", async () => {
+    const { backend, store } = await open();
+    const app = new AppState(store);
+    backend.failWith = "QuotaExceededError";
+    app.finishLevel(1, 3);
+    await flush();
+    expect(app.saving.failure).toBe("QuotaExceededError");
+    expect(app.coins).toBe(170);
+    expect(backend.values.get("state")).toBeUndefined();
+    app.setSound(false);
+    await flush();
+    expect([app.saving.takeNotice(), app.saving.takeNotice()]).toEqual(["QuotaExceededError", undefined]);
+
+    backend.failWith = undefined;
+    app.retrySave();
+    await flush();
+    expect(app.saving.failure).toBeUndefined();
+    expect(JSON.parse(backend.values.get("state")!)).toMatchObject({ coins: 170, sound: false });
+  });
+
+  it("keeps an earned reward across a restart and grants it once", async () => {
+    const shared = new SharedStorage();
+    const app = new AppState(await PreferencesStore.open(shared.tab()));
+    const id = app.holdReward(40);
+    await flush();
+    // The run is cut short here, before the advertisement closes; the next start grants it.
+    expect(JSON.parse(shared.values.get("state")!)).toMatchObject({
+      coins: 150,
+      pendingRewards: { [id]: 40 },
+    });
+    const next = new AppState(await PreferencesStore.open(shared.tab()));
+    expect([next.grantPendingRewards(), next.grantPendingRewards(), next.coins]).toEqual([40, 0, 190]);
+    await flush();
+    expect(shared.values.get("state")).not.toContain("pendingRewards");
+
+    // The first run, still open in another tab, cannot grant it a second time.
+    expect(app.settleReward(id)).toBe(false);
+    expect(app.coins).toBe(190);
+  });
+
+  describe("two tabs", () => {
+    const tabs = async () => {
+      const shared = new SharedStorage();
+      const a = new AppState(await PreferencesStore.open(shared.tab()));
+      const b = new AppState(await PreferencesStore.open(shared.tab()));
+      return { shared, a, b };
+    };
+    const stored = (shared: SharedStorage) => JSON.parse(shared.values.get("state")!);
+
+    it.each([
+      ["before the other tab has heard of it", false],
+      ["after the other tab has heard of it", true],
+    ])("a win in one and a setting in the other both survive, %s", async (_, heard) => {
+      for (const order of ["win first", "setting first"]) {
+        const { shared, a, b } = await tabs();
+        const win = () => a.finishLevel(3, 3);
+        const soundOff = () => b.setSound(false);
+        for (const change of order === "win first" ? [win, soundOff] : [soundOff, win]) {
+          change();
+          await flush();
+          if (heard) shared.deliver();
+        }
+        expect(stored(shared)).toMatchObject({ stars: { "3": 3 }, coins: 170, sound: false });
+        shared.deliver();
+        for (const app of [a, b]) expect([app.coins, app.sound]).toEqual([170, false]);
+      }
+    });
+
+    it("shows what the other tab stored at once, without writing it back", async () => {
+      const { shared, a, b } = await tabs();
+      let heard = 0;
+      b.subscribe(() => heard++);
+      a.addCoins(40);
+      await flush();
+      shared.deliver();
+      expect([b.coins, heard]).toEqual([190, 1]);
+      await flush();
+      // Tab b wrote nothing back, so tab a has nothing to hear.
+      expect(shared.undelivered).toBe(0);
+    });
+  });
+
   describe("reading a stored state that does not decode", () => {
     const valid = {
       stars: { "1": 3, "2": 1 },
@@ -315,9 +447,9 @@ describe("AppState", () => {
       const app = new AppState(store);
       expect(store.read("state.unreadable")).toBe(stored);
       app.setSound(app.sound);
-      if (saved) expect(store.read("state")).toBe(saved);
-      else expect(app.ownLevels).toHaveLength(10_000);
       await flush();
+      if (saved) expect(backend.values.get("state")).toBe(saved);
+      else expect(app.ownLevels).toHaveLength(10_000);
       expect(backend.values.get("state.unreadable")).toBe(stored);
     });
 
@@ -329,6 +461,46 @@ describe("AppState", () => {
       const app = new AppState(store);
       expect(app.haptics).toBe(true);
       expect(store.read("state.unreadable")).toBeUndefined();
+    });
+
+    it("never destroys an unreadable text too large to copy; progress goes beside it", async () => {
+      // A 5 MB damaged text under a quota with no room for a second copy of it.
+      const damaged = `{"coins":${"9".repeat(5_000_000)}`;
+      const backend = new MemoryBackend(new Map([["state", damaged]]));
+      backend.quota = 5_200_000;
+      const lines: string[] = [];
+      const start = async () =>
+        new AppState(await PreferencesStore.open(backend, { log: (l) => lines.push(l) }));
+
+      const first = await start();
+      first.finishLevel(1, 3);
+      await flush();
+      expect(backend.values.get("state")).toBe(damaged);
+      expect(backend.values.has("state.unreadable")).toBe(false);
+      expect(JSON.parse(backend.values.get("state.beside")!)).toMatchObject({
+        stars: { "1": 3 },
+        coins: 170,
+      });
+      expect(lines).toContain(
+        "State: a saved state of 5000009 characters that could not be read could not be copied either " +
+          '(The quota has been exceeded.); it stays under "state" and progress goes under "state.beside"',
+      );
+
+      // The next run finds its progress; once there is room, the copy is made and the state moves back.
+      backend.quota = Number.POSITIVE_INFINITY;
+      const second = await start();
+      expect([second.coins, second.starsFor(1)]).toEqual([170, 3]);
+      second.finishLevel(2, 1);
+      await flush();
+      expect(backend.values.get("state.unreadable")).toBe(damaged);
+      expect(JSON.parse(backend.values.get("state")!)).toMatchObject({
+        stars: { "1": 3, "2": 1 },
+        coins: 180,
+      });
+      expect(backend.values.has("state.beside")).toBe(false);
+      expect(lines.at(-1)).toBe(
+        'State: a saved state that could not be read in full is kept under "state.unreadable"',
+      );
     });
 
     it("never writes over a copy kept earlier", async () => {

@@ -1,13 +1,19 @@
-import type { PreferencesStore } from "../core/storage";
+import type { PreferencesStore, WriteResult } from "../core/storage";
 import { dayKey, isDayKey } from "../engine/day-key";
 import { GameTheme } from "../theme/game-theme";
 import { dailyReward, levelAward, startCoins } from "./economy";
 import { Listenable } from "./listenable";
+import { SaveStatus } from "./save-status";
 
 /** Preferences key of the saved player state. */
 const stateKey = "state";
 /** Where a saved state that could not be read in full is kept, so none of it is lost. */
 const unreadableStateKey = "state.unreadable";
+/**
+ * Where progress is saved while "state" holds a text that could not be read and could not be
+ * copied either (too large for what storage has left): that text is never written over.
+ */
+const besideStateKey = "state.beside";
 
 const defaultThemeId = "ink";
 
@@ -27,6 +33,8 @@ export interface SavedState {
   language: string | undefined;
   sound: boolean;
   haptics: boolean;
+  /** Coins of rewarded advertisements earned and not yet granted, by reward id. */
+  pendingRewards: Map<string, number>;
 }
 
 function defaultState(): SavedState {
@@ -40,6 +48,7 @@ function defaultState(): SavedState {
     language: undefined,
     sound: true,
     haptics: true,
+    pendingRewards: new Map(),
   };
 }
 
@@ -90,6 +99,7 @@ function decodeState(text: string): { state: SavedState; dropped: boolean } {
     "language",
     "sound",
     "haptics",
+    "pendingRewards",
   ]);
   for (const key of Object.keys(data)) if (!known.has(key)) dropped = true;
 
@@ -160,6 +170,22 @@ function decodeState(text: string): { state: SavedState; dropped: boolean } {
   const haptics = readValue("haptics", isBool);
   if (haptics !== undefined) state.haptics = haptics;
 
+  if (has("pendingRewards")) {
+    const pending = data.pendingRewards;
+    if (isRecord(pending)) {
+      for (const [id, coins] of Object.entries(pending)) {
+        if (
+          id.length <= 40 &&
+          Number.isSafeInteger(coins) &&
+          (coins as number) > 0 &&
+          state.pendingRewards.size < 100
+        ) {
+          state.pendingRewards.set(id, coins as number);
+        } else dropped = true;
+      }
+    } else dropped = true;
+  }
+
   return { state, dropped };
 }
 
@@ -175,6 +201,8 @@ function encodeState(state: SavedState): string {
     language: state.language ?? null,
     sound: state.sound,
     haptics: state.haptics,
+    // Only while a reward waits, so every other save keeps the plain layout.
+    ...(state.pendingRewards.size > 0 ? { pendingRewards: Object.fromEntries(state.pendingRewards) } : {}),
   });
 }
 
@@ -187,39 +215,139 @@ function checkCount(name: string, value: number): void {
  * then writes the whole state under "state".
  */
 export class AppState extends Listenable {
-  private readonly state: SavedState;
+  private state: SavedState;
+  /** The text under "state" this copy last wrote or adopted; another tab may store a newer one. */
+  private known: string | undefined;
+  /**
+   * Settles true once "state" may be written over; false when it holds an unreadable text that
+   * could not be copied, so progress goes under "state.beside". Undefined: nothing to protect.
+   */
+  private overwritable: Promise<boolean> | undefined;
+  /** Whether the latest save reached the store, and the first failure to tell the player. */
+  readonly saving = new SaveStatus();
+  private rewardsHeld = 0;
 
   constructor(
     readonly store: PreferencesStore,
     readonly clock: () => Date = () => new Date(),
   ) {
     super();
-    const text = store.read(stateKey);
-    if (text === undefined) {
-      this.state = defaultState();
-      return;
-    }
-    const { state, dropped } = decodeState(text);
-    this.state = state;
-    if (dropped) this.keepUnreadable(text);
+    this.state = this.load(store.read(stateKey));
+    // Another tab or window saved: show its state at once, and build the next change on it.
+    store.watch(stateKey, (text) => {
+      if (this.overwritable !== undefined || text === undefined) return;
+      this.state = this.load(text);
+      this.notify();
+    });
   }
 
-  /** Keeps the original text beside earlier kept copies, never over one of them. */
-  private keepUnreadable(text: string): void {
+  private load(text: string | undefined): SavedState {
+    this.known = text;
+    if (text === undefined) return defaultState();
+    const { state, dropped } = decodeState(text);
+    if (!dropped) return state;
+    this.overwritable = this.keepUnreadable(text);
+    // A run before this one could not copy the text and saved its progress beside it.
+    const beside = this.store.read(besideStateKey);
+    return beside === undefined ? state : decodeState(beside).state;
+  }
+
+  /**
+   * Keeps the original text beside earlier kept copies, never over one of them; resolves true
+   * once it is safely kept.
+   */
+  private async keepUnreadable(text: string): Promise<boolean> {
     for (let n = 1; ; n++) {
       const key = n === 1 ? unreadableStateKey : `${unreadableStateKey}.${n}`;
       const kept = this.store.read(key);
-      if (kept === text) return;
-      if (kept === undefined) {
-        void this.store.write(key, text);
-        return;
+      if (kept === text) return true;
+      if (kept !== undefined) continue;
+      const result = await this.store.store(key, text);
+      if (result.stored) {
+        this.store.log?.log(`State: a saved state that could not be read in full is kept under "${key}"`);
+        return true;
       }
+      this.store.log?.log(
+        `State: a saved state of ${text.length} characters that could not be read could not be copied ` +
+          `either (${result.reason}); it stays under "${stateKey}" and progress goes under "${besideStateKey}"`,
+      );
+      return false;
     }
+  }
+
+  /** Takes up what another tab or window stored since this copy last looked. */
+  private catchUp(): void {
+    if (this.overwritable !== undefined) return;
+    const text = this.store.latest(stateKey);
+    if (text === undefined || text === this.known) return;
+    this.state = this.load(text);
+    this.notify();
   }
 
   private save(): void {
     this.notify();
-    void this.store.write(stateKey, encodeState(this.state));
+    this.persist();
+  }
+
+  private persist(): void {
+    const text = encodeState(this.state);
+    this.known = text;
+    const protect = this.overwritable;
+    const written: Promise<WriteResult> =
+      protect === undefined
+        ? this.store.store(stateKey, text)
+        : protect.then((safe) => {
+            if (!safe) return this.store.store(besideStateKey, text);
+            const stored = this.store.store(stateKey, text);
+            if (this.store.read(besideStateKey) !== undefined) void this.store.remove(besideStateKey);
+            return stored;
+          });
+    void written.then((result) => this.saving.record(result));
+  }
+
+  /**
+   * Records a rewarded advertisement's reward, worth `coins`, the moment it is earned, so that
+   * it survives a reload or a killed app before the advertisement closes. Returns its id.
+   */
+  holdReward(coins: number): string {
+    checkCount("Reward", coins);
+    this.catchUp();
+    this.rewardsHeld += 1;
+    const id = `${this.clock().getTime().toString(36)}.${this.rewardsHeld}`;
+    this.state.pendingRewards.set(id, coins);
+    this.save();
+    return id;
+  }
+
+  /**
+   * Settles a held reward: pays its coins, or with `inKind` only clears it (the player took
+   * it as something else, a continued level). False when it was settled already, here or by
+   * another start: a reward is granted once.
+   */
+  settleReward(id: string, { inKind = false } = {}): boolean {
+    this.catchUp();
+    const coins = this.state.pendingRewards.get(id);
+    if (coins === undefined) return false;
+    this.state.pendingRewards.delete(id);
+    if (!inKind) this.state.coins += coins;
+    this.save();
+    return true;
+  }
+
+  /** Pays every reward earned in an earlier run and not granted there; at start-up. */
+  grantPendingRewards(): number {
+    let granted = 0;
+    for (const coins of this.state.pendingRewards.values()) granted += coins;
+    if (this.state.pendingRewards.size === 0) return 0;
+    this.state.pendingRewards.clear();
+    this.state.coins += granted;
+    this.save();
+    return granted;
+  }
+
+  /** Writes the state again when the latest save failed (on coming back to the foreground). */
+  retrySave(): void {
+    if (this.saving.failure !== undefined) this.persist();
   }
 
   get coins(): number {
@@ -270,6 +398,7 @@ export class AppState extends Listenable {
     }
     if (!Number.isInteger(stars) || stars < 1 || stars > 3)
       throw new RangeError(`Stars must be 1..3: ${stars}`);
+    this.catchUp();
     const previous = this.state.stars.get(level);
     const award = levelAward(previous, stars);
     if (stars > (previous ?? 0)) {
@@ -284,6 +413,7 @@ export class AppState extends Listenable {
 
   /** Records the daily puzzle of `date` as solved; returns the coins awarded (0 when solved before). */
   finishDaily(date: Date): number {
+    this.catchUp();
     const key = dayKey(date);
     if (this.state.dailies.has(key)) return 0;
     this.state.dailies.add(key);
@@ -295,6 +425,7 @@ export class AppState extends Listenable {
   /** Pays `amount` coins when the balance covers it. */
   spend(amount: number): boolean {
     checkCount("Amount", amount);
+    this.catchUp();
     if (this.state.coins < amount) return false;
     this.state.coins -= amount;
     this.save();
@@ -303,6 +434,7 @@ export class AppState extends Listenable {
 
   addCoins(amount: number): void {
     checkCount("Amount", amount);
+    this.catchUp();
     this.state.coins += amount;
     this.save();
   }
@@ -325,12 +457,14 @@ export class AppState extends Listenable {
 
   saveOwnLevel(level: { encode(): string }): void {
     const code = level.encode();
+    this.catchUp();
     if (this.state.ownLevels.includes(code)) return;
     this.state.ownLevels.unshift(code);
     this.save();
   }
 
   deleteOwnLevel(code: string): void {
+    this.catchUp();
     const index = this.state.ownLevels.indexOf(code);
     if (index >= 0) this.state.ownLevels.splice(index, 1);
     this.save();
@@ -349,6 +483,7 @@ export class AppState extends Listenable {
    * pass the kit's pay, which tells the player how many coins are missing.
    */
   useTheme(theme: GameTheme, pay: (price: number) => boolean = (price) => this.spend(price)): boolean {
+    this.catchUp();
     if (!this.ownsTheme(theme)) {
       if (!pay(theme.price)) return false;
       this.state.themes.add(theme.id);
@@ -374,16 +509,19 @@ export class AppState extends Listenable {
   /** A language code, or undefined to follow the phone. */
   setLanguage(code: string | undefined): void {
     if (code !== undefined && !isLanguageCode(code)) throw new RangeError(`Not a language code: ${code}`);
+    this.catchUp();
     this.state.language = code;
     this.save();
   }
 
   setSound(on: boolean): void {
+    this.catchUp();
     this.state.sound = on;
     this.save();
   }
 
   setHaptics(on: boolean): void {
+    this.catchUp();
     this.state.haptics = on;
     this.save();
   }

@@ -181,10 +181,10 @@ export class PlayController extends Listenable {
   doubleCoins(): Promise<void> {
     const coins = this.coins;
     if (this.doubled || coins === undefined || coins <= 0) return Promise.resolve();
-    return this.watchAd((open) => {
-      // Watched to the end: the coins are the player's even when the screen has gone meanwhile.
+    // Watched to the end: the coins are the player's even when the screen has gone meanwhile.
+    return this.watchAd(coins, (open) => {
       if (open) this.doubled = true;
-      this.host.appState.addCoins(coins);
+      return false;
     });
   }
 
@@ -192,18 +192,26 @@ export class PlayController extends Listenable {
   continueWithAd(): Promise<void> {
     if (this.session.status !== GameStatus.lost) return Promise.resolve();
     const session = this.session;
-    return this.watchAd((open) => {
-      // A closed screen has no play left to continue.
+    // Taken as a continue; a closed screen has no play left to continue, so it pays its price.
+    return this.watchAd(continueCost, (open) => {
       if (open) session.revive();
+      return open;
     });
   }
 
-  private async watchAd(onEarned: (open: boolean) => void): Promise<void> {
+  private async watchAd(worth: number, onEarned: (open: boolean) => boolean): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     this.notify();
     // On a closed screen busy stays set: nothing may start there any more.
-    const open = await watchRewarded(this.host, onEarned, () => {
+    const host = this.host;
+    const rewarded = {
+      ads: host.ads,
+      rewards: host.appState,
+      isOpen: () => host.isOpen(),
+      noAd: () => host.noAd(),
+    };
+    const open = await watchRewarded(rewarded, worth, onEarned, () => {
       this.busy = false;
     });
     if (open) this.notify();

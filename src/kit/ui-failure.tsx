@@ -11,6 +11,8 @@ interface FailureProps {
   /** What went wrong, in a line; shown small under the message. */
   detail?: string | undefined;
   onRetry: () => void;
+  /** Offered when the saved progress cannot be opened at all: play on without keeping anything. */
+  onPlayUnsaved?: (() => void) | undefined;
   /** A failed page above the first one also offers the way back, for phones without a back key. */
   onBack?: (() => void) | undefined;
   theme?: GameTheme | undefined;
@@ -25,6 +27,7 @@ export function FailureNotice({
   language,
   detail,
   onRetry,
+  onPlayUnsaved,
   onBack,
   theme,
 }: FailureProps) {
@@ -46,6 +49,20 @@ export function FailureNotice({
       >
         {tr.get("tryAgain")}
       </button>
+      {onPlayUnsaved !== undefined && (
+        <button
+          type="button"
+          className="t-failure-retry"
+          onClick={onPlayUnsaved}
+          style={{
+            background: "transparent",
+            border: `1px solid ${colors.line}`,
+            ...sora(colors.ink, 15, { weight: 600 }),
+          }}
+        >
+          {tr.get("playUnsaved")}
+        </button>
+      )}
       {onBack !== undefined && (
         <button
           type="button"

@@ -56,6 +56,16 @@ export const defaultTestAdSettings: TestAdSettings = {
   adDelayMs: 300,
 };
 
+/**
+ * What the player's build runs with, whatever the page address says: a rewarded ad takes
+ * about as long as a real one, and loads take a moment.
+ */
+export const playerTestAdSettings: TestAdSettings = {
+  ...defaultTestAdSettings,
+  rewardMs: 15_000,
+  adDelayMs: 1000,
+};
+
 function oneOf<T extends string>(value: string | null, allowed: readonly T[]): T | undefined {
   return allowed.find((option) => option === value);
 }

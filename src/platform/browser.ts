@@ -1,4 +1,5 @@
-import { readTestAdSettings, TestAdNetwork, TestConsentCompanion } from "./browser-ads";
+import { playerTestAdSettings, readTestAdSettings, TestAdNetwork, TestConsentCompanion } from "./browser-ads";
+import { TabSharedStorage } from "./cross-tab";
 import { messageOf } from "./error-message";
 import type {
   AppInfo,
@@ -13,14 +14,26 @@ import type {
   PreferencesBackend,
   SystemUi,
 } from "./types";
+import { StorageUnavailableError } from "./types";
 import { WebAudioService } from "./web-audio";
 
 /** Preferences in localStorage, under the game's own key names ("state", "birth_year"). */
 export class LocalStoragePreferences implements PreferencesBackend {
-  constructor(private readonly storage: () => Storage = () => window.localStorage) {}
+  readonly shared: TabSharedStorage;
+
+  constructor(private readonly storage: () => Storage = () => window.localStorage) {
+    this.shared = new TabSharedStorage(storage);
+  }
 
   async readAll(): Promise<Map<string, string>> {
-    const storage = this.storage();
+    let storage: Storage;
+    try {
+      storage = this.storage();
+    } catch (error) {
+      // Site data blocked: the browser refuses the store itself, so no retry can help.
+      throw new StorageUnavailableError(messageOf(error));
+    }
+    if (storage === null || storage === undefined) throw new StorageUnavailableError("no localStorage here");
     const all = new Map<string, string>();
     for (let i = 0; i < storage.length; i++) {
       const key = storage.key(i);
@@ -171,13 +184,18 @@ export class ConsoleLog implements DebugLog {
   }
 }
 
+/** False in the player's build: the page address and "testAds" cannot pay out coins or move the clock. */
+const testSwitches = typeof __TEST_SWITCHES__ === "boolean" && __TEST_SWITCHES__;
+
 export function createBrowserPlatform(): Platform {
   const assets = new FetchAssets();
-  const settings = readTestAdSettings(location.search, safeLocalStorage());
+  const settings = testSwitches
+    ? readTestAdSettings(location.search, safeLocalStorage())
+    : playerTestAdSettings;
   return {
     preferences: new LocalStoragePreferences(),
     assets,
-    clock: new BrowserClock(),
+    clock: new BrowserClock(testSwitches ? location.search : ""),
     clipboard: new BrowserClipboard(),
     audio: new WebAudioService(assets),
     haptics: new BrowserHaptics(),

@@ -10,6 +10,23 @@ export interface PreferencesBackend {
   readAll(): Promise<Map<string, string>>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Present where other copies of the game write the same preferences (browser tabs); absent on phones. */
+  readonly shared?: SharedPreferences;
+}
+
+/** Preferences that other running copies of the game write too. */
+export interface SharedPreferences {
+  /** The value stored right now, past any cache. */
+  current(key: string): string | undefined;
+  /** Calls `onChange` whenever another copy stores or removes a value; no key: everything was cleared. */
+  watch(onChange: (key: string | undefined, value: string | undefined) => void): () => void;
+  /** Runs `task` while no other copy runs one of its own. */
+  exclusive<T>(task: () => Promise<T>): Promise<T>;
+}
+
+/** The preferences cannot be opened at all (site storage blocked), as opposed to failing to read. */
+export class StorageUnavailableError extends Error {
+  override readonly name = "StorageUnavailableError";
 }
 
 /** Files shipped beside the program ("assets/levels/levels.txt", "assets/audio/tap.wav"). */

@@ -10,6 +10,7 @@ import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { sora } from "../theme/game-theme";
 import { DailyScreen } from "./daily-screen";
 import { EditorScreen } from "./editor-screen";
+import { HomeNotes, SaveFailureNotice } from "./home-notes";
 import { LevelsScreen } from "./levels-screen";
 import { PlayScreen } from "./play-screen";
 import { SettingsScreen } from "./settings-screen";
@@ -44,6 +45,7 @@ export function HomeScreen() {
         <div className="home-board" aria-hidden="true">
           <SelfPlayingBoard theme={colors} paused={!active} reducedMotion={reducedMotion} />
         </div>
+        <HomeNotes />
         <GameTitle />
         <div className="home-actions">
           <TButton
@@ -65,6 +67,7 @@ export function HomeScreen() {
         </div>
         <Banner />
       </div>
+      <SaveFailureNotice />
     </TPage>
   );
 }

@@ -1,5 +1,5 @@
 import { Trash2 } from "lucide-react";
-import { useLayoutEffect, useRef } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useApp, useColors, useTr } from "../app-scope";
 import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
@@ -25,13 +25,41 @@ function read(code: string): Saved {
 }
 
 /** Keys by code; a damaged store may repeat a code, so copies count on from the first. */
-function keyed(saved: readonly Saved[]): [string, Saved][] {
+function keyed(codes: readonly string[]): [string, string][] {
   const seen = new Map<string, number>();
-  return saved.map((entry) => {
-    const copy = seen.get(entry.code) ?? 0;
-    seen.set(entry.code, copy + 1);
-    return [`${copy}:${entry.code}`, entry];
+  return codes.map((code) => {
+    const copy = seen.get(code) ?? 0;
+    seen.set(code, copy + 1);
+    return [`${copy}:${code}`, code];
   });
+}
+
+/** A saved code's board size, read from its head without parsing the whole level. */
+function sizeOf(code: string): string {
+  const match = /^(\d{1,2})x(\d{1,2}):/.exec(code);
+  return match === null ? "" : `${match[1]} × ${match[2]}`;
+}
+
+/**
+ * Whether the element has come near the screen; it stays true from then on. Without an
+ * IntersectionObserver, everything counts as on screen.
+ */
+function useSeen(ref: RefObject<Element | null>): boolean {
+  const [seen, setSeen] = useState(() => typeof IntersectionObserver === "undefined");
+  useEffect(() => {
+    const element = ref.current;
+    if (seen || element === null) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setSeen(true);
+      },
+      // A screen's height ahead, so a card scrolled to is already drawn.
+      { rootMargin: "100% 0px" },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, seen]);
+  return seen;
 }
 
 /** The player's saved levels, newest first; closes with the level tapped, for the editor to load. */
@@ -40,13 +68,14 @@ export function MyLevelsScreen() {
   const colors = useColors();
   const tr = useTr();
   const codes = app.ownLevels;
-  // Boards are kept per code so a rebuild after a delete leaves the other previews untouched.
+  // Boards are read when their card first comes near the screen, and kept per code so a
+  // rebuild after a delete leaves the other previews untouched.
   const cache = useRef(new Map<string, Saved>());
-  const saved = codes.map((code) => {
+  const readCached = (code: string): Saved => {
     let entry = cache.current.get(code);
     if (entry === undefined) cache.current.set(code, (entry = read(code)));
     return entry;
-  });
+  };
 
   // A bin deleted from the keyboard takes the focus with its card; hand it to the next bin.
   const grid = useRef<HTMLDivElement>(null);
@@ -65,14 +94,14 @@ export function MyLevelsScreen() {
 
   return (
     <TPage title={tr("myLevels")}>
-      {saved.length === 0 ? (
+      {codes.length === 0 ? (
         <div className="my-levels-empty">
           <p style={sora(colors.muted, 15, { height: 1.5 })}>{tr("myLevelsEmpty")}</p>
         </div>
       ) : (
         <div ref={grid} className="my-levels-grid">
-          {keyed(saved).map(([key, entry], index) => (
-            <SavedCard key={key} saved={entry} onDelete={(bin) => remove(index, entry.code, bin)} />
+          {keyed(codes).map(([key, code], index) => (
+            <SavedCard key={key} code={code} read={readCached} onDelete={(bin) => remove(index, code, bin)} />
           ))}
         </div>
       )}
@@ -80,29 +109,43 @@ export function MyLevelsScreen() {
   );
 }
 
-function SavedCard({ saved, onDelete }: { saved: Saved; onDelete: (bin: Element | null) => void }) {
+interface SavedCardProps {
+  code: string;
+  read: (code: string) => Saved;
+  onDelete: (bin: Element | null) => void;
+}
+
+/** One saved level; its board is read and drawn only once the card comes near the screen. */
+function SavedCard({ code, read, onDelete }: SavedCardProps) {
   const colors = useColors();
   const tr = useTr();
   const page = usePage();
   const reducedMotion = useReducedMotion();
   const bin = useRef<HTMLSpanElement>(null);
-  const { board } = saved;
-  const size = board === undefined ? "" : `${board.level.width} × ${board.level.height}`;
+  const preview = useRef<HTMLDivElement>(null);
+  const seen = useSeen(preview);
+  const board = seen ? read(code).board : undefined;
+  const readable = !seen || board !== undefined;
+  const size = readable ? sizeOf(code) : "";
   return (
     <TCard insets={10}>
-      {board !== undefined && (
+      {readable && (
         // Covers the whole card, so a tap anywhere but on the bin picks the level.
         <button
           type="button"
           className="my-level-open t-pressable"
           aria-label={size}
           onPointerDown={ripple}
-          onClick={() => page.close(board.level)}
+          onClick={() => {
+            // A card picked before it was drawn (from the keyboard) reads its level now.
+            const level = (board ?? read(code).board)?.level;
+            if (level !== undefined) page.close(level);
+          }}
         />
       )}
       <div className="my-level">
-        <div className="my-level-preview" aria-hidden="true">
-          {board !== undefined ? (
+        <div ref={preview} className="my-level-preview" aria-hidden="true">
+          {!seen ? null : board !== undefined ? (
             <BoardView
               board={board}
               theme={colors}

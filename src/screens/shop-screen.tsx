@@ -29,13 +29,15 @@ export function ShopScreen() {
     setBusy(true);
     const host = {
       ads: scope.ads,
+      rewards: scope.appState,
       isOpen: () => mounted.current && page.isOpen(),
       noAd: () => notice(readTr(scope)("noAd")),
     };
     try {
       await watchRewarded(
         host,
-        () => scope.appState.addCoins(shopReward),
+        shopReward,
+        () => false,
         () => setBusy(false),
       );
     } finally {

@@ -1,11 +1,22 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, inject } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 import { launch } from "./chromium";
 
 export { chromiumPath, launch } from "./chromium";
 
-/** One Chromium for the calling test file: launched before its tests, closed after them. */
+/** Content-Security-Policy violations reported by the pages of the running test. */
+const policyViolations: string[] = [];
+
+/** The violations reported so far, for a test that causes one on purpose; they count as seen. */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
+}
+
+/**
+ * One Chromium for the calling test file: launched before its tests, closed after them. Every
+ * test fails when a page broke the Content-Security-Policy.
+ */
 export function sharedBrowser(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
@@ -13,6 +24,9 @@ export function sharedBrowser(): () => Browser {
   });
   afterAll(async () => {
     await browser?.close();
+  });
+  afterEach(() => {
+    expect(takePolicyViolations(), "Content-Security-Policy violations").toEqual([]);
   });
   return () => {
     if (browser === undefined) throw new Error("the browser is only there while the file's tests run");
@@ -34,6 +48,8 @@ export interface PhoneOptions {
   serviceWorkers?: "allow" | "block";
   /** Runs in the page before any of the game's scripts, on every load. */
   initScript?: string;
+  /** Another served build than the shared one. */
+  url?: string;
 }
 
 /** A fresh phone-sized context with the game loaded. */
@@ -51,6 +67,15 @@ export async function openGame(
     permissions: ["clipboard-read", "clipboard-write"],
     serviceWorkers: options.serviceWorkers ?? "block",
   });
+  await context.exposeBinding("__policyViolation", (_source, line: string) => {
+    policyViolations.push(line);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      const report = (window as unknown as { __policyViolation(line: string): void }).__policyViolation;
+      report(`${event.effectiveDirective} blocked ${event.blockedURI || "inline"} on ${location.pathname}`);
+    });
+  });
   if (options.initScript !== undefined) await context.addInitScript(options.initScript);
   const storage = options.storage ?? {};
   await context.addInitScript((entries: Record<string, string>) => {
@@ -59,7 +84,7 @@ export async function openGame(
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
   const page = await context.newPage();
-  await page.goto(baseUrl() + (options.query ?? ""));
+  await page.goto((options.url ?? baseUrl()) + (options.query ?? ""));
   return { context, page };
 }
 

@@ -22,8 +22,11 @@ export interface AdService {
   initialize(): Promise<void>;
   /** Completes at once when no interstitial is shown, else when the shown one has gone. */
   levelFinished(level: number): Promise<void>;
-  /** The caller grants its reward only on `earned`. */
-  showRewarded(): Promise<RewardOutcome>;
+  /**
+   * The caller grants its reward only on `earned`. `onEarned` runs the moment the reward is
+   * earned, before the advertisement has closed.
+   */
+  showRewarded(onEarned?: () => void): Promise<RewardOutcome>;
   /**
    * Waits for advertising to start, then loads a 320 × 50 banner. Undefined when the load
    * failed, advertising could not start, or `signal` was aborted first.

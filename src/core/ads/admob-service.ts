@@ -93,7 +93,7 @@ export class AdMobService implements AdService {
     await gone;
   }
 
-  showRewarded(): Promise<RewardOutcome> {
+  showRewarded(onEarned?: () => void): Promise<RewardOutcome> {
     const ad = this.rewarded;
     if (ad === undefined) {
       this.loadRewarded();
@@ -120,7 +120,9 @@ export class AdMobService implements AdService {
           onFailedToShow: (_ad, error) => failed(error),
         });
         const asked = this.client.showRewarded(ad, () => {
-          if (!over) earned = true;
+          if (over || earned) return;
+          earned = true;
+          onEarned?.();
         });
         Promise.resolve(asked).catch(failed);
       } catch (error) {

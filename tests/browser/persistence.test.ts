@@ -1,0 +1,175 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { solve } from "../../src/engine/board";
+import { adult, levelOf, playerState } from "./fixtures";
+import { openGame, screenshot, sharedBrowser, topPage } from "./harness";
+
+const browser = sharedBrowser();
+
+const storedState = async (page: Page) =>
+  JSON.parse((await page.evaluate(() => localStorage.getItem("state"))) ?? "{}");
+const homeCoins = (page: Page) => page.locator(".home .t-coin-count").getAttribute("aria-label");
+
+async function winLevel(page: Page, n: number): Promise<void> {
+  await page.getByRole("button", { name: new RegExp(`Level ${n}$`) }).click();
+  const top = await topPage(page);
+  await top.locator("[data-arrow]").first().waitFor();
+  for (const i of solve(levelOf(n))!.order) await top.locator(`[data-arrow="${i}"]`).click();
+  await page.getByRole("dialog", { name: "Board cleared" }).waitFor();
+}
+
+/** From the home screen, switches the sound off in the settings and comes back. */
+async function switchSoundOff(page: Page, { stored = true } = {}): Promise<void> {
+  await page.getByRole("button", { name: "Settings" }).click();
+  const sound = (await topPage(page)).getByRole("switch", { name: "Sound" });
+  await sound.click();
+  await page.locator('.t-slot-top [role="switch"][aria-checked="false"]').first().waitFor();
+  if (stored) {
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem("state") ?? "{}").sound === false);
+  }
+  await page.keyboard.press("Escape");
+  await page.locator(".t-slot").nth(1).waitFor({ state: "detached" });
+}
+
+describe("two tabs", () => {
+  it.each([
+    ["the win first", ["win", "sound"]],
+    ["the setting first", ["sound", "win"]],
+  ])("a win in one tab and a setting in the other both survive, %s", async (_, order) => {
+    // Levels 1 and 2 finished: tab A wins level 3 (+20), tab B switches the sound off.
+    const { context, page: a } = await openGame(browser(), {
+      storage: { ...adult, state: playerState({ stars: { "1": 3, "2": 3 } }) },
+    });
+    const b = await context.newPage();
+    await b.goto(a.url());
+    for (const tab of [a, b]) await tab.getByRole("button", { name: /Level 3$/ }).waitFor();
+
+    for (const change of order) {
+      if (change === "win") {
+        await winLevel(a, 3);
+        // The other tab shows the new balance at once, without a reload.
+        await b.locator(".home .t-coin-count[aria-label='Coins: 170']").waitFor();
+      } else await switchSoundOff(b);
+    }
+
+    for (const tab of [a, b]) {
+      expect(await storedState(tab)).toMatchObject({
+        stars: { "1": 3, "2": 3, "3": 3 },
+        coins: 170,
+        sound: false,
+      });
+    }
+    await b.reload();
+    await b.getByRole("button", { name: /Level 4$/ }).waitFor();
+    expect(await homeCoins(b)).toBe("Coins: 170");
+    await context.close();
+  });
+});
+
+describe("a save that fails", () => {
+  it("is told once, kept in memory and stored when the game comes back to the foreground", async () => {
+    const { context, page } = await openGame(browser(), { storage: adult });
+    await page.getByRole("button", { name: /Level 1$/ }).waitFor();
+    // Storage full: other data takes all the room there is.
+    await page.evaluate(() => {
+      let n = 0;
+      for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
+        try {
+          for (;;) localStorage.setItem(`other.${n++}`, "x".repeat(size));
+        } catch {
+          // full at this size; try a smaller one
+        }
+      }
+    });
+
+    await winLevel(page, 1);
+    const notice = page.locator(".t-notice");
+    await notice.waitFor();
+    expect(await notice.textContent()).toMatch(/^Your progress could not be saved\./);
+    expect(await page.locator(".t-slot-top .play-header .t-coin-count").getAttribute("aria-label")).toBe(
+      "Coins: 170",
+    );
+    expect(await storedState(page)).toEqual({});
+
+    // A second failed save in the same run says nothing more.
+    await notice.waitFor({ state: "detached", timeout: 10_000 });
+    await page.keyboard.press("Escape");
+    await page.locator(".t-slot").nth(1).waitFor({ state: "detached" });
+    await switchSoundOff(page, { stored: false });
+    await page.waitForTimeout(300);
+    expect(await notice.count()).toBe(0);
+
+    // Room again; the game is hidden and shown (another app in front, then back).
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith("other.")) localStorage.removeItem(key);
+      for (const state of ["hidden", "visible"]) {
+        Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }
+    });
+    await page.waitForFunction(() => localStorage.getItem("state") !== null);
+    expect(await storedState(page)).toMatchObject({ stars: { "1": 3 }, coins: 170, sound: false });
+    await context.close();
+  });
+});
+
+describe("a rewarded advertisement", () => {
+  it("watched to its reward keeps the reward through a reload before it closes, granted once", async () => {
+    const { context, page } = await openGame(browser(), {
+      storage: adult,
+      query: "?adDelayMs=0&rewardMs=300",
+    });
+    await page.locator('[data-test-ad="banner"]').waitFor();
+    await page.getByRole("button", { name: "Shop" }).click();
+    await (await topPage(page)).locator(".t-card").filter({ hasText: "+40 coins" }).click();
+    await page.getByRole("dialog", { name: "Test rewarded ad" }).getByText("Reward earned").waitFor();
+    const held = await storedState(page);
+    expect([held.coins, Object.values(held.pendingRewards)]).toEqual([150, [40]]);
+
+    // The page goes away with the advertisement still open; the next start grants the reward.
+    await page.reload();
+    await page.getByRole("heading", { name: "Tarnwick" }).waitFor();
+    expect(await homeCoins(page)).toBe("Coins: 190");
+    expect(await storedState(page)).not.toHaveProperty("pendingRewards");
+    await page.reload();
+    await page.getByRole("heading", { name: "Tarnwick" }).waitFor();
+    expect(await homeCoins(page)).toBe("Coins: 190");
+    await context.close();
+  });
+});
+
+describe("storage that cannot be opened", () => {
+  const blocked = `Object.defineProperty(window, "localStorage", {
+    get() { throw new DOMException("Access is denied for this document.", "SecurityError"); },
+  });`;
+  const unlistable = `Object.defineProperty(Storage.prototype, "length", {
+    get() { throw new Error("The database is corrupted."); },
+  });`;
+
+  it("when blocked, offers to play without saving, and the game says nothing will be kept", async () => {
+    const { context, page } = await openGame(browser(), { initScript: blocked, scale: 3 });
+    const alert = page.getByRole("alert");
+    await alert.getByRole("button", { name: "Try again" }).waitFor();
+    expect(await alert.textContent()).toContain("Tarnwick could not start.");
+    await screenshot(page, "storage-blocked");
+    await alert.getByRole("button", { name: "Play without saving" }).click();
+
+    await page.getByRole("button", { name: "1990", exact: true }).click();
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByText("Playing without saving: nothing will be kept.").waitFor();
+    expect(await homeCoins(page)).toBe("Coins: 150");
+    await screenshot(page, "home-unsaved");
+    await winLevel(page, 1);
+    // Nothing to tell: an unsaved game does not fail to save.
+    expect(await page.locator(".t-notice").count()).toBe(0);
+    await context.close();
+  });
+
+  it("when it cannot be read, only offers to try again", async () => {
+    const { context, page } = await openGame(browser(), { initScript: unlistable });
+    const alert = page.getByRole("alert");
+    await alert.getByRole("button", { name: "Try again" }).waitFor();
+    expect(await alert.getByRole("button", { name: "Play without saving" }).count()).toBe(0);
+    await context.close();
+  });
+});
