@@ -26,7 +26,8 @@ interface Finding {
 async function audit(page: Page, where: string): Promise<Finding[]> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   await page.evaluate(() => document.fonts.ready);
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script element, which the game's security policy refuses.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
   return page.evaluate(async (where) => {
     type Axe = {
       run(
@@ -46,9 +47,10 @@ async function audit(page: Page, where: string): Promise<Finding[]> {
       }));
     const all = await axe.run(document, { resultTypes: ["violations"] });
     const serious = found(all.violations.filter((v) => v.impact === "serious" || v.impact === "critical"));
-    const hide = document.createElement("style");
-    hide.textContent = "canvas { visibility: hidden !important; }";
-    document.head.append(hide);
+    // Through the style object: the policy refuses style elements.
+    const canvases = [...document.querySelectorAll("canvas")];
+    const shown = canvases.map((c) => c.style.visibility);
+    for (const c of canvases) c.style.visibility = "hidden";
     try {
       const contrast = await axe.run(document, { runOnly: ["color-contrast"], resultTypes: ["violations"] });
       return [
@@ -56,7 +58,9 @@ async function audit(page: Page, where: string): Promise<Finding[]> {
         ...found(contrast.violations).filter((f) => !serious.some((s) => s.rule === f.rule)),
       ];
     } finally {
-      hide.remove();
+      canvases.forEach((c, i) => {
+        c.style.visibility = shown[i]!;
+      });
     }
   }, where);
 }
