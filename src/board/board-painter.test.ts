@@ -401,3 +401,45 @@ describe("repaint rule", () => {
     expect(painter(board, { stuck: new Set([1]), surface, ...change }).shouldRepaint(base)).toBe(expected);
   });
 });
+
+describe("resting layer rule", () => {
+  const board = sample();
+  const colors = colorArrows(board.level);
+  const surface = {
+    canvasWidth: 390,
+    canvasHeight: 800,
+    left: 10,
+    top: 200,
+    width: 40,
+    height: 30,
+    scale: 1,
+    x: 0,
+    y: 0,
+  };
+  const bump = (start: number) => new Motion(start, 0.42, 200, false);
+  const base = painter(board, { colors, surface, motions: new Map([[0, bump(0)]]) });
+  it.each<[string, Partial<BoardPainterInput>, boolean]>([
+    ["the same arrow bumps again", { motions: new Map([[0, bump(120)]]) }, false],
+    ["time moved on", { motions: new Map([[0, bump(0)]]), clock: { frameTime: 150 } }, false],
+    [
+      "another arrow began to move",
+      {
+        motions: new Map([
+          [0, bump(0)],
+          [1, bump(10)],
+        ]),
+      },
+      true,
+    ],
+    ["the bump ended", { motions: new Map() }, true],
+    ["a hint appeared", { motions: new Map([[0, bump(0)]]), hint: 1 }, true],
+    ["an arrow is held", { motions: new Map([[0, bump(0)]]), held: 1 }, true],
+    [
+      "the board moved on the canvas",
+      { motions: new Map([[0, bump(0)]]), surface: { ...surface, left: 11 } },
+      true,
+    ],
+  ])("%s → %s", (_name, change, expected) => {
+    expect(painter(board, { colors, surface, ...change }).restingDiffers(base)).toBe(expected);
+  });
+});

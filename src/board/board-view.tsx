@@ -12,7 +12,7 @@ import type { Board } from "../engine/board";
 import type { GameTheme } from "../theme/game-theme";
 import { ArrowButtons } from "./arrow-buttons";
 import type { ArrowFacts } from "./arrow-facts";
-import { type CanvasPlacement, drawFrame, paintSurface, placeCanvas } from "./board-canvas";
+import { type CanvasPlacement, drawFrame, LayeredFrames, paintSurface, placeCanvas } from "./board-canvas";
 import { arrowNear, type BoardFit, fitBoard } from "./board-geometry";
 import { BoardGestures } from "./board-gestures";
 import type { BoardMove } from "./board-motion";
@@ -74,8 +74,10 @@ function createBoardDriver(
     container: { readonly current: HTMLElement | null };
     area: { readonly current: HTMLElement | null };
     canvas: { readonly current: HTMLCanvasElement | null };
+    resting: { readonly current: HTMLCanvasElement | null };
   },
 ) {
+  const layers = new LayeredFrames();
   const makePainter = (): BoardPainter => {
     const { props, room, fit, placement } = latest.current;
     const { board } = props;
@@ -97,7 +99,9 @@ function createBoardDriver(
   const paint = () => {
     const painter = makePainter();
     latest.current.painter = painter;
-    drawFrame(elements.canvas.current, painter);
+    const { resting } = latest.current.placement;
+    if (resting === undefined) drawFrame(elements.canvas.current, painter);
+    else layers.draw(elements.resting.current, elements.canvas.current, resting, painter);
     for (const listener of painted) listener();
   };
   const watchPaint = (listener: () => void) => {
@@ -153,15 +157,26 @@ export function BoardView(props: BoardViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const restingRef = useRef<HTMLCanvasElement>(null);
   // A zero dimension leaves the cell to maxCell and the other side.
   const room = useRoom(containerRef, animated ? canvasRef : undefined);
   const fit = fitBoard(level.width, level.height, maxCell, room);
   const zoomable = interactive && fit.cell < ZOOM_BELOW_CELL;
-  const placement = placeCanvas(animated, room, fit);
+  const placement = placeCanvas(
+    animated,
+    room,
+    fit,
+    typeof window === "undefined" ? 1 : window.devicePixelRatio || 1,
+  );
 
   const latest = useRef<Latest>({ props, room, fit, placement, zoomable, painter: undefined });
   const [driver] = useState(() =>
-    createBoardDriver(level, latest, { container: containerRef, area: areaRef, canvas: canvasRef }),
+    createBoardDriver(level, latest, {
+      container: containerRef,
+      area: areaRef,
+      canvas: canvasRef,
+      resting: restingRef,
+    }),
   );
   const { view, gestures } = driver;
 
@@ -243,7 +258,18 @@ export function BoardView(props: BoardViewProps) {
       onLostPointerCapture={interactive ? onPointerCancel : undefined}
       onContextMenu={interactive ? (e) => e.preventDefault() : undefined}
     >
-      <canvas ref={canvasRef} style={{ pointerEvents: "none", ...placement.style }} />
+      {placement.resting !== undefined && (
+        <canvas
+          ref={restingRef}
+          data-layer="rests"
+          style={{ pointerEvents: "none", ...placement.resting.style }}
+        />
+      )}
+      <canvas
+        ref={canvasRef}
+        data-layer={placement.resting === undefined ? undefined : "moves"}
+        style={{ pointerEvents: "none", ...placement.style }}
+      />
       {/* Holds the board's place in the layout; drawing happens on the canvas. */}
       <div style={{ flex: "none", width: fit.width, height: fit.height }} />
       {/* The arrow buttons follow the zoom but stay within the container, so a zoomed board

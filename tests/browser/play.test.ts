@@ -508,7 +508,9 @@ describe("the board on the page", () => {
       await page.evaluate(() => {
         const w = window as unknown as { __top: number };
         w.__top = Number.POSITIVE_INFINITY;
-        const canvas = document.querySelector<HTMLCanvasElement>(".t-slot-top [data-board] canvas")!;
+        const canvas = document.querySelector<HTMLCanvasElement>(
+          '.t-slot-top [data-board] canvas[data-layer="moves"]',
+        )!;
         const watch = () => {
           const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
           const box = canvas.getBoundingClientRect();
@@ -628,17 +630,19 @@ interface Lit extends Point {
 
 /** The board canvas's pixels, to compare before and after a change. */
 async function boardPixels(page: Page): Promise<string> {
-  return page.locator(".t-slot-top [data-board] canvas").evaluate((canvas: HTMLCanvasElement) => {
-    const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
-    (window as unknown as { __before: Uint8ClampedArray }).__before = data;
-    return `${canvas.width}x${canvas.height}`;
-  });
+  return page
+    .locator('.t-slot-top [data-board] canvas[data-layer="moves"]')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+      (window as unknown as { __before: Uint8ClampedArray }).__before = data;
+      return `${canvas.width}x${canvas.height}`;
+    });
 }
 
 /** The centre, in page coordinates, of the pixels that changed since `boardPixels`. */
 async function changedCentre(page: Page, size: string): Promise<Lit> {
   const result = await page
-    .locator(".t-slot-top [data-board] canvas")
+    .locator('.t-slot-top [data-board] canvas[data-layer="moves"]')
     .evaluate((canvas: HTMLCanvasElement) => {
       const before = (window as unknown as { __before: Uint8ClampedArray }).__before;
       const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
