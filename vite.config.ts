@@ -2,7 +2,7 @@ import { createReadStream, existsSync, readdirSync, readFileSync, statSync } fro
 import { extname, join, relative, resolve, sep } from "node:path";
 import react from "@vitejs/plugin-react";
 import { build as esbuild } from "esbuild";
-import { type Connect, defineConfig, type Plugin } from "vite";
+import { type Connect, defineConfig, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 
@@ -62,6 +62,64 @@ function gameAssets(): Plugin {
         const fileName = `assets/${relative(gameAssetsDir, file).split(sep).join("/")}`;
         this.emitFile({ type: "asset", fileName, source: readFileSync(file) });
       }
+    },
+  };
+}
+
+/** Chunks that only the phone apps run: the Capacitor plugins and their adapters. */
+const phoneOnly = [
+  /[/\\]node_modules[/\\]@capacitor(-community)?[/\\]/,
+  /[/\\]src[/\\]platform[/\\]capacitor/,
+];
+
+/**
+ * File names of the bundle's split chunks: phone-only ones start with "phone-", so that the
+ * browser's service worker can leave them out of its precache.
+ */
+function chunkFileName(chunk: Rolldown.PreRenderedChunk): string {
+  const phone =
+    chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => phoneOnly.some((re) => re.test(id)));
+  return phone ? "static/phone-[name]-[hash].js" : "static/[name]-[hash].js";
+}
+
+/** What the service worker must not precache, by the names `chunkFileName` gives. */
+const phoneOnlyFiles = "static/phone-*.js";
+
+/**
+ * Adds `<link rel="modulepreload">` for the chunks of `modules` (paths from the repository root)
+ * and the chunks they import: code that start-up imports dynamically but always needs is then
+ * fetched with the page rather than one round trip after the first script has run.
+ */
+function preloadChunks(modules: readonly string[]): Plugin {
+  let base = "/";
+  return {
+    name: "tarnwick-preload-chunks",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (bundle === undefined) return undefined;
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== "chunk" || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          for (const dep of chunk.imports) add(dep);
+        };
+        for (const chunk of Object.values(bundle)) {
+          const id = chunk.type === "chunk" ? chunk.facadeModuleId?.replaceAll("\\", "/") : undefined;
+          if (id !== undefined && modules.some((m) => id.endsWith(`/${m}`))) add(chunk.fileName);
+        }
+        return [...files].map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+          injectTo: "head" as const,
+        }));
+      },
     },
   };
 }
@@ -150,6 +208,8 @@ export default defineConfig({
   plugins: [
     react(),
     gameAssets(),
+    // A browser's start-up always needs its platform's code: fetch it with the page.
+    preloadChunks(["src/platform/browser.ts"]),
     policyOutOfDevServer(),
     policyHeader(),
     testSwitches(),
@@ -180,6 +240,8 @@ export default defineConfig({
       workbox: {
         // Code, font, icons, the level list and the sounds: the game then plays offline.
         globPatterns: ["**/*.{html,js,css,woff2,svg,png,webmanifest,txt,wav}"],
+        // Only the phone apps run the plugins' code, and they carry their own files.
+        globIgnores: [phoneOnlyFiles],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
@@ -192,5 +254,10 @@ export default defineConfig({
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   publicDir: "public",
-  build: { target: "es2022", assetsDir: "static" },
+  build: {
+    target: "es2022",
+    assetsDir: "static",
+    // Screens and platforms come in chunks of their own (dynamic imports); see chunkFileName.
+    rolldownOptions: { output: { chunkFileNames: chunkFileName } },
+  },
 });

@@ -1,22 +1,59 @@
-// Measurements in headless Chromium: painting one frame of a dense board, and how long the
-// built game takes from navigation until the home screen can be used.
-import type { Browser } from "playwright-core";
+// Measurements in headless Chromium: painting one frame of a dense board; start-up, first bytes,
+// flights and the idle home screen of the built game, each beside its floor (an empty page of
+// the same stack, or a page that only clears and fills a canvas of the same size), in one run.
+// A slow phone is emulated through the DevTools protocol: CPU 4× slower, and for the `_3g_`
+// figures a 3G-like network as well.
+import { readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { motionFor } from "../src/board/board-motion";
+import { Launch, solve } from "../src/engine/board";
+import { levelLink } from "../src/game/level-link";
+import { LevelPack } from "../src/game/level-pack";
 import { bundleForPage } from "../tests/browser/bundle";
 import { chromiumPath, launch } from "../tests/browser/chromium";
 import { buildAndServe } from "../tests/browser/serve";
+import { buildAndServeBlank } from "./blank-page";
 import type { Options, Result } from "./measure";
 import type { FrameTimes } from "./pages/board-frame";
 
-function resultOf(key: string, label: string, samples: readonly number[]): Result {
+const CPU_SLOWDOWN = 4;
+/** Chrome DevTools' "3G" preset: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up. */
+const NETWORK_3G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8,
+  uploadThroughput: (750 * 1000 * 0.9) / 8,
+};
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 };
+const FLIGHT_LEVEL = 300;
+const FLIGHT_TAPS = 12;
+const TAP_GAP_MS = 250;
+
+function resultOf(key: string, label: string, samples: readonly number[], unit?: string): Result {
   const sorted = [...samples].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   const median = sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-  return { key, label, median, min: sorted[0]!, max: sorted[sorted.length - 1]!, runs: sorted.length };
+  return {
+    key,
+    label,
+    median,
+    min: sorted[0]!,
+    max: sorted[sorted.length - 1]!,
+    runs: sorted.length,
+    ...(unit === undefined ? {} : { unit }),
+  };
+}
+
+/** The value below which 95 % of the samples lie (nearest rank). */
+function p95(samples: readonly number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(sorted.length * 0.95) - 1)] ?? Number.NaN;
 }
 
 async function boardFrame(browser: Browser, options: Options): Promise<Result[]> {
   const script = await bundleForPage("bench/pages/board-frame.ts", "BoardFrameBench");
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const page = await browser.newPage(PHONE);
   try {
     await page.setContent("<!doctype html><title>board frame</title><body></body>");
     await page.addScriptTag({ content: script });
@@ -38,34 +75,247 @@ async function boardFrame(browser: Browser, options: Options): Promise<Result[]>
   }
 }
 
-const markInteractive = `
-  localStorage.setItem("birth_year", "1990");
-  new MutationObserver((_, observer) => {
-    if (document.querySelector(".home-actions .t-button:not([disabled])") === null) return;
-    window.__interactive = performance.now();
-    observer.disconnect();
-  }).observe(document, { childList: true, subtree: true });
-`;
+interface Slowdown {
+  network?: typeof NETWORK_3G | undefined;
+}
 
-/** From navigation start until the home screen's Play button is on screen and wired. */
-async function homeInteractive(browser: Browser, url: string, runs: number): Promise<Result> {
-  const samples: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      serviceWorkers: "block",
-    });
-    // A string, not a function: the bench runs through a transpiler that may wrap functions.
-    await context.addInitScript(markInteractive);
-    const page = await context.newPage();
-    await page.goto(`${url}?adDelayMs=0`);
-    const at = await page.waitForFunction(
-      () => (window as unknown as { __interactive?: number }).__interactive,
-    );
-    samples.push(Number(await at.jsonValue()));
+/** A fresh context (empty cache, no service worker) with one page, slowed like a phone. */
+async function phonePage(
+  browser: Browser,
+  slow: Slowdown,
+  initScript?: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: "block" });
+  // Strings, not functions: the bench runs through a transpiler that may wrap functions.
+  if (initScript !== undefined) await context.addInitScript(initScript);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  if (slow.network !== undefined) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", slow.network);
+  }
+  return { context, page, cdp };
+}
+
+/** Main-thread time so far, in milliseconds. */
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send("Performance.getMetrics")) as {
+    metrics: { name: string; value: number }[];
+  };
+  const task = metrics.find((m) => m.name === "TaskDuration");
+  if (task === undefined) throw new Error("Chromium reports no TaskDuration");
+  return task.value * 1000;
+}
+
+/**
+ * Marks `window.__interactive` once `selector` matches and the frame showing it has been drawn
+ * and the main thread has come round to a next task: what a tap would wait for.
+ */
+function markInteractive(selector: string): string {
+  return `
+    localStorage.setItem("birth_year", "1990");
+    new MutationObserver((_, observer) => {
+      if (document.querySelector(${JSON.stringify(selector)}) === null) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => { window.__interactive = performance.now(); }, 0));
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  `;
+}
+
+const HOME_READY = ".home-actions .t-button:not([disabled])";
+const BLANK_READY = "#blank-ready";
+
+async function interactiveAt(page: Page): Promise<number> {
+  const at = await page.waitForFunction(
+    () => (window as unknown as { __interactive?: number }).__interactive,
+    {
+      timeout: 60_000,
+    },
+  );
+  return Number(await at.jsonValue());
+}
+
+async function loadOnce(browser: Browser, url: string, selector: string, slow: Slowdown): Promise<number> {
+  const { context, page } = await phonePage(browser, slow, markInteractive(selector));
+  try {
+    await page.goto(url);
+    return await interactiveAt(page);
+  } finally {
     await context.close();
   }
-  return resultOf("home_interactive_ms", "navigation to an interactive home screen", samples);
+}
+
+/** Home and empty page, alternating, so that a slower moment of the machine hits both alike. */
+async function startUp(browser: Browser, game: string, blank: string, runs: number, slow: Slowdown) {
+  const home: number[] = [];
+  const empty: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    home.push(await loadOnce(browser, game, HOME_READY, slow));
+    empty.push(await loadOnce(browser, blank, BLANK_READY, slow));
+  }
+  return { home, empty };
+}
+
+/** Gzipped size of the JS and CSS a page had fetched when its first screen became interactive. */
+async function firstScreenBytes(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: "block" });
+  try {
+    await context.addInitScript(markInteractive(selector));
+    const page = await context.newPage();
+    await page.goto(url);
+    const at = await interactiveAt(page);
+    const urls = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= until)
+          .map((e) => e.name)
+          .filter((name) => /\.(js|css)(\?|$)/.test(name)),
+      at,
+    );
+    let bytes = 0;
+    for (const found of urls) {
+      const response = await context.request.get(found);
+      bytes += gzipSync(await response.body()).length;
+    }
+    return bytes / 1024;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Level 300 and the heads of its first twelve arrows in the solver's order: every tap is a flight. */
+function flightPlan() {
+  const pack = LevelPack.fromText(
+    readFileSync(new URL("../assets/levels/levels.txt", import.meta.url), "utf8"),
+  );
+  const level = pack.level(FLIGHT_LEVEL);
+  const order = solve(level)?.order ?? [];
+  const arrows = order.slice(0, FLIGHT_TAPS);
+  if (arrows.length < FLIGHT_TAPS)
+    throw new Error(`level ${FLIGHT_LEVEL} has fewer than ${FLIGHT_TAPS} arrows`);
+  // The window closes as the last flight lands, so that only moving frames are counted.
+  const lastFlightMs = motionFor({ arrow: arrows.at(-1)!, launch: Launch.clear }, level, 0).duration;
+  const longest = Math.max(
+    ...arrows.map((arrow) => motionFor({ arrow, launch: Launch.clear }, level, 0).duration),
+  );
+  return { level, arrows, settleMs: Math.max(lastFlightMs, longest - (FLIGHT_TAPS - 1) * TAP_GAP_MS) };
+}
+
+interface FlightFigures {
+  p95: number;
+  frameMs: number;
+}
+
+const startFrames = `
+  window.__frames = [];
+  window.__stopFrames = false;
+  const tick = (t) => {
+    if (window.__stopFrames) return;
+    window.__frames.push(t);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+`;
+
+/** Taps at `points`, a fixed gap apart, and reads frame intervals and main-thread time meanwhile. */
+async function timeTaps(
+  page: Page,
+  cdp: CDPSession,
+  points: readonly { x: number; y: number }[],
+  settleMs: number,
+): Promise<FlightFigures> {
+  await page.evaluate(startFrames);
+  const before = await taskMs(cdp);
+  for (const [i, p] of points.entries()) {
+    await page.mouse.click(p.x, p.y);
+    if (i < points.length - 1) await page.waitForTimeout(TAP_GAP_MS);
+  }
+  await page.waitForTimeout(settleMs);
+  const frames = (await page.evaluate("window.__stopFrames = true, window.__frames")) as number[];
+  const after = await taskMs(cdp);
+  const intervals = frames.slice(1).map((t, i) => t - frames[i]!);
+  if (intervals.length === 0) throw new Error("no frames were drawn while arrows flew");
+  return { p95: p95(intervals), frameMs: (after - before) / intervals.length };
+}
+
+async function gameFlights(browser: Browser, url: string, plan: ReturnType<typeof flightPlan>) {
+  const { context, page, cdp } = await phonePage(
+    browser,
+    {},
+    markInteractive("[data-board] button[data-arrow]"),
+  );
+  try {
+    await page.goto(`${url}?adDelayMs=0${new URL(levelLink(plan.level, url)).hash}`);
+    await interactiveAt(page);
+    // Let the page's entrance slide finish before the first tap.
+    await page.waitForTimeout(1500);
+    const points = [];
+    for (const arrow of plan.arrows) {
+      const box = await page.locator(`[data-board] button[data-arrow="${arrow}"]`).boundingBox();
+      if (box === null) throw new Error(`arrow ${arrow} is not on screen`);
+      points.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    }
+    const figures = await timeTaps(page, cdp, points, plan.settleMs);
+    const left = await page.locator("[data-board] button[data-arrow]").count();
+    if (left !== plan.level.arrows.length - FLIGHT_TAPS) {
+      throw new Error(`expected ${FLIGHT_TAPS} flights, but ${plan.level.arrows.length - left} arrows left`);
+    }
+    return { figures, points };
+  } finally {
+    await context.close();
+  }
+}
+
+const floorPage = `<!doctype html><title>floor</title>
+<style>html,body{margin:0;height:100%}canvas{position:fixed;left:0;top:0;width:100%;height:100%}</style>
+<canvas></canvas>
+<script>
+  const canvas = document.querySelector("canvas");
+  const ctx = canvas.getContext("2d");
+  const frame = () => {
+    const w = Math.round(innerWidth * devicePixelRatio);
+    const h = Math.round(innerHeight * devicePixelRatio);
+    if (canvas.width !== w || canvas.height !== h) { canvas.width = w; canvas.height = h; }
+    ctx.clearRect(0, 0, w, h);
+    ctx.fillStyle = "#30343c";
+    ctx.fillRect(0, 0, w, h);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+</script>`;
+
+async function floorFlights(browser: Browser, points: readonly { x: number; y: number }[], settleMs: number) {
+  const { context, page, cdp } = await phonePage(browser, {});
+  try {
+    await page.setContent(floorPage);
+    await page.waitForTimeout(500);
+    return await timeTaps(page, cdp, points, settleMs);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Main-thread time over 5 s of the home screen left alone (its board keeps playing). */
+async function homeIdle(browser: Browser, url: string): Promise<number> {
+  const { context, page, cdp } = await phonePage(browser, {}, markInteractive(HOME_READY));
+  try {
+    await page.goto(url);
+    await interactiveAt(page);
+    await page.waitForTimeout(2000);
+    const before = await taskMs(cdp);
+    await page.waitForTimeout(5000);
+    return (await taskMs(cdp)) - before;
+  } finally {
+    await context.close();
+  }
+}
+
+function ratioNote(name: string, game: Result, floor: Result, target: number): string {
+  const ratio = game.median / floor.median;
+  return `${name}: ${ratio.toFixed(2)}× the floor (target ≤ ${target})`;
 }
 
 export async function browserMeasurements(options: Options): Promise<{ results: Result[]; notes: string[] }> {
@@ -76,17 +326,88 @@ export async function browserMeasurements(options: Options): Promise<{ results: 
   }
   const browser = await launch();
   const served = await buildAndServe();
+  const blank = await buildAndServeBlank();
+  const quick = options.maxRuns <= 10;
+  const loads = quick ? 3 : 7;
+  const loads3g = quick ? 2 : 5;
+  const repeats = quick ? 1 : 3;
+  const gameUrl = `${served.url}?adDelayMs=0`;
   try {
     const results = await boardFrame(browser, options);
-    results.push(await homeInteractive(browser, served.url, Math.max(5, options.minRuns)));
+
+    const fast = await startUp(browser, gameUrl, blank.url, loads, {});
+    const home = resultOf("home_ms", "home interactive, CPU 4×", fast.home);
+    const empty = resultOf("blank_ms", "empty page interactive, CPU 4×", fast.empty);
+    const slow = await startUp(browser, gameUrl, blank.url, loads3g, { network: NETWORK_3G });
+    const home3g = resultOf("home_3g_ms", "home interactive, CPU 4×, 3G", slow.home);
+    const empty3g = resultOf("blank_3g_ms", "empty page interactive, CPU 4×, 3G", slow.empty);
+
+    const firstJs = await firstScreenBytes(browser, gameUrl, HOME_READY);
+    const blankJs = await firstScreenBytes(browser, blank.url, BLANK_READY);
+    const first = resultOf("first_js_gzip_kib", "JS + CSS before home, gzip", [firstJs], "KiB");
+    const floorBytes = resultOf("blank_js_gzip_kib", "JS + CSS of the empty page, gzip", [blankJs], "KiB");
+
+    const plan = flightPlan();
+    const flights: FlightFigures[] = [];
+    const floors: FlightFigures[] = [];
+    for (let run = 0; run < repeats; run++) {
+      const game = await gameFlights(browser, served.url, plan);
+      flights.push(game.figures);
+      floors.push(await floorFlights(browser, game.points, plan.settleMs));
+    }
+    const what = `level ${FLIGHT_LEVEL}, ${FLIGHT_TAPS} taps, CPU 4×`;
+    const flightP95 = resultOf(
+      "flight_p95_ms",
+      `frame interval p95, ${what}`,
+      flights.map((f) => f.p95),
+    );
+    const floorP95 = resultOf(
+      "flight_floor_p95_ms",
+      "the same, canvas-filling floor",
+      floors.map((f) => f.p95),
+    );
+    const flightFrame = resultOf(
+      "flight_frame_ms",
+      "main thread per moving frame",
+      flights.map((f) => f.frameMs),
+    );
+    const floorFrame = resultOf(
+      "flight_floor_frame_ms",
+      "the same, canvas-filling floor",
+      floors.map((f) => f.frameMs),
+    );
+
+    const idle: number[] = [];
+    for (let run = 0; run < repeats; run++) idle.push(await homeIdle(browser, gameUrl));
+    const homeIdleMs = resultOf("home_idle_ms", "home left alone: main thread per 5 s, CPU 4×", idle);
+
+    results.push(
+      home,
+      empty,
+      home3g,
+      empty3g,
+      first,
+      floorBytes,
+      flightP95,
+      floorP95,
+      flightFrame,
+      floorFrame,
+    );
+    results.push(homeIdleMs);
     return {
       results,
       notes: [
-        "browser figures: headless Chromium without GPU; home_interactive_ms is a cold load from localhost",
+        "browser figures: headless Chromium without GPU, 390 × 844 at scale 3, from localhost",
+        ratioNote("home_ms", home, empty, 1.5),
+        ratioNote("home_3g_ms", home3g, empty3g, 1.25),
+        ratioNote("first_js_gzip_kib", first, floorBytes, 1.35),
+        ratioNote("flight_p95_ms", flightP95, floorP95, 1.5),
+        ratioNote("flight_frame_ms", flightFrame, floorFrame, 1.5),
       ],
     };
   } finally {
     await browser.close();
     await served.close();
+    await blank.close();
   }
 }

@@ -17,11 +17,13 @@ export interface Measurement {
 export interface Result {
   key: string;
   label: string;
-  /** Milliseconds per item. */
+  /** Per item, in `unit`. */
   median: number;
   min: number;
   max: number;
   runs: number;
+  /** What the figures count; milliseconds unless said. */
+  unit?: string;
 }
 
 export interface Options {
@@ -73,7 +75,8 @@ export function measure(m: Measurement, options: Options = defaultOptions): Resu
 
 export function formatResult(r: Result): string {
   const f = (v: number) => (v < 10 ? v.toFixed(3) : v.toFixed(1));
-  return `${r.label.padEnd(44)} ${f(r.median).padStart(9)} ms  (min ${f(r.min)}, max ${f(r.max)}, ${r.runs} runs)`;
+  const unit = (r.unit ?? "ms").padEnd(3);
+  return `${r.label.padEnd(44)} ${f(r.median).padStart(9)} ${unit} (min ${f(r.min)}, max ${f(r.max)}, ${r.runs} runs)`;
 }
 
 /** One flat JSON object: `key` is the median, `key_min` / `key_max` the spread. */

@@ -4,6 +4,7 @@ import "./styles.css";
 import { registerSW } from "virtual:pwa-register";
 import { Capacitor } from "@capacitor/core";
 import { createRoot, type Root } from "react-dom/client";
+import { AfterFirstScreen } from "./after-first-screen";
 import { TarnwickApp } from "./app";
 import type { AppScope } from "./app-scope";
 import { StoreOpenError } from "./core/storage";
@@ -33,18 +34,32 @@ async function start(root: Root, platform: Platform, unsaved = false): Promise<v
     );
     return;
   }
-  root.render(<TarnwickApp scope={scope} />);
+  root.render(
+    <>
+      <TarnwickApp scope={scope} />
+      <AfterFirstScreen />
+    </>,
+  );
 }
 
 export async function main(): Promise<void> {
   const element = document.getElementById("root");
   if (element === null) throw new Error("index.html has no #root element");
   const root = createRoot(element);
-  const platform = createPlatform();
   // In a browser the game installs itself for offline play; the phone apps carry their files.
   const versions =
     Capacitor.isNativePlatform() || !("serviceWorker" in navigator) ? undefined : watchVersions();
   if (versions !== undefined && (await takeNewVersionAtStart())) return;
+  let platform: Platform;
+  try {
+    platform = await createPlatform();
+  } catch (error) {
+    // The platform's code could not be fetched; a reload fetches it again.
+    root.render(
+      <FailureNotice message="startFailed" detail={messageOf(error)} onRetry={() => location.reload()} />,
+    );
+    return;
+  }
   await start(root, platform);
   // Registered once the first screen is usable, so it never competes with the game's own loading.
   if (versions !== undefined) whenInteractive(() => versions.register(registerSW, platform.log));

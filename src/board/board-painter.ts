@@ -33,6 +33,9 @@ export interface PaintClip {
   readonly height: number;
 }
 
+/** Receives each box the moving layer drew into, in board-area coordinates. */
+export type DrawnBox = (x0: number, y0: number, x1: number, y1: number) => void;
+
 /** The view's animation time in milliseconds; it only grows while frames run. */
 export interface FrameClock {
   readonly frameTime: number;
@@ -96,6 +99,14 @@ function dotDash(c: number): number[] {
   return lastDash;
 }
 
+/**
+ * The body of a locked or bumping arrow is dashed, so it differs from the others by more than
+ * its colour. With round caps each dash shows 0.42 cell long with 0.28 cell between.
+ */
+function stuckDash(c: number): number[] {
+  return [0.12 * c, 0.58 * c];
+}
+
 /** The head: tip 0.3 cell ahead of P, base 0.1 cell behind it, 0.58 cell wide. */
 function traceHead(ctx: PaintContext, x: number, y: number, vx: number, vy: number, c: number): void {
   const bx = x - 0.1 * c * vx;
@@ -123,6 +134,8 @@ export class BoardPainter {
   readonly removedCount: number;
   readonly motionCount: number;
   readonly surface: PaintSurface | undefined;
+  /** The arrows moving when this painter was made: what rests is everything else. */
+  private readonly moving: string;
 
   constructor(input: BoardPainterInput) {
     this.board = input.board;
@@ -136,6 +149,7 @@ export class BoardPainter {
     this.removedCount = input.removedCount;
     this.motionCount = input.motionCount;
     this.surface = input.surface;
+    this.moving = [...input.motions.keys()].join(",");
   }
 
   /** Whether a newly built painter must paint although the animation time did not move. */
@@ -144,6 +158,21 @@ export class BoardPainter {
       old.board !== this.board ||
       old.removedCount !== this.removedCount ||
       old.motionCount !== this.motionCount ||
+      old.theme !== this.theme ||
+      old.hint !== this.hint ||
+      old.held !== this.held ||
+      !sameMembers(old.stuck, this.stuck) ||
+      !sameSurface(old.surface, this.surface)
+    );
+  }
+
+  /** Whether what rests (see `paintRestingLayer`) differs from what `old` drew there. */
+  restingDiffers(old: BoardPainter): boolean {
+    return (
+      old.board !== this.board ||
+      old.removedCount !== this.removedCount ||
+      old.moving !== this.moving ||
+      old.colors !== this.colors ||
       old.theme !== this.theme ||
       old.hint !== this.hint ||
       old.held !== this.held ||
@@ -178,6 +207,94 @@ export class BoardPainter {
     this.motions.forEach((motion, i) => {
       this.paintArrow(ctx, i, c, motion.at(now));
     });
+  }
+
+  /**
+   * The part of `paint` that holds still, for a layer repainted only when `restingDiffers`:
+   * dots, the guide and every arrow at rest but the hinted one, which pulses on the moving layer.
+   */
+  paintRestingLayer(ctx: PaintContext, size: { width: number; height: number }, clip?: PaintClip): void {
+    const { board } = this;
+    const c = size.width / board.level.width;
+    if (!(c > 0)) return;
+    ctx.lineCap = "round";
+    ctx.lineJoin = "round";
+    if (clip !== undefined) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(clip.x, clip.y, clip.width, clip.height);
+      ctx.clip();
+    }
+    this.paintDots(ctx, c);
+    if (this.held !== undefined && !board.isRemoved(this.held)) this.paintGuide(ctx, this.held, c);
+    this.paintResting(ctx, c, this.restingHint());
+    if (clip !== undefined) ctx.restore();
+  }
+
+  /**
+   * The rest of `paint`, drawn over the resting layer on every frame: the hinted arrow with its
+   * glow (inside `clip`, as it rests), then the flights and bumps. Over the resting layer this
+   * gives the frame `paint` draws: the glow touches no other arrow, so it may come after them.
+   * Every box drawn into goes to `drawn`, so the next frame clears only those.
+   */
+  paintMovingLayer(
+    ctx: PaintContext,
+    size: { width: number; height: number },
+    clip: PaintClip | undefined,
+    drawn: DrawnBox,
+  ): void {
+    const c = size.width / this.board.level.width;
+    if (!(c > 0)) return;
+    const hint = this.restingHint();
+    if (hint !== undefined) {
+      if (clip !== undefined) {
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(clip.x, clip.y, clip.width, clip.height);
+        ctx.clip();
+      }
+      this.paintArrow(ctx, hint, c, 0);
+      if (clip !== undefined) ctx.restore();
+      this.reportDrawn(hint, c, drawn);
+    }
+    const now = this.clock.frameTime;
+    this.motions.forEach((motion, i) => {
+      this.paintArrow(ctx, i, c, motion.at(now));
+      this.reportDrawn(i, c, drawn);
+    });
+  }
+
+  /** The hinted arrow when it rests on the board (a moving one is drawn with the motions). */
+  private restingHint(): number | undefined {
+    const hint = this.hint;
+    const { board } = this;
+    if (hint === undefined || hint >= board.level.arrows.length) return undefined;
+    return board.isRemoved(hint) || this.motions.has(hint) ? undefined : hint;
+  }
+
+  /**
+   * The box round the arrow `paintArrow` drew last: its cells, the head where it went and the
+   * tip beyond, widened by the widest stroke about them (the hint's glow).
+   */
+  private reportDrawn(index: number, c: number, drawn: DrawnBox): void {
+    const n = this.board.level.arrows[index]?.length ?? 0;
+    const xy = scratchXY;
+    const tipX = scratchSample.x + 0.3 * c * scratchSample.dx;
+    const tipY = scratchSample.y + 0.3 * c * scratchSample.dy;
+    let x0 = Math.min(scratchSample.x, tipX);
+    let x1 = Math.max(scratchSample.x, tipX);
+    let y0 = Math.min(scratchSample.y, tipY);
+    let y1 = Math.max(scratchSample.y, tipY);
+    for (let k = 0; k < n; k++) {
+      const x = xy[2 * k]!;
+      const y = xy[2 * k + 1]!;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+    }
+    const pad = 0.4 * c;
+    drawn(x0 - pad, y0 - pad, x1 + pad, y1 + pad);
   }
 
   /**
@@ -221,11 +338,17 @@ export class BoardPainter {
    * Arrows at rest, in ascending index order. Resting arrows stay inside their own cells, so
    * none covers another: those of one colour go into one stroke and one head fill.
    */
-  private paintResting(ctx: PaintContext, c: number): void {
+  private paintResting(ctx: PaintContext, c: number, skip?: number): void {
     const { board, motions } = this;
     const count = board.level.arrows.length;
     const hint = this.hint;
-    if (hint !== undefined && hint < count && !board.isRemoved(hint) && !motions.has(hint)) {
+    if (
+      skip === undefined &&
+      hint !== undefined &&
+      hint < count &&
+      !board.isRemoved(hint) &&
+      !motions.has(hint)
+    ) {
       this.measure(hint, c, 0);
       this.paintGlow(ctx, c);
     }
@@ -235,7 +358,7 @@ export class BoardPainter {
     const colors = restingColors;
     colors.length = count;
     for (let i = 0; i < count; i++) {
-      const resting = !board.isRemoved(i) && !motions.has(i);
+      const resting = i !== skip && !board.isRemoved(i) && !motions.has(i);
       const color = resting ? this.colorOf(i) : undefined;
       colors[i] = color;
       if (color !== undefined && !colorsSeen.includes(color)) colorsSeen.push(color);
@@ -243,18 +366,27 @@ export class BoardPainter {
     for (const color of colorsSeen) {
       ctx.strokeStyle = color;
       ctx.lineWidth = BODY * c;
-      ctx.beginPath();
-      for (let i = 0; i < count; i++) {
-        if (colors[i] !== color) continue;
-        const path = this.measure(i, c, 0);
-        path.trace(ctx, measured.from, measured.bodyEnd);
-        const at = path.sample(measured.end, scratchSample);
-        heads[4 * i] = at.x;
-        heads[4 * i + 1] = at.y;
-        heads[4 * i + 2] = at.dx;
-        heads[4 * i + 3] = at.dy;
+      for (const dashed of [false, true]) {
+        let traced = false;
+        for (let i = 0; i < count; i++) {
+          if (colors[i] !== color || this.stuck.has(i) !== dashed) continue;
+          if (!traced) {
+            if (dashed) ctx.setLineDash(stuckDash(c));
+            ctx.beginPath();
+            traced = true;
+          }
+          const path = this.measure(i, c, 0);
+          path.trace(ctx, measured.from, measured.bodyEnd);
+          const at = path.sample(measured.end, scratchSample);
+          heads[4 * i] = at.x;
+          heads[4 * i + 1] = at.y;
+          heads[4 * i + 2] = at.dx;
+          heads[4 * i + 3] = at.dy;
+        }
+        if (!traced) continue;
+        ctx.stroke();
+        if (dashed) ctx.setLineDash(noDash);
       }
-      ctx.stroke();
       ctx.fillStyle = color;
       ctx.beginPath();
       for (let i = 0; i < count; i++) {
@@ -278,9 +410,12 @@ export class BoardPainter {
 
     ctx.strokeStyle = color;
     ctx.lineWidth = BODY * c;
+    const dashed = this.stuck.has(index) || this.motions.get(index)?.flies === false;
+    if (dashed) ctx.setLineDash(stuckDash(c));
     ctx.beginPath();
     path.trace(ctx, measured.from, measured.bodyEnd);
     ctx.stroke();
+    if (dashed) ctx.setLineDash(noDash);
 
     const at = path.sample(measured.end, scratchSample);
     ctx.fillStyle = color;

@@ -9,10 +9,10 @@ import {
   useState,
 } from "react";
 import type { Board } from "../engine/board";
-import type { Arrow } from "../engine/level";
 import type { GameTheme } from "../theme/game-theme";
 import { ArrowButtons } from "./arrow-buttons";
-import { type CanvasPlacement, drawFrame, paintSurface, placeCanvas } from "./board-canvas";
+import type { ArrowFacts } from "./arrow-facts";
+import { type CanvasPlacement, drawFrame, LayeredFrames, paintSurface, placeCanvas } from "./board-canvas";
 import { arrowNear, type BoardFit, fitBoard } from "./board-geometry";
 import { BoardGestures } from "./board-gestures";
 import type { BoardMove } from "./board-motion";
@@ -44,7 +44,7 @@ interface BoardViewProps {
   /** Stops frames while the page is covered or out of sight; motions resume where they were. */
   paused?: boolean | undefined;
   /** Accessible name of an arrow's button. */
-  describeArrow?: ((arrow: Arrow, index: number) => string) | undefined;
+  describeArrow?: ((facts: ArrowFacts, index: number) => string) | undefined;
   /** For the owner to hide the board from assistive technology. */
   "aria-hidden"?: boolean | undefined;
   className?: string | undefined;
@@ -74,8 +74,10 @@ function createBoardDriver(
     container: { readonly current: HTMLElement | null };
     area: { readonly current: HTMLElement | null };
     canvas: { readonly current: HTMLCanvasElement | null };
+    resting: { readonly current: HTMLCanvasElement | null };
   },
 ) {
+  const layers = new LayeredFrames();
   const makePainter = (): BoardPainter => {
     const { props, room, fit, placement } = latest.current;
     const { board } = props;
@@ -93,10 +95,18 @@ function createBoardDriver(
       surface: paintSurface(placement, room, fit, view.zoom),
     });
   };
+  const painted = new Set<() => void>();
   const paint = () => {
     const painter = makePainter();
     latest.current.painter = painter;
-    drawFrame(elements.canvas.current, painter);
+    const { resting } = latest.current.placement;
+    if (resting === undefined) drawFrame(elements.canvas.current, painter);
+    else layers.draw(elements.resting.current, elements.canvas.current, resting, painter);
+    for (const listener of painted) listener();
+  };
+  const watchPaint = (listener: () => void) => {
+    painted.add(listener);
+    return () => painted.delete(listener);
   };
   const applyZoom = () => {
     const area = elements.area.current;
@@ -129,7 +139,7 @@ function createBoardDriver(
     tap: (index) => latest.current.props.onTap?.(index),
     hold: (index) => view.setHeld(index),
   });
-  return { view, gestures, applyZoom, paint, makePainter };
+  return { view, gestures, applyZoom, paint, makePainter, watchPaint };
 }
 
 /**
@@ -147,15 +157,26 @@ export function BoardView(props: BoardViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const restingRef = useRef<HTMLCanvasElement>(null);
   // A zero dimension leaves the cell to maxCell and the other side.
   const room = useRoom(containerRef, animated ? canvasRef : undefined);
   const fit = fitBoard(level.width, level.height, maxCell, room);
   const zoomable = interactive && fit.cell < ZOOM_BELOW_CELL;
-  const placement = placeCanvas(animated, room, fit);
+  const placement = placeCanvas(
+    animated,
+    room,
+    fit,
+    typeof window === "undefined" ? 1 : window.devicePixelRatio || 1,
+  );
 
   const latest = useRef<Latest>({ props, room, fit, placement, zoomable, painter: undefined });
   const [driver] = useState(() =>
-    createBoardDriver(level, latest, { container: containerRef, area: areaRef, canvas: canvasRef }),
+    createBoardDriver(level, latest, {
+      container: containerRef,
+      area: areaRef,
+      canvas: canvasRef,
+      resting: restingRef,
+    }),
   );
   const { view, gestures } = driver;
 
@@ -237,7 +258,18 @@ export function BoardView(props: BoardViewProps) {
       onLostPointerCapture={interactive ? onPointerCancel : undefined}
       onContextMenu={interactive ? (e) => e.preventDefault() : undefined}
     >
-      <canvas ref={canvasRef} style={{ pointerEvents: "none", ...placement.style }} />
+      {placement.resting !== undefined && (
+        <canvas
+          ref={restingRef}
+          data-layer="rests"
+          style={{ pointerEvents: "none", ...placement.resting.style }}
+        />
+      )}
+      <canvas
+        ref={canvasRef}
+        data-layer={placement.resting === undefined ? undefined : "moves"}
+        style={{ pointerEvents: "none", ...placement.style }}
+      />
       {/* Holds the board's place in the layout; drawing happens on the canvas. */}
       <div style={{ flex: "none", width: fit.width, height: fit.height }} />
       {/* The arrow buttons follow the zoom but stay within the container, so a zoomed board
@@ -260,6 +292,8 @@ export function BoardView(props: BoardViewProps) {
               cell={fit.cell}
               state={view}
               onTap={onTap}
+              stuck={props.stuck ?? noStuck}
+              watchMotions={driver.watchPaint}
               describeArrow={props.describeArrow}
             />
           )}

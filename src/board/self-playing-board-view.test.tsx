@@ -30,11 +30,14 @@ function framesAfter(ms: number): number {
 }
 
 describe("self-playing board on screen", () => {
-  it("is hidden from assistive technology and launches an arrow every 900 ms", () => {
+  it("comes after the first paint, is hidden from assistive technology and launches an arrow every 900 ms", () => {
     const { container } = render(<SelfPlayingBoard theme={ink} paused={false} reducedMotion={false} />);
+    // The level is generated once the screen has been painted, not on the way to it.
+    expect(container.querySelector('[role="group"]')).toBeNull();
+    expect(framesAfter(100)).toBe(0);
     expect(container.querySelector('[role="group"]')!.getAttribute("aria-hidden")).toBe("true");
     expect(container.querySelectorAll("button")).toHaveLength(0);
-    expect(framesAfter(899)).toBe(0);
+    expect(framesAfter(799)).toBe(0);
     expect(framesAfter(1)).toBe(1);
   });
 

@@ -56,10 +56,25 @@ interface SelfPlayingBoardProps {
   reducedMotion: boolean;
 }
 
-/** The heart-shaped board on the home screen that clears itself; decoration only. */
+/** Calls `task` in the first moment after the next frame has been painted; returns a cancel. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The heart-shaped board on the home screen that clears itself; decoration only. Its first
+ * level is generated once the home screen has been painted, so the screen does not wait for it.
+ */
 export function SelfPlayingBoard({ theme, paused, reducedMotion }: SelfPlayingBoardProps) {
-  const [play] = useState(() => new SelfPlay());
-  const [board, setBoard] = useState(play.board);
+  const play = useRef<SelfPlay | undefined>(undefined);
+  const [board, setBoard] = useState<Board | undefined>(undefined);
   const [, setStep] = useState(0);
   const view = useRef<BoardViewHandle>(null);
   const waiting = useRef(paused);
@@ -67,18 +82,30 @@ export function SelfPlayingBoard({ theme, paused, reducedMotion }: SelfPlayingBo
     waiting.current = paused;
   }, [paused]);
 
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        play.current ??= new SelfPlay();
+        setBoard(play.current.board);
+      }),
+    [],
+  );
+
   useEffect(() => {
     if (reducedMotion) return;
     const timer = setInterval(() => {
-      if (waiting.current) return;
-      const arrow = play.advance();
-      setBoard(play.board);
+      const current = play.current;
+      if (waiting.current || current === undefined) return;
+      const arrow = current.advance();
+      setBoard(current.board);
       setStep((n) => n + 1);
       if (arrow !== undefined) view.current?.animate({ arrow, launch: Launch.clear });
     }, SELF_PLAY_STEP_MS);
     return () => clearInterval(timer);
-  }, [reducedMotion, play]);
+  }, [reducedMotion]);
 
+  // Until then an empty box of the same size, so nothing round it moves when the board comes.
+  if (board === undefined) return <div style={{ width: "100%", height: "100%" }} />;
   return (
     <BoardView
       board={board}

@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from "react";
+import { flushSync } from "react-dom";
 
 /** The space a container offers, in logical pixels. */
 export interface Room {
@@ -59,8 +60,11 @@ export function useRoom(
       const next = measureRoom(element, page?.current ?? null);
       setRoom((old) => (sameRoom(old, next) ? old : next));
     };
-    measure();
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    // The observer's first report comes once the browser has laid the page out for a paint, so
+    // measuring there forces no layout of its own; flushSync puts the board into that frame.
+    const observer =
+      typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => flushSync(measure));
+    if (observer === undefined) measure();
     observer?.observe(element);
     if (page !== undefined) {
       window.addEventListener("resize", measure);

@@ -4,6 +4,10 @@ import { generateLevel } from "../engine/generator";
 import { Level } from "../engine/level";
 import type { AssetBundle } from "../platform/types";
 
+/**
+ * index.html preloads this path with the page, and the load below picks that response up: the
+ * fetch asks for the same address in its default mode, which the preload link matches.
+ */
 const levelListPath = "assets/levels/levels.txt";
 
 /** The campaign's numbered levels from the shipped level list, and the daily puzzle of any date. */

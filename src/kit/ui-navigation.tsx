@@ -13,6 +13,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { useColors, useScope } from "../app-scope";
+import { whenScreenReady } from "./lazy-screen";
 import { BackStack, BackStackContext, restoreFocus } from "./ui-back";
 import { ErrorBoundary } from "./ui-failure";
 import { NoticeProvider } from "./ui-notice";
@@ -136,27 +137,39 @@ export function PageStack({ root }: { root: ReactElement }) {
     [remove],
   );
 
-  const navigator = useMemo<Navigator>(
-    () => ({
+  const waitingFor = useRef<Promise<unknown> | undefined>(undefined);
+  const navigator = useMemo<Navigator>(() => {
+    const push = <T,>(screen: ReactElement) =>
+      new Promise<T | undefined>((resolve) => {
+        const entry: PageEntry = {
+          key: nextKey.current++,
+          element: screen,
+          generation: 0,
+          resolve: resolve as (value: unknown) => void,
+          release: () => {},
+          open: true,
+          closing: false,
+          opener: document.activeElement,
+        };
+        entry.release = backStack.push(() => close(entry, undefined));
+        setState((s) => ({ pages: [...s.pages, entry] }));
+      });
+    return {
       open<T>(screen: ReactElement): Promise<T | undefined> {
-        return new Promise<T | undefined>((resolve) => {
-          const entry: PageEntry = {
-            key: nextKey.current++,
-            element: screen,
-            generation: 0,
-            resolve: resolve as (value: unknown) => void,
-            release: () => {},
-            open: true,
-            closing: false,
-            opener: document.activeElement,
-          };
-          entry.release = backStack.push(() => close(entry, undefined));
-          setState((s) => ({ pages: [...s.pages, entry] }));
+        // A screen whose code is still coming is pushed once it is here (or has failed, which
+        // the page then says), never as an empty page; taps meanwhile open nothing more.
+        if (waitingFor.current !== undefined) return Promise.resolve(undefined);
+        const ready = whenScreenReady(screen);
+        if (ready === undefined) return push<T>(screen);
+        const waiting = ready.then(() => {
+          waitingFor.current = undefined;
+          return push<T>(screen);
         });
+        waitingFor.current = waiting;
+        return waiting;
       },
-    }),
-    [backStack, close],
-  );
+    };
+  }, [backStack, close]);
 
   const replace = useCallback((entry: PageEntry, screen: ReactElement) => {
     if (!entry.open) return;

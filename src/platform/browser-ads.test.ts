@@ -123,6 +123,28 @@ describe("test ad network", () => {
     expect(events).toEqual(["closed"]);
   });
 
+  it("holds the keyboard while shown: Tab stays, Escape closes it, the focus goes back", async () => {
+    const opener = document.body.appendChild(document.createElement("button"));
+    opener.focus();
+    const network = new TestAdNetwork(settings());
+    const ad = await network.loadInterstitial("unit");
+    const { events, callbacks } = recorder();
+    network.setFullScreenCallbacks(ad, callbacks);
+    await network.showInterstitial(ad);
+    const close = dialogNamed("Test interstitial")!.querySelector("button")!;
+    expect(document.activeElement).toBe(close);
+    const tab = new KeyboardEvent("keydown", { key: "Tab", bubbles: true, cancelable: true });
+    close.dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(true);
+    const escapeKey = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true });
+    close.dispatchEvent(escapeKey);
+    // Taken by the ad, so the page's own back never sees it.
+    expect(escapeKey.defaultPrevented).toBe(true);
+    expect(events).toEqual(["closed"]);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it.each(["interstitial", "rewarded"] as const)(
     "a %s set to fail-show reports the failure and shows nothing",
     async (format) => {
@@ -200,6 +222,12 @@ describe("test consent companion", () => {
   it("when required asks once, keeps the answer, and privacy options ask again", async () => {
     const consent = companion({ consent: "required", privacy: "required" });
     const asking = consent.loadAndShowFormIfRequired();
+    // Modal until answered: Escape is kept from the page and leaves the form open.
+    const form = dialogNamed("Consent")!;
+    expect(document.activeElement).toBe(form);
+    const escapeKey = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true });
+    form.dispatchEvent(escapeKey);
+    expect([escapeKey.defaultPrevented, form.isConnected]).toEqual([true, true]);
     press(dialogNamed("Consent"), "Do not consent");
     await asking;
     expect(localStorage.getItem("testConsent")).toBe("refused");

@@ -1,3 +1,4 @@
+import { holdFocus } from "./dialog-focus";
 import type {
   AdFormat,
   AdHandle,
@@ -139,6 +140,8 @@ function button(doc: Document, text: string, onClick: () => void): HTMLButtonEle
 interface TestAd extends AdHandle {
   readonly id: number;
   view?: HTMLElement;
+  /** Lets the keyboard go from a full-screen ad and gives it back to the game. */
+  releaseFocus?: () => void;
 }
 
 /** The browser's built-in test advertising network (plain DOM, clearly labelled "Test ad"). */
@@ -178,7 +181,7 @@ export class TestAdNetwork implements AdvertisingClient {
     const view = this.fullScreen(ad, "Test interstitial", "Interstitial");
     const close = button(this.doc, "Close", () => this.close(ad));
     view.append(close);
-    close.focus();
+    this.holdKeyboard(ad, view, close);
   }
 
   async showRewarded(ad: AdHandle, onReward: () => void): Promise<void> {
@@ -196,7 +199,7 @@ export class TestAdNetwork implements AdvertisingClient {
       this.close(ad);
     });
     view.append(status, close);
-    close.focus();
+    this.holdKeyboard(ad, view, close);
   }
 
   createBanner(unitId: string, size: BannerSize): AdHandle {
@@ -227,6 +230,13 @@ export class TestAdNetwork implements AdvertisingClient {
   release(ad: AdHandle): void {
     (ad as TestAd).view?.remove();
     (ad as TestAd).view = undefined;
+    (ad as TestAd).releaseFocus?.();
+  }
+
+  /** A full-screen ad is modal: the keyboard stays on it, Escape closes it as Close does. */
+  private holdKeyboard(ad: AdHandle, view: HTMLElement, close: HTMLButtonElement): void {
+    (ad as TestAd).releaseFocus = holdFocus(view, { onEscape: () => close.click(), restore: true });
+    close.focus();
   }
 
   private async load(format: AdFormat, unitId: string, fill: FillSetting): Promise<AdHandle> {
@@ -255,6 +265,7 @@ export class TestAdNetwork implements AdvertisingClient {
     const view = (ad as TestAd).view;
     if (view === undefined || !view.isConnected) return;
     view.remove();
+    (ad as TestAd).releaseFocus?.();
     this.callbacks.get(ad)?.onClosed(ad);
   }
 
@@ -315,9 +326,12 @@ export class TestConsentCompanion implements ConsentCompanion {
   private askForm(): Promise<void> {
     return new Promise((resolve) => {
       const view = dialog(this.doc, "Consent");
+      // Modal until answered: Escape is kept from the page below, which it would close.
+      let releaseFocus = () => {};
       const choose = (answer: ConsentAnswer) => {
         this.remember(answer);
         view.remove();
+        releaseFocus();
         resolve();
       };
       view.append(
@@ -327,6 +341,10 @@ export class TestConsentCompanion implements ConsentCompanion {
         button(this.doc, "Do not consent", () => choose("refused")),
       );
       this.doc.body.append(view);
+      releaseFocus = holdFocus(view, { onEscape: () => {}, restore: true });
+      // The form itself, not one of its answers, so neither is chosen by a stray Enter.
+      view.tabIndex = -1;
+      view.focus();
     });
   }
 

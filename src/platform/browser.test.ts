@@ -26,8 +26,8 @@ function stubNavigator(field: string, value: unknown) {
 }
 
 describe("browser platform", () => {
-  it("is chosen off the phone, with the test ad network and consent companion", () => {
-    const platform = createPlatform();
+  it("is chosen off the phone, with the test ad network and consent companion", async () => {
+    const platform = await createPlatform();
     expect(platform.ads).toBeInstanceOf(TestAdNetwork);
     expect(platform.consent).toBeInstanceOf(TestConsentCompanion);
   });

@@ -3,11 +3,9 @@ import { TabSharedStorage } from "./cross-tab";
 import { messageOf } from "./error-message";
 import type {
   AppInfo,
-  AssetBundle,
   BackButton,
   ClipboardService,
   Clock,
-  DebugLog,
   HapticPulse,
   HapticsService,
   Platform,
@@ -16,6 +14,10 @@ import type {
 } from "./types";
 import { StorageUnavailableError } from "./types";
 import { WebAudioService } from "./web-audio";
+import { ConsoleLog, FetchAssets } from "./web-basics";
+
+// Shared with the phone, which must not load this file (it brings the test ad network).
+export { ConsoleLog, FetchAssets };
 
 /** Preferences in localStorage, under the game's own key names ("state", "birth_year"). */
 export class LocalStoragePreferences implements PreferencesBackend {
@@ -49,33 +51,6 @@ export class LocalStoragePreferences implements PreferencesBackend {
 
   async remove(key: string): Promise<void> {
     this.storage().removeItem(key);
-  }
-}
-
-/** Files beside the page, fetched relative to the document's base ("assets/levels/levels.txt"). */
-export class FetchAssets implements AssetBundle {
-  loadText(path: string): Promise<string> {
-    return this.fetch(path, (response) => response.text());
-  }
-
-  loadBytes(path: string): Promise<ArrayBuffer> {
-    return this.fetch(path, (response) => response.arrayBuffer());
-  }
-
-  /** Every failure names the file: the browser's own words ("Failed to fetch") do not. */
-  private async fetch<T>(path: string, read: (response: Response) => Promise<T>): Promise<T> {
-    let response: Response;
-    try {
-      response = await fetch(path);
-    } catch (error) {
-      throw new Error(`Cannot load ${path}: ${messageOf(error)}`);
-    }
-    if (!response.ok) throw new Error(`Cannot load ${path}: HTTP ${response.status}`);
-    try {
-      return await read(response);
-    } catch (error) {
-      throw new Error(`Cannot load ${path}: ${messageOf(error)}`);
-    }
   }
 }
 
@@ -172,17 +147,6 @@ export class BrowserSystemUi implements SystemUi {
 
 /** The browser's back button goes through its history, which the page stack follows itself. */
 const noBackButton: BackButton = { listen: () => () => {} };
-
-/** Writes to the console and keeps the latest lines for inspection. */
-export class ConsoleLog implements DebugLog {
-  readonly lines: string[] = [];
-
-  log(line: string): void {
-    this.lines.push(line);
-    if (this.lines.length > 200) this.lines.shift();
-    console.info(line);
-  }
-}
 
 /** False in the player's build: the page address and "testAds" cannot pay out coins or move the clock. */
 const testSwitches = typeof __TEST_SWITCHES__ === "boolean" && __TEST_SWITCHES__;

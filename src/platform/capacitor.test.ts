@@ -73,8 +73,8 @@ afterEach(() => {
 });
 
 describe("Capacitor platform", () => {
-  it("is chosen on a native platform, with the AdMob client and consent companion", () => {
-    const platform = createPlatform();
+  it("is chosen on a native platform, with the AdMob client and consent companion", async () => {
+    const platform = await createPlatform();
     expect(platform.ads).toBeInstanceOf(AdMobClient);
     expect(platform.consent).toBeInstanceOf(AdMobConsentCompanion);
     expect(platform.preferences).toBeInstanceOf(CapacitorPreferences);

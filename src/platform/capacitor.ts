@@ -5,7 +5,6 @@ import { Haptics, ImpactStyle } from "@capacitor/haptics";
 import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
-import { ConsoleLog, FetchAssets } from "./browser";
 import { AdMobClient, AdMobConsentCompanion } from "./capacitor-ads";
 import { messageOf } from "./error-message";
 import type {
@@ -20,6 +19,7 @@ import type {
   SystemUi,
 } from "./types";
 import { WebAudioService } from "./web-audio";
+import { ConsoleLog, FetchAssets } from "./web-basics";
 
 export class CapacitorPreferences implements PreferencesBackend {
   async readAll(): Promise<Map<string, string>> {

@@ -1,9 +1,11 @@
 import { Capacitor } from "@capacitor/core";
-import { createBrowserPlatform } from "./browser";
-import { createCapacitorPlatform } from "./capacitor";
 import type { Platform } from "./types";
 
-/** The phone's plugins on a native platform; elsewhere the browser, with its built-in test ad network. */
-export function createPlatform(): Platform {
-  return Capacitor.isNativePlatform() ? createCapacitorPlatform() : createBrowserPlatform();
+/**
+ * The phone's plugins on a native platform; elsewhere the browser, with its built-in test ad
+ * network. Each is fetched only where it runs, so neither weighs on the other's start-up.
+ */
+export async function createPlatform(): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) return (await import("./capacitor")).createCapacitorPlatform();
+  return (await import("./browser")).createBrowserPlatform();
 }

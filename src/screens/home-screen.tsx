@@ -1,21 +1,25 @@
 import { CalendarDays, LayoutGrid, type LucideIcon, Palette, PenTool, Settings, Store } from "lucide-react";
-import { useLayoutEffect, useRef } from "react";
+import { useRef } from "react";
 import { useApp, useColors, useScope, useTr } from "../app-scope";
 import { SelfPlayingBoard } from "../board/self-playing-board";
 import { playLevel } from "../game/campaign-progress";
 import { dailyReward } from "../game/economy";
 import { Banner } from "../kit/banner";
+import { useFitWidth } from "../kit/fit-width";
 import { CoinCount, TButton, TCard, TIconButton, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { sora } from "../theme/game-theme";
-import { DailyScreen } from "./daily-screen";
-import { EditorScreen } from "./editor-screen";
 import { HomeNotes, SaveFailureNotice } from "./home-notes";
-import { LevelsScreen } from "./levels-screen";
-import { PlayScreen } from "./play-screen";
-import { SettingsScreen } from "./settings-screen";
-import { ShopScreen } from "./shop-screen";
-import { ThemesScreen } from "./themes-screen";
+// Each in a chunk of its own, fetched once home is up; see registry.tsx.
+import {
+  DailyScreen,
+  EditorScreen,
+  LevelsScreen,
+  PlayScreen,
+  SettingsScreen,
+  ShopScreen,
+  ThemesScreen,
+} from "./registry";
 
 /** The hub: balance, a board that plays itself, the campaign button and the other entries. */
 export function HomeScreen() {
@@ -77,25 +81,10 @@ const titleSize = 46;
 /** "Tarnwick", shrunk uniformly to fit a narrow width and never grown. */
 function GameTitle() {
   const colors = useColors();
-  const box = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLHeadingElement>(null);
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = text.current;
-    if (!outer || !inner || typeof ResizeObserver === "undefined") return;
-    const shrinkToFit = () => {
-      inner.style.fontSize = `${titleSize}px`;
-      const natural = inner.scrollWidth;
-      const room = outer.clientWidth;
-      if (natural > room && natural > 0) inner.style.fontSize = `${(titleSize * room) / natural}px`;
-    };
-    shrinkToFit();
-    const observer = new ResizeObserver(shrinkToFit);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, []);
+  useFitWidth(text, titleSize, "Tarnwick");
   return (
-    <div ref={box} className="home-title-box">
+    <div className="home-title-box">
       <h1 ref={text} className="home-title" style={sora(colors.ink, titleSize, { height: 1.2, weight: 700 })}>
         Tarnwick
       </h1>

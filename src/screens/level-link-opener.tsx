@@ -3,7 +3,7 @@ import { readTr, useScope } from "../app-scope";
 import { initialLevelFromLink, type LevelLink } from "../game/level-link";
 import { useNavigator } from "../kit/ui-navigation";
 import { useNotice } from "../kit/ui-notice";
-import { PlayScreen } from "./play-screen";
+import { PlayScreen } from "./registry";
 
 /**
  * Lives beside the home screen: plays the level of the link the game was opened with (as a

@@ -1,6 +1,7 @@
 import type { LucideIcon } from "lucide-react";
-import { type RefObject, useLayoutEffect, useRef } from "react";
+import { useRef } from "react";
 import { useColors } from "../app-scope";
+import { useFitWidth } from "../kit/fit-width";
 import { Coin } from "../kit/ui";
 import { sora } from "../theme/game-theme";
 
@@ -20,7 +21,7 @@ export function Tool({ icon: Icon, label, cost, active, onTap }: ToolProps) {
   const colors = useColors();
   const fg = active ? colors.onAccent : colors.ink;
   const text = useRef<HTMLSpanElement>(null);
-  useFitWidth(text);
+  useFitWidth(text, labelSize, label);
   return (
     <button
       type="button"
@@ -43,32 +44,11 @@ export function Tool({ icon: Icon, label, cost, active, onTap }: ToolProps) {
           {label}
         </span>
       </span>
+      {/* Collapsed between flex items; keeps label and price apart in the text the name is checked against. */}{" "}
       <span className="play-tool-price">
         <Coin size={16} />
         <span style={sora(fg, 13, { weight: 600 })}>{cost}</span>
       </span>
     </button>
   );
-}
-
-/** Shrinks the text's font until it fits its box; never grows it beyond the base size. */
-function fitLabel(inner: HTMLElement | null): void {
-  const outer = inner?.parentElement;
-  if (!inner || !outer) return;
-  inner.style.fontSize = `${labelSize}px`;
-  const natural = inner.scrollWidth;
-  const room = outer.clientWidth;
-  if (natural > room && natural > 0) inner.style.fontSize = `${(labelSize * room) / natural}px`;
-}
-
-function useFitWidth(ref: RefObject<HTMLSpanElement | null>) {
-  // On every render, since the label may have changed (a new language).
-  useLayoutEffect(() => fitLabel(ref.current));
-  useLayoutEffect(() => {
-    const outer = ref.current?.parentElement;
-    if (!outer || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => fitLabel(ref.current));
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, [ref]);
 }

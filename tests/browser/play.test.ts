@@ -1,9 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { arrowFacts } from "../../src/board/arrow-facts";
 import { Board, solve } from "../../src/engine/board";
 import type { Level } from "../../src/engine/level";
 import { LevelPack } from "../../src/game/level-pack";
-import { translations } from "../../src/l10n/strings";
+import { Strings, translations } from "../../src/l10n/strings";
+import { describeArrow } from "../../src/screens/arrow-speech";
 import { GameTheme } from "../../src/theme/game-theme";
 import { adult, campaign, levelOf, rgb } from "./fixtures";
 import { openGame, type PhoneOptions, screenshot, sharedBrowser } from "./harness";
@@ -453,12 +455,13 @@ describe("daily and editor levels", () => {
       de.arrowsLeft.replace("{n}", String(level.arrows.length)),
     );
     // Arrows and tools are announced in the same language.
-    const first = level.arrows[0]!;
-    const x = first.head % level.width;
-    const key = `arrow${first.dir.name[0]!.toUpperCase()}${first.dir.name.slice(1)}` as "arrowUp";
-    const spoken = de[key]
-      .replace("{x}", String(x + 1))
-      .replace("{y}", String((first.head - x) / level.width + 1));
+    const german = Strings.forLanguage("de");
+    const spoken = describeArrow(
+      (key, ...args) => german.get(key, ...args),
+      "de",
+      arrowFacts(new Board(level), 0, new Set(), new Set()),
+    );
+    expect(spoken).toMatch(/^Pfeil in Spalte \d+, Zeile \d+, zeigt nach/);
     expect(await arrow(page, 0).getAttribute("aria-label")).toBe(spoken);
     await page.getByRole("button", { name: `${de.hint}, 25`, exact: true }).waitFor();
     await context.close();
@@ -505,7 +508,9 @@ describe("the board on the page", () => {
       await page.evaluate(() => {
         const w = window as unknown as { __top: number };
         w.__top = Number.POSITIVE_INFINITY;
-        const canvas = document.querySelector<HTMLCanvasElement>(".t-slot-top [data-board] canvas")!;
+        const canvas = document.querySelector<HTMLCanvasElement>(
+          '.t-slot-top [data-board] canvas[data-layer="moves"]',
+        )!;
         const watch = () => {
           const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
           const box = canvas.getBoundingClientRect();
@@ -625,17 +630,19 @@ interface Lit extends Point {
 
 /** The board canvas's pixels, to compare before and after a change. */
 async function boardPixels(page: Page): Promise<string> {
-  return page.locator(".t-slot-top [data-board] canvas").evaluate((canvas: HTMLCanvasElement) => {
-    const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
-    (window as unknown as { __before: Uint8ClampedArray }).__before = data;
-    return `${canvas.width}x${canvas.height}`;
-  });
+  return page
+    .locator('.t-slot-top [data-board] canvas[data-layer="moves"]')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+      (window as unknown as { __before: Uint8ClampedArray }).__before = data;
+      return `${canvas.width}x${canvas.height}`;
+    });
 }
 
 /** The centre, in page coordinates, of the pixels that changed since `boardPixels`. */
 async function changedCentre(page: Page, size: string): Promise<Lit> {
   const result = await page
-    .locator(".t-slot-top [data-board] canvas")
+    .locator('.t-slot-top [data-board] canvas[data-layer="moves"]')
     .evaluate((canvas: HTMLCanvasElement) => {
       const before = (window as unknown as { __before: Uint8ClampedArray }).__before;
       const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;

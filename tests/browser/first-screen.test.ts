@@ -1,0 +1,108 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { adult, playerState } from "./fixtures";
+import { openGame, sharedBrowser, topPage } from "./harness";
+
+const browser = sharedBrowser();
+
+/** Notes when the home screen's Play button is first in the page, and every colour fade started. */
+const watchStart = `
+  window.__colourFades = [];
+  document.addEventListener("transitionrun", (e) => {
+    if (/color/.test(e.propertyName)) window.__colourFades.push(e.target.tagName + " " + e.propertyName);
+  }, true);
+  new MutationObserver((_, observer) => {
+    if (document.querySelector(".home-actions .t-button") === null) return;
+    window.__homeAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+interface Fetched {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+const fetched = (page: Page): Promise<Fetched[]> =>
+  page.evaluate(() =>
+    performance.getEntriesByType("resource").map((e) => ({
+      name: new URL(e.name).pathname,
+      startTime: e.startTime,
+      responseEnd: (e as PerformanceResourceTiming).responseEnd,
+    })),
+  );
+
+const screenChunks = ["play", "daily", "editor", "levels", "settings", "shop", "themes"];
+
+describe("the first screen", () => {
+  it("asks for the level list with the page, and fetches the other screens only once home is up", async () => {
+    const { context, page } = await openGame(browser(), { storage: adult, initScript: watchStart });
+    await page.getByRole("button", { name: /^Play/ }).waitFor();
+    // Every screen's code comes on idle, without a tap.
+    await page.waitForFunction((names) => {
+      const loaded = performance.getEntriesByType("resource").map((e) => e.name);
+      return names.every((n) => loaded.some((url) => url.includes(`/${n}-screen-`)));
+    }, screenChunks);
+    const homeAt = (await page.evaluate("window.__homeAt")) as number;
+    const all = await fetched(page);
+
+    const lists = all.filter((e) => e.name.endsWith("/assets/levels/levels.txt"));
+    expect(lists).toHaveLength(1);
+    const main = all.find((e) => /\/static\/index-[^/]+\.js$/.test(e.name));
+    expect(main).toBeDefined();
+    expect(lists[0]!.startTime).toBeLessThan(main!.responseEnd);
+    expect(all.some((e) => e.name.endsWith(".woff2") && e.startTime < main!.responseEnd)).toBe(true);
+
+    for (const name of screenChunks) {
+      const chunk = all.find((e) => e.name.includes(`/${name}-screen-`));
+      expect(chunk?.startTime, name).toBeGreaterThan(homeAt);
+    }
+    expect(all.filter((e) => e.name.includes("/phone-"))).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps home on screen when Play is tapped before the play screen's code is here", async () => {
+    const { context, page } = await openGame(browser(), { storage: adult });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/play-screen-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole("button", { name: /^Play/ }).click();
+    await page.waitForTimeout(400);
+    expect(await page.locator(".t-slot").count()).toBe(1);
+    expect(await page.getByRole("heading", { name: "Tarnwick" }).isVisible()).toBe(true);
+
+    release();
+    const top = await topPage(page);
+    await top.locator("[data-board] button[data-arrow]").first().waitFor();
+    expect(await page.locator(".t-slot").count()).toBe(2);
+    await context.close();
+  });
+
+  it("takes the saved theme's colours at once on the first paint, and fades on a change", async () => {
+    const { context, page } = await openGame(browser(), {
+      storage: { ...adult, state: playerState({ theme: "paper" }) },
+      initScript: watchStart,
+    });
+    await page.getByRole("button", { name: /^Play/ }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate("window.__colourFades")).toEqual([]);
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      "rgb(243, 244, 246)",
+    );
+
+    await page.getByRole("button", { name: "Themes" }).click();
+    const top = await topPage(page);
+    await top.getByRole("button", { name: /^Ink/ }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { __colourFades: string[] }).__colourFades.length > 0,
+    );
+    expect(await page.evaluate("window.__colourFades")).toContain("BODY background-color");
+    await context.close();
+  });
+});
