@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { extname, join, relative, resolve, sep } from "node:path";
 import react from "@vitejs/plugin-react";
+import { build as esbuild } from "esbuild";
 import { type Connect, defineConfig, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
@@ -178,6 +179,31 @@ function testSwitches(): Plugin {
   };
 }
 
+/** The service worker's own addition to Workbox's, loaded by it with `importScripts`. */
+const serviceWorkerUpdate = "sw-update.js";
+
+/**
+ * Compiles src/platform/service-worker-update.ts into a plain script of the build, before the
+ * service worker is generated (and its files listed for offline play).
+ */
+function serviceWorkerUpdateScript(): Plugin {
+  return {
+    name: "tarnwick-service-worker-update",
+    apply: "build",
+    async generateBundle() {
+      const result = await esbuild({
+        entryPoints: [resolve(import.meta.dirname, "src/platform/service-worker-update.ts")],
+        bundle: true,
+        format: "iife",
+        target: "es2022",
+        minify: true,
+        write: false,
+      });
+      this.emitFile({ type: "asset", fileName: serviceWorkerUpdate, source: result.outputFiles[0]!.text });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -187,6 +213,7 @@ export default defineConfig({
     policyOutOfDevServer(),
     policyHeader(),
     testSwitches(),
+    serviceWorkerUpdateScript(),
     VitePWA({
       registerType: "prompt",
       // Registered from main, and only in a browser: the phone apps ship their files already.
@@ -218,6 +245,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
+        // Ahead of Workbox's routes: a version left waiting takes over at the next navigation.
+        importScripts: [serviceWorkerUpdate],
         clientsClaim: true,
       },
       devOptions: { enabled: false },

@@ -198,15 +198,17 @@ describe("board painter", () => {
   });
 
   it.each([
-    ["a bump", new Motion(0, 1.42, 234, false), ink.danger],
-    ["a flight", new Motion(0, 5, 500, true), ink.arrows[0]],
-  ])("during %s the arrow is drawn in its motion colour", (_name, motion, color) => {
+    ["a bump", new Motion(0, 1.42, 234, false), ink.danger, [0.12 * C, 0.58 * C]],
+    ["a flight", new Motion(0, 5, 500, true), ink.arrows[0], []],
+  ])("during %s the arrow is drawn in its motion colour and dash", (_name, motion, color, dash) => {
     const board = sample();
     board.remove(1);
     const motions = new Map([[0, motion]]);
     const during = paint(painter(board, { motions, clock: { frameTime: 100 } }));
-    const arrowStrokes = during.filter((d) => d.kind === "stroke" && d.dash.length === 0);
-    expect(arrowStrokes.map((d) => d.style)).toEqual([color, color]);
+    const arrowStrokes = during.filter((d) => d.kind === "stroke" && d.width !== 0.12 * C);
+    expect(arrowStrokes.map((d) => [d.style, d.dash])).toEqual([[color, dash]]);
+    const heads = during.filter((d) => d.kind === "stroke" && d.width === 0.12 * C && d.dash.length === 0);
+    expect(heads.map((d) => d.style)).toEqual([color]);
     const after = paint(painter(board));
     expect(after[1]!.style).toBe(ink.arrows[0]);
   });
@@ -235,6 +237,8 @@ describe("board painter", () => {
     const atRest = paint(painter(board, { stuck }));
     const styles = atRest.slice(1).map((d) => d.style);
     expect(styles).toEqual([ink.arrows[0], ink.arrows[0], ink.arrows[0], ink.danger, ink.danger, ink.danger]);
+    // Not by colour alone: only the stuck arrow's body is dashed, its head solid.
+    expect(atRest.slice(1).map((d) => d.dash.length > 0)).toEqual([false, false, false, true, false, false]);
   });
 
   it("a bump slides the body forward along its path by the offset", () => {

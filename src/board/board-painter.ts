@@ -99,6 +99,14 @@ function dotDash(c: number): number[] {
   return lastDash;
 }
 
+/**
+ * The body of a locked or bumping arrow is dashed, so it differs from the others by more than
+ * its colour. With round caps each dash shows 0.42 cell long with 0.28 cell between.
+ */
+function stuckDash(c: number): number[] {
+  return [0.12 * c, 0.58 * c];
+}
+
 /** The head: tip 0.3 cell ahead of P, base 0.1 cell behind it, 0.58 cell wide. */
 function traceHead(ctx: PaintContext, x: number, y: number, vx: number, vy: number, c: number): void {
   const bx = x - 0.1 * c * vx;
@@ -358,18 +366,27 @@ export class BoardPainter {
     for (const color of colorsSeen) {
       ctx.strokeStyle = color;
       ctx.lineWidth = BODY * c;
-      ctx.beginPath();
-      for (let i = 0; i < count; i++) {
-        if (colors[i] !== color) continue;
-        const path = this.measure(i, c, 0);
-        path.trace(ctx, measured.from, measured.bodyEnd);
-        const at = path.sample(measured.end, scratchSample);
-        heads[4 * i] = at.x;
-        heads[4 * i + 1] = at.y;
-        heads[4 * i + 2] = at.dx;
-        heads[4 * i + 3] = at.dy;
+      for (const dashed of [false, true]) {
+        let traced = false;
+        for (let i = 0; i < count; i++) {
+          if (colors[i] !== color || this.stuck.has(i) !== dashed) continue;
+          if (!traced) {
+            if (dashed) ctx.setLineDash(stuckDash(c));
+            ctx.beginPath();
+            traced = true;
+          }
+          const path = this.measure(i, c, 0);
+          path.trace(ctx, measured.from, measured.bodyEnd);
+          const at = path.sample(measured.end, scratchSample);
+          heads[4 * i] = at.x;
+          heads[4 * i + 1] = at.y;
+          heads[4 * i + 2] = at.dx;
+          heads[4 * i + 3] = at.dy;
+        }
+        if (!traced) continue;
+        ctx.stroke();
+        if (dashed) ctx.setLineDash(noDash);
       }
-      ctx.stroke();
       ctx.fillStyle = color;
       ctx.beginPath();
       for (let i = 0; i < count; i++) {
@@ -393,9 +410,12 @@ export class BoardPainter {
 
     ctx.strokeStyle = color;
     ctx.lineWidth = BODY * c;
+    const dashed = this.stuck.has(index) || this.motions.get(index)?.flies === false;
+    if (dashed) ctx.setLineDash(stuckDash(c));
     ctx.beginPath();
     path.trace(ctx, measured.from, measured.bodyEnd);
     ctx.stroke();
+    if (dashed) ctx.setLineDash(noDash);
 
     const at = path.sample(measured.end, scratchSample);
     ctx.fillStyle = color;

@@ -42,8 +42,11 @@ describe("board view", () => {
     const group = container.querySelector('[role="group"]')!;
     expect(group.getAttribute("aria-label")).toBe("Level 3");
     expect(buttons(container).map((b) => [b.dataset.arrow, b.getAttribute("aria-label")])).toEqual([
-      ["0", "Arrow at column 2, row 2, pointing right"],
-      ["1", "Arrow at column 4, row 2, pointing up"],
+      [
+        "0",
+        "Arrow at column 2, row 2, pointing right, tail at column 1, row 2, 2 cells, straight, blocked by the arrow at column 4, row 2",
+      ],
+      ["1", "Arrow at column 4, row 2, pointing up, tail at column 3, row 3, 3 cells, turns left, way clear"],
     ]);
     board.remove(1);
     rerender(

@@ -9,9 +9,9 @@ import {
   useState,
 } from "react";
 import type { Board } from "../engine/board";
-import type { Arrow } from "../engine/level";
 import type { GameTheme } from "../theme/game-theme";
 import { ArrowButtons } from "./arrow-buttons";
+import type { ArrowFacts } from "./arrow-facts";
 import { type CanvasPlacement, drawFrame, LayeredFrames, paintSurface, placeCanvas } from "./board-canvas";
 import { arrowNear, type BoardFit, fitBoard, screenEdgeInsets } from "./board-geometry";
 import { BoardGestures } from "./board-gestures";
@@ -44,7 +44,7 @@ interface BoardViewProps {
   /** Stops frames while the page is covered or out of sight; motions resume where they were. */
   paused?: boolean | undefined;
   /** Accessible name of an arrow's button. */
-  describeArrow?: ((arrow: Arrow, index: number) => string) | undefined;
+  describeArrow?: ((facts: ArrowFacts, index: number) => string) | undefined;
   /** For the owner to hide the board from assistive technology. */
   "aria-hidden"?: boolean | undefined;
   /**
@@ -100,12 +100,18 @@ function createBoardDriver(
       surface: paintSurface(placement, room, fit, view.zoom),
     });
   };
+  const painted = new Set<() => void>();
   const paint = () => {
     const painter = makePainter();
     latest.current.painter = painter;
     const { resting } = latest.current.placement;
     if (resting === undefined) drawFrame(elements.canvas.current, painter);
     else layers.draw(elements.resting.current, elements.canvas.current, resting, painter);
+    for (const listener of painted) listener();
+  };
+  const watchPaint = (listener: () => void) => {
+    painted.add(listener);
+    return () => painted.delete(listener);
   };
   const applyZoom = () => {
     const area = elements.area.current;
@@ -138,7 +144,7 @@ function createBoardDriver(
     tap: (index) => latest.current.props.onTap?.(index),
     hold: (index) => view.setHeld(index),
   });
-  return { view, gestures, applyZoom, paint, makePainter };
+  return { view, gestures, applyZoom, paint, makePainter, watchPaint };
 }
 
 /**
@@ -294,6 +300,8 @@ export function BoardView(props: BoardViewProps) {
               cell={fit.cell}
               state={view}
               onTap={onTap}
+              stuck={props.stuck ?? noStuck}
+              watchMotions={driver.watchPaint}
               describeArrow={props.describeArrow}
             />
           )}

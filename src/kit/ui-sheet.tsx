@@ -1,12 +1,15 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { useColors } from "../app-scope";
 import { restoreFocus, useBackStack } from "./ui-back";
+import { useHeldFocus } from "./ui-dialog";
 
 type SheetRender<T> = (close: (value?: T) => void) => ReactNode;
-type OpenSheet = <T>(render: SheetRender<T>) => Promise<T | undefined>;
+/** `label` names the sheet for assistive technology: say what it is for. */
+type OpenSheet = <T>(render: SheetRender<T>, options: { label: string }) => Promise<T | undefined>;
 
 interface SheetEntry {
   readonly id: number;
+  readonly label: string;
   readonly render: SheetRender<unknown>;
   readonly close: (value?: unknown) => void;
 }
@@ -25,7 +28,7 @@ export function SheetProvider({ children }: { children: ReactNode }) {
   const [sheets, setSheets] = useState<readonly SheetEntry[]>([]);
   const ids = useRef(0);
   const open = useCallback<OpenSheet>(
-    <T,>(render: SheetRender<T>) =>
+    <T,>(render: SheetRender<T>, { label }: { label: string }) =>
       new Promise<T | undefined>((resolve) => {
         ids.current += 1;
         const id = ids.current;
@@ -43,7 +46,7 @@ export function SheetProvider({ children }: { children: ReactNode }) {
           release();
           finish(value);
         };
-        setSheets((list) => [...list, { id, render: render as SheetRender<unknown>, close }]);
+        setSheets((list) => [...list, { id, label, render: render as SheetRender<unknown>, close }]);
       }),
     [backStack],
   );
@@ -75,6 +78,8 @@ function Sheet({ sheet, top }: { sheet: SheetEntry; top: boolean }) {
     );
     (first ?? panel.current)?.focus({ preventScroll: true });
   }, []);
+  // Modal: Tab stays in the sheet; Escape reaches the back control, which closes it.
+  useHeldFocus(panel, top);
   return (
     <div className="t-sheet-layer" inert={!top}>
       <div
@@ -89,6 +94,7 @@ function Sheet({ sheet, top }: { sheet: SheetEntry; top: boolean }) {
         className="t-sheet"
         role="dialog"
         aria-modal="true"
+        aria-label={sheet.label}
         tabIndex={-1}
         style={{ background: colors.surface, color: colors.ink, borderColor: colors.line }}
       >

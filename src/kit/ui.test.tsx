@@ -167,18 +167,35 @@ describe("sheet", () => {
     const open = hooks.sheet!;
     let chosen!: Promise<string | undefined>;
     act(() => {
-      chosen = open<string>((close) => (
-        <button type="button" onClick={() => close("de")}>
-          Deutsch
-        </button>
-      ));
+      chosen = open<string>(
+        (close) => (
+          <>
+            <button type="button" onClick={() => close("de")}>
+              Deutsch
+            </button>
+            <button type="button" onClick={() => close("fr")}>
+              Français
+            </button>
+          </>
+        ),
+        { label: "Language" },
+      );
     });
-    expect(screen.getByRole("dialog")).toBeTruthy();
+    screen.getByRole("dialog", { name: "Language" });
+    // Focus moves in, and Tab and Shift+Tab cycle inside.
+    const first = screen.getByText("Deutsch");
+    const last = screen.getByText("Français");
+    expect(document.activeElement).toBe(first);
+    act(() => last.focus());
+    fireEvent.keyDown(last, { key: "Tab" });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first, { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(last);
     fireEvent.click(screen.getByText("Deutsch"));
     await expect(chosen).resolves.toBe("de");
     let dismissed!: Promise<string | undefined>;
     act(() => {
-      dismissed = open<string>(() => <p>choices</p>);
+      dismissed = open<string>(() => <p>choices</p>, { label: "Choices" });
     });
     act(() => void fireEvent.keyDown(window, { key: "Escape" }));
     await expect(dismissed).resolves.toBeUndefined();

@@ -166,7 +166,7 @@ export function TPage({ title, showCoins = false, maxWidth = 560, children }: TP
   const page = usePage();
   return (
     <div className="t-page" style={{ background: colors.background, color: colors.ink }}>
-      <div className="t-page-frame" style={{ maxWidth }}>
+      <main className="t-page-frame" style={{ maxWidth }}>
         {title !== undefined && (
           <header className="t-page-header">
             <TIconButton
@@ -181,7 +181,7 @@ export function TPage({ title, showCoins = false, maxWidth = 560, children }: TP
           </header>
         )}
         <div className="t-page-body">{children}</div>
-      </div>
+      </main>
     </div>
   );
 }

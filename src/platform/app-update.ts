@@ -39,6 +39,9 @@ export class AppUpdate {
 
 export const appUpdate = new AppUpdate();
 
+/** How long the Reload action waits for the new version to take over before it reloads anyway. */
+const reloadAnywayMs = 2000;
+
 /**
  * Follows the versions of the web app from the moment the page starts. A newer version that
  * takes over while the game is still starting (the browser may switch to a waiting one as the
@@ -71,6 +74,9 @@ export function watchVersions(
           update.offer(() => {
             asked = true;
             void activate();
+            // The switch waits for the old worker to stop, which a request of this page can put
+            // off; a navigation is then handed over to the new version by the service worker.
+            setTimeout(reload, reloadAnywayMs);
           }),
         // Reloading is decided above, never by the registration on its own.
         onNeedReload: () => {},
@@ -85,6 +91,10 @@ export function watchVersions(
  * (and `watchVersions` loads the page again under it), and a page whose code is older than the
  * version in charge (the browser may switch while the page loads) loads again. Resolves false
  * when the page runs the version in charge, so start-up goes on.
+ *
+ * Normally the service worker has already handed the navigation over to a waiting version
+ * (service-worker-update.ts); this covers a page served by a worker that could not, such as one
+ * of an earlier release.
  */
 export async function takeNewVersionAtStart(timeoutMs = 3000): Promise<boolean> {
   const container = typeof navigator === "undefined" ? undefined : navigator.serviceWorker;

@@ -123,35 +123,49 @@ describe("test ad network", () => {
     expect(events).toEqual(["closed"]);
   });
 
-  it("owns back while a full-screen ad is up: back or Escape closes the ad and reaches nothing else", async () => {
+  it("owns the browser's back while a full-screen ad is up: back closes the ad and reaches nothing else", async () => {
     const network = new TestAdNetwork(settings());
     const pageHeard: string[] = [];
     const onPop = () => pageHeard.push("popstate");
-    const onKey = (event: KeyboardEvent) => pageHeard.push(event.key);
     window.addEventListener("popstate", onPop);
-    window.addEventListener("keydown", onKey);
     try {
-      // A back through the browser has left the page's history entry: it is put back.
-      for (const [back, entriesPutBack] of [
-        [() => window.dispatchEvent(new PopStateEvent("popstate")), 1],
-        [() => window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", cancelable: true })), 0],
-      ] as const) {
-        const ad = await network.loadInterstitial("unit");
-        const { events, callbacks } = recorder();
-        network.setFullScreenCallbacks(ad, callbacks);
-        await network.showInterstitial(ad);
-        const depth = history.length;
-        back();
-        expect([dialogNamed("Test interstitial"), events, pageHeard]).toEqual([null, ["closed"], []]);
-        expect(history.length).toBe(depth + entriesPutBack);
-      }
+      const ad = await network.loadInterstitial("unit");
+      const { events, callbacks } = recorder();
+      network.setFullScreenCallbacks(ad, callbacks);
+      await network.showInterstitial(ad);
+      const depth = history.length;
+      window.dispatchEvent(new PopStateEvent("popstate"));
+      expect([dialogNamed("Test interstitial"), events, pageHeard]).toEqual([null, ["closed"], []]);
+      // The browser had stepped back past the page's history entry: it is put back.
+      expect(history.length).toBe(depth + 1);
       // With the ad gone, back is the page's again.
       window.dispatchEvent(new PopStateEvent("popstate"));
       expect(pageHeard).toEqual(["popstate"]);
     } finally {
       window.removeEventListener("popstate", onPop);
-      window.removeEventListener("keydown", onKey);
     }
+  });
+
+  it("holds the keyboard while shown: Tab stays, Escape closes it, the focus goes back", async () => {
+    const opener = document.body.appendChild(document.createElement("button"));
+    opener.focus();
+    const network = new TestAdNetwork(settings());
+    const ad = await network.loadInterstitial("unit");
+    const { events, callbacks } = recorder();
+    network.setFullScreenCallbacks(ad, callbacks);
+    await network.showInterstitial(ad);
+    const close = dialogNamed("Test interstitial")!.querySelector("button")!;
+    expect(document.activeElement).toBe(close);
+    const tab = new KeyboardEvent("keydown", { key: "Tab", bubbles: true, cancelable: true });
+    close.dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(true);
+    const escapeKey = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true });
+    close.dispatchEvent(escapeKey);
+    // Taken by the ad, so the page's own back never sees it.
+    expect(escapeKey.defaultPrevented).toBe(true);
+    expect(events).toEqual(["closed"]);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
   });
 
   it.each(["interstitial", "rewarded"] as const)(
@@ -242,6 +256,12 @@ describe("test consent companion", () => {
   it("when required asks once, keeps the answer, and privacy options ask again", async () => {
     const consent = companion({ consent: "required", privacy: "required" });
     const asking = consent.loadAndShowFormIfRequired();
+    // Modal until answered: Escape is kept from the page and leaves the form open.
+    const form = dialogNamed("Consent")!;
+    expect(document.activeElement).toBe(form);
+    const escapeKey = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true });
+    form.dispatchEvent(escapeKey);
+    expect([escapeKey.defaultPrevented, form.isConnected]).toEqual([true, true]);
     press(dialogNamed("Consent"), "Do not consent");
     await asking;
     expect(localStorage.getItem("testConsent")).toBe("refused");

@@ -1,3 +1,4 @@
+import { holdFocus } from "./dialog-focus";
 import type {
   AdFormat,
   AdHandle,
@@ -141,6 +142,8 @@ interface TestAd extends AdHandle {
   view?: HTMLElement;
   /** Gives the back control back to the page once a full-screen ad has gone. */
   releaseBack?: () => void;
+  /** Lets the keyboard go from a full-screen ad and gives it back to the game. */
+  releaseFocus?: () => void;
 }
 
 /** The browser's built-in test advertising network (plain DOM, clearly labelled "Test ad"). */
@@ -187,7 +190,7 @@ export class TestAdNetwork implements AdvertisingClient {
     const close = button(this.doc, "Close", () => this.close(ad));
     view.append(close);
     this.ownBack(ad, () => this.close(ad));
-    close.focus();
+    this.holdKeyboard(ad, view, close);
   }
 
   async showRewarded(ad: AdHandle, onReward: () => void): Promise<void> {
@@ -207,7 +210,7 @@ export class TestAdNetwork implements AdvertisingClient {
     const close = button(this.doc, "Close", end);
     view.append(status, close);
     this.ownBack(ad, end);
-    close.focus();
+    this.holdKeyboard(ad, view, close);
   }
 
   createBanner(unitId: string, size: BannerSize): AdHandle {
@@ -238,6 +241,13 @@ export class TestAdNetwork implements AdvertisingClient {
   release(ad: AdHandle): void {
     (ad as TestAd).view?.remove();
     (ad as TestAd).view = undefined;
+    (ad as TestAd).releaseFocus?.();
+  }
+
+  /** A full-screen ad is modal: the keyboard stays on it, Escape closes it as Close does. */
+  private holdKeyboard(ad: AdHandle, view: HTMLElement, close: HTMLButtonElement): void {
+    (ad as TestAd).releaseFocus = holdFocus(view, { onEscape: () => close.click(), restore: true });
+    close.focus();
   }
 
   private async load(format: AdFormat, unitId: string, fill: FillSetting): Promise<AdHandle> {
@@ -262,7 +272,7 @@ export class TestAdNetwork implements AdvertisingClient {
     return view;
   }
 
-  /** While a full-screen ad is up, back (the browser's, or Escape) closes it, as on phones. */
+  /** While a full-screen ad is up, the browser's back closes it, as on phones (Escape does too: holdKeyboard). */
   private ownBack(ad: AdHandle, close: () => void): void {
     this.backCloses = close;
     this.entryUnderAd = this.doc.defaultView?.history.state;
@@ -274,7 +284,7 @@ export class TestAdNetwork implements AdvertisingClient {
   /**
    * Listens before anything else on the page can (listeners run in the order they were added,
    * and the network is made before the game's pages), so that while an ad is up the page's own
-   * back handling never hears of a back.
+   * back handling never hears of a browser back.
    */
   private listenForBack(): void {
     const win = this.doc.defaultView;
@@ -287,13 +297,6 @@ export class TestAdNetwork implements AdvertisingClient {
       win.history.pushState(this.entryUnderAd, "");
       close();
     });
-    win.addEventListener("keydown", (event) => {
-      const close = this.backCloses;
-      if (close === undefined || event.key !== "Escape") return;
-      event.preventDefault();
-      event.stopImmediatePropagation();
-      close();
-    });
   }
 
   private close(ad: AdHandle): void {
@@ -302,6 +305,7 @@ export class TestAdNetwork implements AdvertisingClient {
     (ad as TestAd).releaseBack?.();
     (ad as TestAd).releaseBack = undefined;
     view.remove();
+    (ad as TestAd).releaseFocus?.();
     this.callbacks.get(ad)?.onClosed(ad);
   }
 
@@ -362,9 +366,12 @@ export class TestConsentCompanion implements ConsentCompanion {
   private askForm(): Promise<void> {
     return new Promise((resolve) => {
       const view = dialog(this.doc, "Consent");
+      // Modal until answered: Escape is kept from the page below, which it would close.
+      let releaseFocus = () => {};
       const choose = (answer: ConsentAnswer) => {
         this.remember(answer);
         view.remove();
+        releaseFocus();
         resolve();
       };
       view.append(
@@ -374,6 +381,10 @@ export class TestConsentCompanion implements ConsentCompanion {
         button(this.doc, "Do not consent", () => choose("refused")),
       );
       this.doc.body.append(view);
+      releaseFocus = holdFocus(view, { onEscape: () => {}, restore: true });
+      // The form itself, not one of its answers, so neither is chosen by a stray Enter.
+      view.tabIndex = -1;
+      view.focus();
     });
   }
 

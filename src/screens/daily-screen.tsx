@@ -28,7 +28,7 @@ export function DailyScreen() {
 
   const locale = dateLocale(language, typeof navigator === "undefined" ? [] : navigator.languages);
   const monthYear = new Intl.DateTimeFormat(locale, { month: "long", year: "numeric" }).format(today);
-  const medium = new Intl.DateTimeFormat(locale, { dateStyle: "medium" });
+  const full = new Intl.DateTimeFormat(locale, { dateStyle: "full" });
   const { blanks, days } = monthGrid(today, firstDayOfWeek(locale));
   const play = (date: Date) => {
     if (mayPlayDaily(date, today)) void open(<PlayScreen date={date} />);
@@ -39,13 +39,20 @@ export function DailyScreen() {
     cells.push(<div key={`blank${i}`} className="daily-blank" data-blank="" />);
   for (let day = 1; day <= days; day++) {
     const date = new Date(today.getFullYear(), today.getMonth(), day);
+    const when = dayStanding(date, today);
+    const solved = app.isDailyDone(date);
+    // The full date, and for a day that can be played whether it is solved.
+    const label =
+      when === "later"
+        ? full.format(date)
+        : `${full.format(date)}, ${tr(solved ? "daySolved" : "dayUnsolved")}`;
     cells.push(
       <DayCell
         key={day}
         day={day}
-        when={dayStanding(date, today)}
-        solved={app.isDailyDone(date)}
-        label={medium.format(date)}
+        when={when}
+        solved={solved}
+        label={label}
         colors={colors}
         onPlay={() => play(date)}
       />,

@@ -41,6 +41,7 @@ import { useNotice } from "../kit/ui-notice";
 import type { PlainStringKey } from "../l10n/strings";
 import { messageOf } from "../platform/error-message";
 import { sora } from "../theme/game-theme";
+import { EditorKeyboard, LockedList } from "./editor-keyboard";
 import { MyLevelsScreen } from "./my-levels-screen";
 import { PlayScreen } from "./play-screen";
 import "./editor-screen.css";
@@ -214,7 +215,7 @@ export function EditorScreen() {
     ? { text: tr("editorEmpty"), color: colors.muted }
     : solvable
       ? { text: tr("editorOk", { n: level.arrows.length }), color: colors.ink }
-      : { text: tr("editorStuck"), color: colors.danger };
+      : { text: tr("editorStuck"), color: colors.dangerText };
 
   const tool = (icon: Icon, key: PlainStringKey, action: (() => void) | undefined) => (
     <TIconButton icon={icon} tooltip={tr(key)} onPressed={action} />
@@ -234,7 +235,10 @@ export function EditorScreen() {
           </div>
         </div>
         <div className="editor-status" role="status">
-          <p style={{ ...sora(status.color, 14, { weight: 500, height: 1.4 }) }}>{status.text}</p>
+          <p style={{ ...sora(status.color, 14, { weight: 500, height: 1.4 }) }}>
+            {status.text}
+            <LockedList state={state} />
+          </p>
         </div>
         <div ref={area} className="editor-area">
           {/* biome-ignore lint/a11y/noStaticElementInteractions: a drawing surface for pointer strokes; the board inside carries the label */}
@@ -261,6 +265,7 @@ export function EditorScreen() {
               reducedMotion={reducedMotion}
             />
             <StrokePainter cells={stroke} columns={level.width} cellSize={cell} color={colors.accent} />
+            <EditorKeyboard state={state} current={current} set={set} cell={cell} />
           </div>
         </div>
         <div className="editor-tools">

@@ -1,6 +1,6 @@
 import { Star } from "lucide-react";
 import { memo, type ReactElement, useCallback, useLayoutEffect, useRef } from "react";
-import { useApp, useColors, useScope, useTr } from "../app-scope";
+import { type Tr, useApp, useColors, useScope, useTr } from "../app-scope";
 import { levelsDone, levelTile, type TileState } from "../game/campaign-progress";
 import { ripple, TPage } from "../kit/ui";
 import { useNavigator } from "../kit/ui-navigation";
@@ -51,7 +51,7 @@ export function LevelsScreen() {
         state={tile.state}
         hard={tile.hard}
         stars={tile.stars}
-        label={tr("level", { n })}
+        label={tileLabel(tr, n, tile)}
         colors={colors}
         onPlay={play}
       />,
@@ -65,8 +65,16 @@ export function LevelsScreen() {
           {tr("levelsDone", { done: levelsDone(app, total), total })}
         </span>
         <span className="levels-spacer" />
-        <Star size={16} color={colors.accent} fill={colors.accent} aria-hidden="true" />
-        <span style={sora(colors.ink, 14, { weight: 600 })}>{app.totalStars}</span>
+        <span
+          role="img"
+          aria-label={tr("starsTotal", { n: app.totalStars })}
+          style={{ display: "inline-flex", alignItems: "center", gap: 6 }}
+        >
+          <Star size={16} color={colors.accent} fill={colors.accent} aria-hidden="true" />
+          <span aria-hidden="true" style={sora(colors.ink, 14, { weight: 600 })}>
+            {app.totalStars}
+          </span>
+        </span>
       </div>
       <div ref={scroller} className="levels-scroll">
         <ul className="levels-grid" aria-label={tr("levels")}>
@@ -75,6 +83,16 @@ export function LevelsScreen() {
       </div>
     </TPage>
   );
+}
+
+/** "Level 10, Hard, 2 of 3 stars": what the tile shows, said in words. */
+function tileLabel(tr: Tr, n: number, tile: { state: TileState; hard: boolean; stars: number }): string {
+  const parts = [tr("level", { n })];
+  if (tile.hard) parts.push(tr("hard"));
+  if (tile.stars > 0) parts.push(tr("starsOf", { n: tile.stars }));
+  if (tile.state === "current") parts.push(tr("levelCurrent"));
+  if (tile.state === "locked") parts.push(tr("levelLocked"));
+  return parts.join(", ");
 }
 
 interface TileProps {

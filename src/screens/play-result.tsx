@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { useColors } from "../app-scope";
+import { useHeldFocus } from "../kit/ui-dialog";
 
 /** The slide-in curve of the panel: easeOutCubic. */
 const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
@@ -30,6 +31,8 @@ export function Result({ delay, reducedMotion, label, children }: ResultProps) {
     const focused = document.activeElement;
     if (focused === null || focused === document.body) panel.current?.focus({ preventScroll: true });
   });
+  // Modal: Tab cycles through the panel's buttons and never reaches the banner below.
+  useHeldFocus(panel);
   // Reduced motion: a 1 ms run keeps the delay but skips the movement.
   const timing = `${reducedMotion ? 1 : slideMs}ms ${easeOutCubic} ${delay}ms both`;
   return (

@@ -2,7 +2,7 @@ import { ArrowLeft, CirclePlay, Lightbulb, RotateCcw, Scissors } from "lucide-re
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { readTr, type Tr, useColors, useLanguage, useScope, useTr } from "../app-scope";
 import { BoardView, type BoardViewHandle } from "../board/board-view";
-import { type Arrow, cellX, cellY, type Level } from "../engine/level";
+import type { Level } from "../engine/level";
 import { continueCost, hintCost, removeCost } from "../game/economy";
 import { GameStatus } from "../game/game-session";
 import { PlayController, type PlayHost } from "../game/play-controller";
@@ -11,7 +11,9 @@ import { Coin, CoinCount, StarRow, TButton, TIconButton, TPage, usePay } from ".
 import { usePage, useReducedMotion } from "../kit/ui-navigation";
 import { useNotice } from "../kit/ui-notice";
 import { sora } from "../theme/game-theme";
+import { describeArrow } from "./arrow-speech";
 import { dateLocale } from "./calendar";
+import { LiveRegion, MoveLog, usePlayAnnouncements } from "./play-announcer";
 import { Hearts } from "./play-hearts";
 import { Result } from "./play-result";
 import { Tool } from "./play-tool";
@@ -26,17 +28,14 @@ export interface PlayScreenProps {
   level?: Level;
   /** Where `level` came from, for the title; the editor unless told. */
   from?: "editor" | "link";
+  /** Put the keyboard on the board at once (arriving from "Next level"). */
+  focusBoard?: boolean;
 }
 
 const noStuck: ReadonlySet<number> = new Set();
 
-const arrowKeys = { up: "arrowUp", right: "arrowRight", down: "arrowDown", left: "arrowLeft" } as const;
-
-/** An arrow's button label in the language in force: where its head lies, counted from 1. */
-function describeArrow(tr: Tr, arrow: Arrow, width: number): string {
-  const key = arrowKeys[arrow.dir.name as keyof typeof arrowKeys];
-  return tr(key, { x: cellX(arrow.head, width) + 1, y: cellY(arrow.head, width) + 1 });
-}
+/** The board's tab stop: the arrow the keyboard is on. */
+const boardStop = "[data-arrow][tabindex='0']";
 
 /**
  * Says where the player is: the level's number, the daily's date as the calendar writes it (the
@@ -68,6 +67,7 @@ export function PlayScreen(props: PlayScreenProps) {
   // The controller outlives renders; what it borrows from the page is read at the time of use.
   const live = useRef({ pay, notice, page, mounted: false });
   live.current = { ...live.current, pay, notice, page };
+  const [moves] = useState(() => new MoveLog());
   const [controller] = useState(() => {
     const host: PlayHost = {
       appState: scope.appState,
@@ -76,16 +76,26 @@ export function PlayScreen(props: PlayScreenProps) {
       play: (effect) => void scope.sound.play(effect),
       pay: (amount) => live.current.pay(amount),
       noAd: () => live.current.notice(readTr(scope)("noAd")),
-      animate: (move) => board.current?.animate(move),
+      animate: (move) => {
+        moves.record(move, made.removing);
+        board.current?.animate(move);
+      },
       isOpen: () => live.current.mounted && live.current.page.isOpen(),
       moveOn: (next) => {
         const { page } = live.current;
         if (next === undefined) page.close();
-        else page.replace(<PlayScreen number={next} />);
+        else page.replace(<PlayScreen number={next} focusBoard />);
       },
     };
-    return new PlayController(props, host);
+    const made = new PlayController(props, host);
+    return made;
   });
+  const announcement = usePlayAnnouncements(controller, moves, tr);
+  const main = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only on arrival
+  useEffect(() => {
+    if (props.focusBoard) main.current?.querySelector<HTMLElement>(boardStop)?.focus({ preventScroll: true });
+  }, []);
   useEffect(() => {
     live.current.mounted = true;
     return () => {
@@ -104,14 +114,13 @@ export function PlayScreen(props: PlayScreenProps) {
 
   // When the result panel goes (continue, try again), the button that had the keyboard goes
   // with it: give the keyboard back to the board rather than to the top of the page.
-  const main = useRef<HTMLDivElement>(null);
   const wasPlaying = useRef(playing);
   useLayoutEffect(() => {
     const resumed = playing && !wasPlaying.current;
     wasPlaying.current = playing;
     const focused = document.activeElement;
     if (!resumed || (focused !== null && focused !== document.body)) return;
-    main.current?.querySelector<HTMLElement>("[data-arrow]")?.focus({ preventScroll: true });
+    main.current?.querySelector<HTMLElement>(boardStop)?.focus({ preventScroll: true });
   }, [playing]);
   const remaining = tr("arrowsLeft", { n: session.board.remaining });
   const title = playTitle(props, tr, language, scope.appState.ownLevels);
@@ -157,7 +166,7 @@ export function PlayScreen(props: PlayScreenProps) {
                 label={`${tr("board")}. ${remaining}`}
                 maxCell={58}
                 viewRef={board}
-                describeArrow={(arrow) => describeArrow(tr, arrow, session.board.level.width)}
+                describeArrow={(facts) => describeArrow(tr, language, facts)}
                 paused={!page.active}
                 reducedMotion={reducedMotion}
               />
@@ -195,6 +204,7 @@ export function PlayScreen(props: PlayScreenProps) {
             </Result>
           )}
         </div>
+        <LiveRegion announcement={announcement} />
         <Banner />
       </div>
     </TPage>

@@ -79,6 +79,7 @@ export function Tool({ icon: Icon, label, cost, active, onTap }: ToolProps) {
           style={sora(fg, labelSize, { weight: 600 })}
           onFit={setLabelShown}
         />
+        {/* Collapsed between flex items; keeps label and price apart in the text the name is checked against. */}{" "}
         <span className="play-tool-price">
           <Coin size={16} />
           <span style={sora(fg, 13, { weight: 600 })}>{cost}</span>

@@ -45,7 +45,9 @@ export function SettingsScreen() {
 
   const pickLanguage = async () => {
     const current = scope.appState.language ?? "";
-    const code = await openSheet<string>((close) => <LanguageSheet current={current} close={close} />);
+    const code = await openSheet<string>((close) => <LanguageSheet current={current} close={close} />, {
+      label: tr("language"),
+    });
     if (code === undefined) return;
     scope.appState.setLanguage(code === "" ? undefined : code);
   };

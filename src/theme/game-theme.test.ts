@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GameTheme, sora, themeCatalogue } from "./game-theme";
+import { contrastRatio, GameTheme, readableOn, sora, textContrast, themeCatalogue } from "./game-theme";
 
 describe("GameTheme", () => {
   it("looks themes up by exact identifier, falling back to ink", () => {
@@ -39,6 +39,35 @@ describe("GameTheme", () => {
       colorScheme: "light",
     });
     expect(GameTheme.byId("ink").cssVariables.colorScheme).toBe("dark");
+  });
+});
+
+describe("text contrast", () => {
+  it("measures contrast as WCAG does", () => {
+    expect(contrastRatio("#000000", "#FFFFFF")).toBeCloseTo(21, 5);
+    expect(contrastRatio("#9C0022", "#FF7F66")).toBeCloseTo(3.48, 2);
+    expect(contrastRatio("#777777", "#777777")).toBe(1);
+  });
+
+  it("keeps a danger colour that reads and darkens coral's just enough on both of its grounds", () => {
+    for (const theme of themeCatalogue) {
+      const text = theme.dangerText;
+      for (const ground of [theme.background, theme.surface])
+        expect(contrastRatio(text, ground), theme.id).toBeGreaterThanOrEqual(textContrast);
+      if (theme.id !== "coral") expect(text, theme.id).toBe(theme.danger);
+    }
+    const coral = GameTheme.byId("coral");
+    expect(coral.dangerText).not.toBe(coral.danger);
+    // Nearest: a visibly smaller step would fall below AA on the background again.
+    expect(contrastRatio(coral.dangerText, coral.background)).toBeLessThan(textContrast + 0.1);
+    // The palette itself is left as it is.
+    expect(coral.danger).toBe("#9C0022");
+  });
+
+  it("goes towards white on a dark ground", () => {
+    const lifted = readableOn("#552222", ["#101010"]);
+    expect(contrastRatio(lifted, "#101010")).toBeGreaterThanOrEqual(textContrast);
+    expect(Number.parseInt(lifted.slice(1, 3), 16)).toBeGreaterThan(0x55);
   });
 });
 

@@ -29,6 +29,71 @@ export class GameTheme {
   get cssVariables(): ThemeCssVariables {
     return themeCssVariables(this);
   }
+
+  /**
+   * `danger` for text: a theme's danger colour is chosen for hearts and arrows, and may be too
+   * faint for reading on its own grounds; text then takes the nearest colour that is not.
+   */
+  get dangerText(): string {
+    this.readableDanger ??= readableOn(this.danger, [this.background, this.surface]);
+    return this.readableDanger;
+  }
+
+  private readableDanger: string | undefined;
+}
+
+/** WCAG AA for text of ordinary size. */
+export const textContrast = 4.5;
+
+function channel(hex: string, shift: number): number {
+  return (Number.parseInt(hex.slice(1), 16) >> shift) & 255;
+}
+
+function luminance(hex: string): number {
+  const linear = (shift: number) => {
+    const c = channel(hex, shift) / 255;
+    return c <= 0.03928 ? c / 12.92 : Math.exp(2.4 * Math.log((c + 0.055) / 1.055));
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+/** The WCAG contrast ratio of two "#RRGGBB" colours, 1 … 21. */
+export function contrastRatio(a: string, b: string): number {
+  const la = luminance(a);
+  const lb = luminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+function mix(from: string, to: string, t: number): string {
+  let out = "#";
+  for (const shift of [16, 8, 0]) {
+    const v = Math.round(channel(from, shift) + (channel(to, shift) - channel(from, shift)) * t);
+    out += v.toString(16).padStart(2, "0");
+  }
+  return out.toUpperCase();
+}
+
+/**
+ * `color` when it reaches AA on every ground; otherwise the least mix of it towards black or
+ * white (whichever needs less) that does, so the hue stays recognisable.
+ */
+export function readableOn(color: string, grounds: readonly string[]): string {
+  const reads = (c: string) => grounds.every((g) => contrastRatio(c, g) >= textContrast);
+  if (reads(color)) return color;
+  let best: { t: number; color: string } | undefined;
+  for (const end of ["#000000", "#FFFFFF"]) {
+    if (!reads(mix(color, end, 1))) continue;
+    // Contrast grows steadily along the mix towards the end that passes, so halving finds the edge.
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 12; i++) {
+      const mid = (lo + hi) / 2;
+      if (reads(mix(color, end, mid))) hi = mid;
+      else lo = mid;
+    }
+    if (best === undefined || hi < best.t) best = { t: hi, color: mix(color, end, hi) };
+  }
+  return best?.color ?? color;
 }
 
 /** In card order; the first entry is the fallback of every lookup. */

@@ -81,7 +81,7 @@ describe("daily puzzle page", () => {
     await top(page).locator('[data-day="20"]').click({ force: true });
     await page.waitForTimeout(300);
     expect(await page.locator(".t-slot").count()).toBe(2);
-    await top(page).getByRole("button", { name: "Feb 13, 2024" }).click();
+    await top(page).getByRole("button", { name: "Tuesday, February 13, 2024, not solved" }).click();
     await top(page)
       .locator(".play-title", { hasText: /^Feb 13, 2024$/ })
       .waitFor();

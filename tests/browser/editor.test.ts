@@ -131,7 +131,7 @@ describe("level editor", () => {
     await context.close();
   });
 
-  it("draws a head-to-head pair in red, and frees the other arrow when one is tapped away", async () => {
+  it("draws a head-to-head pair in the danger colour, and frees the other arrow when one is tapped away", async () => {
     const { context, page } = await openEditor({ scale: 3 });
     await drawWithMouse(page, [
       [1, 3],
@@ -141,7 +141,10 @@ describe("level editor", () => {
       [4, 3],
       [3, 3],
     ]);
-    expect(await status(page).textContent()).toBe("The red arrows lock each other.");
+    // The line names the locked arrows by their heads, for those who cannot see them.
+    expect(await status(page).textContent()).toBe(
+      "The dashed arrows lock each other. Locked: column 3, row 4; column 4, row 4",
+    );
     expect(await status(page).evaluate((p) => getComputedStyle(p).color)).toBe(rgb(ink.danger));
     expect(await pixelAt(page, [1, 3], 7)).toEqual(channels(ink.danger));
     expect(await pixelAt(page, [4, 3], 7)).toEqual(channels(ink.danger));

@@ -48,7 +48,7 @@ describe("level grid", () => {
     expect(await summary(page)).toBe(`0 of ${campaign.length}0`);
     // One list of every level; each tile one button named after its level, locked ones disabled.
     expect(await page.locator(".t-slot-top").getByRole("listitem").count()).toBe(campaign.length);
-    expect(await page.getByRole("button", { name: "Level 2", exact: true }).isDisabled()).toBe(true);
+    expect(await page.getByRole("button", { name: "Level 2, locked", exact: true }).isDisabled()).toBe(true);
     await tile(page, 2).click({ force: true });
     await page.waitForTimeout(300);
     expect(await page.locator(".t-slot").count()).toBe(2);

@@ -1,9 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { arrowFacts } from "../../src/board/arrow-facts";
 import { Board, solve } from "../../src/engine/board";
 import type { Level } from "../../src/engine/level";
 import { LevelPack } from "../../src/game/level-pack";
 import { Strings, translations } from "../../src/l10n/strings";
+import { describeArrow } from "../../src/screens/arrow-speech";
 import { GameTheme } from "../../src/theme/game-theme";
 import { adult, campaign, levelOf, rgb } from "./fixtures";
 import { openGame, type PhoneOptions, screenshot, sharedBrowser } from "./harness";
@@ -453,12 +455,13 @@ describe("daily and editor levels", () => {
       Strings.forLanguage("de").get("arrowsLeft", { n: level.arrows.length }),
     );
     // Arrows and tools are announced in the same language.
-    const first = level.arrows[0]!;
-    const x = first.head % level.width;
-    const key = `arrow${first.dir.name[0]!.toUpperCase()}${first.dir.name.slice(1)}` as "arrowUp";
-    const spoken = de[key]
-      .replace("{x}", String(x + 1))
-      .replace("{y}", String((first.head - x) / level.width + 1));
+    const german = Strings.forLanguage("de");
+    const spoken = describeArrow(
+      (key, ...args) => german.get(key, ...args),
+      "de",
+      arrowFacts(new Board(level), 0, new Set(), new Set()),
+    );
+    expect(spoken).toMatch(/^Pfeil in Spalte \d+, Zeile \d+, zeigt nach/);
     expect(await arrow(page, 0).getAttribute("aria-label")).toBe(spoken);
     await page.getByRole("button", { name: `${de.hint}, 25`, exact: true }).waitFor();
     await context.close();

@@ -86,7 +86,8 @@ describe("the player's build", () => {
     // Left waiting, the next version is taken when the game starts again.
     await release("1.0.2");
     await page.reload();
-    // The page may show for a moment under the old code before it loads again under the new.
+    // The old worker answers with a blank page that loads again under the new version (one of an
+    // earlier release would show the old code for a moment instead).
     const entry = /src="([^"]+\.js)"/.exec(readFileSync(join(served.outDir, "index.html"), "utf8"))![1];
     const running = () =>
       page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute("src"));

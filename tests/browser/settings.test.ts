@@ -63,7 +63,7 @@ describe("language", () => {
     await page.getByRole("button", { name: /^Spielen/ }).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("de");
     await page.getByText("Tagesrätsel").click();
-    await (await topPage(page)).getByText("Dezember 2026").waitFor();
+    await (await topPage(page)).getByText("Dezember 2026", { exact: true }).waitFor();
     await context.close();
   });
 

@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Board } from "../engine/board";
+import { Arrow, cellAt, Dir, Level } from "../engine/level";
+import { ArrowButtons } from "./arrow-buttons";
+import { BoardViewState, type FrameSource } from "./board-view-state";
+
+afterEach(cleanup);
+
+const at = (x: number, y: number) => cellAt(x, y, 5);
+// Heads: 0 at (4,4), 1 at (0,0), 2 at (3,0), 3 at (1,1); arrow 3 runs into arrow 1's tail.
+const level = new Level(5, 5, [
+  new Arrow([at(4, 4), at(4, 3)], Dir.down),
+  new Arrow([at(0, 0), at(0, 1)], Dir.up),
+  new Arrow([at(3, 0), at(3, 1)], Dir.up),
+  new Arrow([at(1, 1), at(2, 1)], Dir.left),
+]);
+
+const stillFrames: FrameSource = { running: false, start() {}, stop() {} };
+
+function setUp() {
+  const board = new Board(level);
+  const state = new BoardViewState(level, stillFrames, () => {});
+  const onTap = vi.fn();
+  const repainted = new Set<() => void>();
+  const view = () => (
+    <ArrowButtons
+      board={board}
+      cell={40}
+      state={state}
+      onTap={onTap}
+      stuck={new Set()}
+      watchMotions={(listener) => {
+        repainted.add(listener);
+        return () => repainted.delete(listener);
+      }}
+      describeArrow={(facts) => `${facts.head.column},${facts.head.row}${facts.bumping ? " bumping" : ""}`}
+    />
+  );
+  const rendered = render(view());
+  const button = (name: string) => rendered.getByRole("button", { name });
+  const stops = () =>
+    [...rendered.container.querySelectorAll<HTMLElement>("[data-arrow]")]
+      .filter((b) => b.tabIndex === 0)
+      .map((b) => b.getAttribute("aria-label"));
+  return { board, state, onTap, repainted, rendered, view, button, stops };
+}
+
+describe("the board's keyboard", () => {
+  it("is one Tab stop, in rows of reading order, that follows the arrow keys, Home and End", () => {
+    const { rendered, button, stops } = setUp();
+    expect(rendered.getAllByRole("row").map((row) => row.getAttribute("aria-rowindex"))).toEqual([
+      "1",
+      "2",
+      "5",
+    ]);
+    expect(rendered.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+      "1,1",
+      "4,1",
+      "2,2",
+      "5,5",
+    ]);
+    expect(stops()).toEqual(["1,1"]);
+    act(() => button("1,1").focus());
+    fireEvent.keyDown(button("1,1"), { key: "ArrowRight" });
+    expect(document.activeElement).toBe(button("4,1"));
+    expect(stops()).toEqual(["4,1"]);
+    // Nothing below in its column: the nearest ahead, (2,2) rather than (5,5) off to the side.
+    fireEvent.keyDown(button("4,1"), { key: "ArrowDown" });
+    expect(document.activeElement).toBe(button("2,2"));
+    fireEvent.keyDown(button("2,2"), { key: "Home" });
+    expect(document.activeElement).toBe(button("1,1"));
+    fireEvent.keyDown(button("1,1"), { key: "End" });
+    expect(document.activeElement).toBe(button("5,5"));
+    // Nothing further that way: the focus stays.
+    fireEvent.keyDown(button("5,5"), { key: "ArrowRight" });
+    expect(document.activeElement).toBe(button("5,5"));
+  });
+
+  it("taps with Enter, shows the way while H is held, and never taps for H", () => {
+    const { state, onTap, button } = setUp();
+    const first = button("1,1");
+    fireEvent.keyDown(first, { key: "h" });
+    expect(state.held).toBe(1);
+    fireEvent.keyUp(first, { key: "h" });
+    expect(state.held).toBeUndefined();
+    fireEvent.keyDown(first, { key: "Enter" });
+    fireEvent.keyUp(first, { key: "Enter" });
+    expect(onTap.mock.calls).toEqual([[1]]);
+  });
+
+  it("puts the focus on the nearest arrow when the focused one leaves", () => {
+    const { board, rendered, view, button, stops } = setUp();
+    act(() => button("2,2").focus());
+    act(() => {
+      board.remove(3);
+      // The button goes with its arrow; the browser drops the focus to the page.
+      (document.activeElement as HTMLElement).blur();
+      rendered.rerender(view());
+    });
+    expect(document.activeElement).toBe(button("1,1"));
+    expect(stops()).toEqual(["1,1"]);
+  });
+
+  it("says that an arrow is bumping while its bump runs", () => {
+    const { state, repainted, button } = setUp();
+    act(() => {
+      state.animate({ arrow: 3, launch: { blocker: 1, steps: 0 } });
+      for (const listener of repainted) listener();
+    });
+    button("2,2 bumping");
+    act(() => {
+      state.motions.clear();
+      for (const listener of repainted) listener();
+    });
+    button("2,2");
+  });
+});

@@ -1,0 +1,93 @@
+import type { Board } from "../engine/board";
+import { type Arrow, cellX, cellY, type Dir } from "../engine/level";
+
+/** A cell as the player reads the board: column from the left, row from the top, both from 1. */
+export interface Spot {
+  readonly column: number;
+  readonly row: number;
+}
+
+export type Turn = "right" | "left";
+
+/** What a sighted player sees of one arrow at a glance, for its accessible name. */
+export interface ArrowFacts {
+  readonly arrow: Arrow;
+  readonly dir: Dir;
+  readonly head: Spot;
+  readonly tail: Spot;
+  readonly length: number;
+  /** The bends from tail to head, in order, as the body turns while running towards its head. */
+  readonly turns: readonly Turn[];
+  /** The arrow it would hit first, named by that arrow's head; undefined when the way is clear. */
+  readonly blocker: { readonly index: number; readonly head: Spot } | undefined;
+  /** Can never leave (the editor's locked arrows). */
+  readonly locked: boolean;
+  /** Its bump is being shown right now. */
+  readonly bumping: boolean;
+}
+
+export function spotOf(cell: number, width: number): Spot {
+  return { column: cellX(cell, width) + 1, row: cellY(cell, width) + 1 };
+}
+
+/** The bends of a body run from tail to head; y grows downwards, so a positive cross product turns right. */
+export function turnsOf(arrow: Arrow, width: number): Turn[] {
+  const cells = arrow.cells;
+  const turns: Turn[] = [];
+  let px = 0;
+  let py = 0;
+  for (let k = cells.length - 1; k > 0; k--) {
+    const dx = cellX(cells[k - 1]!, width) - cellX(cells[k]!, width);
+    const dy = cellY(cells[k - 1]!, width) - cellY(cells[k]!, width);
+    if (k < cells.length - 1) {
+      const cross = px * dy - py * dx;
+      if (cross > 0) turns.push("right");
+      else if (cross < 0) turns.push("left");
+    }
+    px = dx;
+    py = dy;
+  }
+  return turns;
+}
+
+/** The facts of arrow `index` as it lies on `board` now. */
+export function arrowFacts(
+  board: Board,
+  index: number,
+  locked: ReadonlySet<number>,
+  bumping: ReadonlySet<number>,
+): ArrowFacts {
+  const level = board.level;
+  const width = level.width;
+  const arrow = level.arrows[index]!;
+  const blocker = board.probe(index).blocker;
+  return {
+    arrow,
+    dir: arrow.dir,
+    head: spotOf(arrow.head, width),
+    tail: spotOf(arrow.cells[arrow.length - 1]!, width),
+    length: arrow.length,
+    turns: turnsOf(arrow, width),
+    blocker:
+      blocker === undefined
+        ? undefined
+        : { index: blocker, head: spotOf(level.arrows[blocker]!.head, width) },
+    locked: locked.has(index),
+    bumping: bumping.has(index),
+  };
+}
+
+/** Plain English, for boards whose owner gives no words of its own. */
+export function describeInEnglish(facts: ArrowFacts): string {
+  const at = (s: Spot) => `column ${s.column}, row ${s.row}`;
+  const parts = [
+    `Arrow at ${at(facts.head)}, pointing ${facts.dir.name}`,
+    `tail at ${at(facts.tail)}`,
+    `${facts.length} cells`,
+    facts.turns.length === 0 ? "straight" : `turns ${facts.turns.join(", ")}`,
+    facts.blocker === undefined ? "way clear" : `blocked by the arrow at ${at(facts.blocker.head)}`,
+  ];
+  if (facts.locked) parts.push("locked");
+  if (facts.bumping) parts.push("bumping");
+  return parts.join(", ");
+}
