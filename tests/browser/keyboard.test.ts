@@ -167,7 +167,7 @@ describe("the editor by keyboard", () => {
     await status.filter({ hasText: /^Solvable, 1 arrow$/ }).waitFor();
     await tabTo(page, (f) => f.name === "Play");
     await page.keyboard.press("Enter");
-    await page.locator(".t-slot-top .play-title", { hasText: /^My levels$/ }).waitFor();
+    await page.locator(".t-slot-top .play-title", { hasText: /^Level editor$/ }).waitFor();
     await tabTo(page, (f) => f.arrow);
     await page.keyboard.press("Enter");
     expect(await saysNext(page, "")).toBe("Board cleared");

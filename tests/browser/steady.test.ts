@@ -397,7 +397,7 @@ describe("the editor's board", () => {
 });
 
 describe("titles", () => {
-  it("a daily is titled in the calendar's date format, with the region of the browser's locale", async () => {
+  it("a daily is titled with the calendar's locale, the region of the browser's", async () => {
     const { context, page } = await openGame(browser(), {
       locale: "en-GB",
       storage: adult,
@@ -408,10 +408,9 @@ describe("titles", () => {
     const label = await top.locator('[data-day="14"]').getAttribute("aria-label");
     await top.getByRole("button", { name: "Play", exact: true }).click();
     await page.locator(".t-slot-top .play-title").waitFor();
-    expect([label, await page.locator(".t-slot-top .play-title").textContent()]).toEqual([
-      "14 Mar 2025",
-      "14 Mar 2025",
-    ]);
+    // British order in both, day before month, not the "Mar 14, 2025" of the bare language.
+    expect(label).toMatch(/^Friday, 14 March 2025/);
+    expect(await page.locator(".t-slot-top .play-title").textContent()).toBe("14 Mar 2025");
     await context.close();
   });
 });
