@@ -187,10 +187,10 @@ describe("winning a level", () => {
     ).toBe(true);
     await screenshot(page, "play-won");
 
-    expect(await storedState(page)).toMatchObject({ stars: { "1": 3 }, coins: 170 });
+    await expect.poll(() => storedState(page)).toMatchObject({ stars: { "1": 3 }, coins: 170 });
     await page.reload();
     await page.getByRole("button", { name: /Level 2$/ }).waitFor();
-    expect(await storedState(page)).toMatchObject({ stars: { "1": 3 }, coins: 170 });
+    await expect.poll(() => storedState(page)).toMatchObject({ stars: { "1": 3 }, coins: 170 });
     expect(await page.locator(".t-coin-count").first().getAttribute("aria-label")).toBe("Coins: 170");
 
     await context.close();
@@ -337,7 +337,7 @@ describe("rewarded advertisements", () => {
     expect(await double.count()).toBe(0);
     expect(await balance(page)).toBe("Coins: 190");
     expect((await recorded(page)).ads).toEqual(["rewarded"]);
-    expect(await storedState(page)).toMatchObject({ coins: 190 });
+    await expect.poll(() => storedState(page)).toMatchObject({ coins: 190 });
     await context.close();
   });
 
@@ -376,7 +376,7 @@ describe("rewarded advertisements", () => {
       () => document.querySelector(".t-slot-top .t-coin-count")?.ariaLabel === "Coins: 190",
     );
     expect(await page.locator(".t-slot-top .play").count()).toBe(1);
-    expect(await storedState(page)).toMatchObject({ coins: 190 });
+    await expect.poll(() => storedState(page)).toMatchObject({ coins: 190 });
     await context.close();
   });
 
@@ -426,7 +426,7 @@ describe("moving on", () => {
     const won = panel(page, "Every level is finished.");
     await won.getByRole("button", { name: "Done" }).click();
     await page.locator(".play").waitFor({ state: "detached" });
-    expect(await storedState(page)).toMatchObject({ stars: { [String(last)]: 3 } });
+    await expect.poll(() => storedState(page)).toMatchObject({ stars: { [String(last)]: 3 } });
     await context.close();
   });
 
