@@ -123,14 +123,18 @@ describe("a rewarded advertisement", () => {
     await page.getByRole("button", { name: "Shop" }).click();
     await (await topPage(page)).locator(".t-card").filter({ hasText: "+40 coins" }).click();
     await page.getByRole("dialog", { name: "Test rewarded ad" }).getByText("Reward earned").waitFor();
-    const held = await storedState(page);
-    expect([held.coins, Object.values(held.pendingRewards)]).toEqual([150, [40]]);
+    // Stored through the write queue, a moment after the advertisement says so.
+    const held = async () => {
+      const state = await storedState(page);
+      return [state.coins, Object.values(state.pendingRewards ?? {})];
+    };
+    await expect.poll(held).toEqual([150, [40]]);
 
     // The page goes away with the advertisement still open; the next start grants the reward.
     await page.reload();
     await page.getByRole("heading", { name: "Tarnwick" }).waitFor();
     expect(await homeCoins(page)).toBe("Coins: 190");
-    expect(await storedState(page)).not.toHaveProperty("pendingRewards");
+    await expect.poll(() => storedState(page)).not.toHaveProperty("pendingRewards");
     await page.reload();
     await page.getByRole("heading", { name: "Tarnwick" }).waitFor();
     expect(await homeCoins(page)).toBe("Coins: 190");
