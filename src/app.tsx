@@ -36,6 +36,7 @@ function startAds(scope: AppScope): Promise<void> {
   if (started === undefined) {
     started = (async () => {
       if (await scope.consent.gather()) await scope.ads.initialize();
+      else scope.ads.notStarting();
     })().catch((error: unknown) => {
       scope.platform.log.log(`Ads: ${messageOf(error)}`);
     });
@@ -47,6 +48,9 @@ function startAds(scope: AppScope): Promise<void> {
 function Shell() {
   const scope = useScope();
   const [askAge, setAskAge] = useState(() => !scope.gate.answered);
+  // Before the first screen is drawn: on a later run advertising is on its way (started below),
+  // so banner slots keep their room from the first frame.
+  useState(() => scope.gate.answered && scope.ads.expectStart());
   // A level link ("#level=…") is read once, before the page stack takes over the history.
   const [link] = useState(() =>
     typeof window === "undefined" ? undefined : initialLevelFromLink(window.location, window.history),

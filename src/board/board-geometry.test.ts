@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Board } from "../engine/board";
 import { Level } from "../engine/level";
-import { arrowNear, centre, colorArrows, fitBoard } from "./board-geometry";
+import { arrowNear, centre, colorArrows, fitBoard, screenEdgeInsets } from "./board-geometry";
 
 describe("fitting a board", () => {
   it("a 10 × 6 board in 300 × 400 gets 30-pixel cells, centred vertically", () => {
@@ -21,6 +21,35 @@ describe("fitting a board", () => {
     ["not laid out yet", { width: 0, height: 0 }, 58],
   ])("%s", (_name, room, cell) => {
     expect(fitBoard(10, 6, 58, room).cell).toBe(cell);
+  });
+});
+
+describe("keeping clear of the screen's edges", () => {
+  const phone = { pageWidth: 390, pageHeight: 844 };
+
+  it("a 10 × 12 daily across a 390 px phone keeps 12 px each side, its cells shrinking", () => {
+    const room = { width: 390, height: 560, x: 0, y: 150, ...phone };
+    const fit = fitBoard(10, 12, 58, room, screenEdgeInsets(room));
+    expect(fit.cell).toBeCloseTo(36.6);
+    expect(fit.left).toBeCloseTo(12);
+    expect(390 - fit.left - fit.width).toBeCloseTo(12);
+  });
+
+  it.each([
+    ["a room 16 px in from each side", { width: 358, height: 500, x: 16, y: 100 }, [0, 0, 0, 0]],
+    ["a room against the left edge and the top", { width: 380, height: 500, x: 0, y: 0 }, [12, 12, 2, 0]],
+    ["a room reaching past the bottom", { width: 390, height: 800, x: 0, y: 50 }, [12, 0, 12, 18]],
+  ] as const)("%s", (_, place, [left, top, right, bottom]) => {
+    expect(screenEdgeInsets({ ...place, ...phone })).toEqual({ left, top, right, bottom });
+  });
+
+  it("asks nothing of a room whose place on the page is unknown", () => {
+    expect(screenEdgeInsets({ width: 300, height: 200, x: 0, y: 0, pageWidth: 0, pageHeight: 0 })).toEqual({
+      left: 0,
+      top: 0,
+      right: 0,
+      bottom: 0,
+    });
   });
 });
 

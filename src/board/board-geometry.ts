@@ -16,19 +16,60 @@ export interface BoardFit {
   readonly top: number;
 }
 
+/** Space to keep free inside the room on each side, in logical pixels. */
+export interface Insets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export const noInsets: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
+
 /**
- * Fits the board: the cell is the largest that respects `maxCell` and the room. A missing or
- * zero dimension of the room (a container that takes its height from its content, or one not
- * laid out yet) does not constrain the cell.
+ * Least room between the board's outermost drawing and the screen's edge. Nothing at rest is
+ * drawn outside the board's cells (a guide's ring reaches the cell's edge), so the cells keep it.
+ */
+export const SCREEN_EDGE_GAP = 12;
+
+/**
+ * What a room must keep free so its board stays `SCREEN_EDGE_GAP` from the screen's edges, given
+ * where the room lies on the page (x, y) and the page's size. Nothing without a page size.
+ */
+export function screenEdgeInsets(room: {
+  width: number;
+  height: number;
+  x: number;
+  y: number;
+  pageWidth: number;
+  pageHeight: number;
+}): Insets {
+  if (!(room.pageWidth > 0 && room.pageHeight > 0)) return noInsets;
+  const gap = SCREEN_EDGE_GAP;
+  return {
+    left: Math.max(0, gap - room.x),
+    top: Math.max(0, gap - room.y),
+    right: Math.max(0, gap - (room.pageWidth - room.x - room.width)),
+    bottom: Math.max(0, gap - (room.pageHeight - room.y - room.height)),
+  };
+}
+
+/**
+ * Fits the board: the cell is the largest that respects `maxCell` and the room less `insets`. A
+ * missing or zero dimension of the room (a container that takes its height from its content, or
+ * one not laid out yet) does not constrain the cell.
  */
 export function fitBoard(
   columns: number,
   rows: number,
   maxCell: number,
   room: { width: number; height: number },
+  insets: Insets = noInsets,
 ) {
-  const byWidth = room.width > 0 ? room.width / columns : Number.POSITIVE_INFINITY;
-  const byHeight = room.height > 0 ? room.height / rows : Number.POSITIVE_INFINITY;
+  const across = room.width - insets.left - insets.right;
+  const down = room.height - insets.top - insets.bottom;
+  const byWidth = room.width > 0 ? Math.max(0, across) / columns : Number.POSITIVE_INFINITY;
+  const byHeight = room.height > 0 ? Math.max(0, down) / rows : Number.POSITIVE_INFINITY;
   const cell = Math.max(0, Math.min(maxCell, byWidth, byHeight));
   const width = columns * cell;
   const height = rows * cell;
@@ -36,8 +77,8 @@ export function fitBoard(
     cell,
     width,
     height,
-    left: room.width > 0 ? (room.width - width) / 2 : 0,
-    top: room.height > 0 ? (room.height - height) / 2 : 0,
+    left: room.width > 0 ? insets.left + (across - width) / 2 : 0,
+    top: room.height > 0 ? insets.top + (down - height) / 2 : 0,
   } satisfies BoardFit;
 }
 

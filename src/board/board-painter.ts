@@ -187,22 +187,9 @@ export class BoardPainter {
    * can leave the screen.
    */
   paint(ctx: PaintContext, size: { width: number; height: number }, clip?: PaintClip): void {
-    const { board } = this;
-    const level = board.level;
-    const c = size.width / level.width;
+    const c = size.width / this.board.level.width;
     if (!(c > 0)) return;
-    ctx.lineCap = "round";
-    ctx.lineJoin = "round";
-    if (clip !== undefined) {
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(clip.x, clip.y, clip.width, clip.height);
-      ctx.clip();
-    }
-    this.paintDots(ctx, c);
-    if (this.held !== undefined && !board.isRemoved(this.held)) this.paintGuide(ctx, this.held, c);
-    this.paintResting(ctx, c);
-    if (clip !== undefined) ctx.restore();
+    this.paintStill(ctx, c, clip);
     const now = this.clock.frameTime;
     this.motions.forEach((motion, i) => {
       this.paintArrow(ctx, i, c, motion.at(now));
@@ -214,9 +201,13 @@ export class BoardPainter {
    * dots, the guide and every arrow at rest but the hinted one, which pulses on the moving layer.
    */
   paintRestingLayer(ctx: PaintContext, size: { width: number; height: number }, clip?: PaintClip): void {
-    const { board } = this;
-    const c = size.width / board.level.width;
+    const c = size.width / this.board.level.width;
     if (!(c > 0)) return;
+    this.paintStill(ctx, c, clip, this.restingHint());
+  }
+
+  /** Dots, the guide and the arrows at rest (but `skip`), inside `clip` when given. */
+  private paintStill(ctx: PaintContext, c: number, clip: PaintClip | undefined, skip?: number): void {
     ctx.lineCap = "round";
     ctx.lineJoin = "round";
     if (clip !== undefined) {
@@ -226,8 +217,8 @@ export class BoardPainter {
       ctx.clip();
     }
     this.paintDots(ctx, c);
-    if (this.held !== undefined && !board.isRemoved(this.held)) this.paintGuide(ctx, this.held, c);
-    this.paintResting(ctx, c, this.restingHint());
+    if (this.held !== undefined && !this.board.isRemoved(this.held)) this.paintGuide(ctx, this.held, c);
+    this.paintResting(ctx, c, skip);
     if (clip !== undefined) ctx.restore();
   }
 

@@ -13,7 +13,7 @@ import type { GameTheme } from "../theme/game-theme";
 import { ArrowButtons } from "./arrow-buttons";
 import type { ArrowFacts } from "./arrow-facts";
 import { type CanvasPlacement, drawFrame, LayeredFrames, paintSurface, placeCanvas } from "./board-canvas";
-import { arrowNear, type BoardFit, fitBoard } from "./board-geometry";
+import { arrowNear, type BoardFit, fitBoard, screenEdgeInsets } from "./board-geometry";
 import { BoardGestures } from "./board-gestures";
 import type { BoardMove } from "./board-motion";
 import { BoardPainter } from "./board-painter";
@@ -47,6 +47,11 @@ interface BoardViewProps {
   describeArrow?: ((facts: ArrowFacts, index: number) => string) | undefined;
   /** For the owner to hide the board from assistive technology. */
   "aria-hidden"?: boolean | undefined;
+  /**
+   * Paints the page-wide layer behind the content of the nearest stacking context (which the
+   * owner provides), so flights pass under the page's other elements instead of over them.
+   */
+  flightsBehind?: boolean | undefined;
   className?: string | undefined;
   style?: CSSProperties | undefined;
 }
@@ -160,7 +165,8 @@ export function BoardView(props: BoardViewProps) {
   const restingRef = useRef<HTMLCanvasElement>(null);
   // A zero dimension leaves the cell to maxCell and the other side.
   const room = useRoom(containerRef, animated ? canvasRef : undefined);
-  const fit = fitBoard(level.width, level.height, maxCell, room);
+  // Where the view knows its place on the page, the cells keep clear of the screen's edges.
+  const fit = fitBoard(level.width, level.height, maxCell, room, screenEdgeInsets(room));
   const zoomable = interactive && fit.cell < ZOOM_BELOW_CELL;
   const placement = placeCanvas(
     animated,
@@ -271,7 +277,7 @@ export function BoardView(props: BoardViewProps) {
       <canvas
         ref={canvasRef}
         data-layer={placement.resting === undefined ? undefined : "moves"}
-        style={{ pointerEvents: "none", ...placement.style }}
+        style={{ pointerEvents: "none", zIndex: props.flightsBehind ? -1 : undefined, ...placement.style }}
       />
       {/* Holds the board's place in the layout; drawing happens on the canvas. */}
       <div style={{ flex: "none", width: fit.width, height: fit.height }} />
@@ -280,6 +286,8 @@ export function BoardView(props: BoardViewProps) {
       <div style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }}>
         <div
           ref={areaRef}
+          // A board that takes taps is one control as a whole: notices keep off it.
+          data-notice-avoid={interactive ? "" : undefined}
           style={{
             position: "absolute",
             left: fit.left,

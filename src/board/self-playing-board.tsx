@@ -115,6 +115,8 @@ export function SelfPlayingBoard({ theme, paused, reducedMotion }: SelfPlayingBo
       paused={paused}
       reducedMotion={reducedMotion}
       aria-hidden
+      // Decoration: its flights pass behind everything else on the page.
+      flightsBehind
     />
   );
 }

@@ -1,15 +1,49 @@
 import { useEffect, useRef, useState } from "react";
 import { useScope } from "../app-scope";
 import type { LoadedBanner } from "../core/ads/ad-service";
+import { usePage } from "./ui-navigation";
+
+/** Longer than a page's slide, so a page that is being covered is out of sight by then. */
+const outOfSightMs = 400;
 
 /**
- * The banner advertisement at the foot of a screen. It takes no space until an advertisement
- * has loaded, then exactly 320 × 50; each view loads once and releases its banner when it goes.
+ * The banner advertisement at the foot of a screen. Its slot keeps 320 × 50 from the screen's
+ * first frame whenever advertising runs or is starting, loaded or not, and keeps it if the load
+ * fails; when advertising will not run it takes no space. The slot changes its mind only while
+ * its page is out of sight (or, with `growWhileShown`, takes room as advertising starts), so a
+ * shown board never moves for a banner. Each view loads once and releases its banner when it goes.
  */
-export function Banner() {
+export function Banner({ growWhileShown = false }: { growWhileShown?: boolean }) {
   const { ads } = useScope();
+  const page = usePage();
+  const [room, setRoom] = useState(() => ads.bannerRoom);
   const [ad, setAd] = useState<LoadedBanner | undefined>();
   const box = useRef<HTMLDivElement>(null);
+
+  // A screen without a board may make room at once when advertising starts after it appeared
+  // (on a first run, once consent has been given); it never gives room up while shown.
+  useEffect(() => {
+    if (!growWhileShown || !page.active || room) return;
+    const follow = () => {
+      if (ads.bannerRoom) setRoom(true);
+    };
+    follow();
+    return ads.onBannerRoom(follow);
+  }, [ads, growWhileShown, page.active, room]);
+
+  useEffect(() => {
+    if (page.active) return;
+    let stop: (() => void) | undefined;
+    const timer = setTimeout(() => {
+      const follow = () => setRoom(ads.bannerRoom);
+      follow();
+      stop = ads.onBannerRoom(follow);
+    }, outOfSightMs);
+    return () => {
+      clearTimeout(timer);
+      stop?.();
+    };
+  }, [ads, page.active]);
 
   useEffect(() => {
     const abort = new AbortController();
@@ -26,7 +60,7 @@ export function Banner() {
         setAd(loaded);
       })
       .catch(() => {
-        // The service logs its own failures; an empty banner is all the player sees.
+        // The service logs its own failures; an empty slot is all the player sees.
       });
     return () => {
       abort.abort();
@@ -34,17 +68,20 @@ export function Banner() {
     };
   }, [ads]);
 
+  // A banner that arrives for a slot without room waits until the slot has room.
+  const shown = room ? ad : undefined;
   useEffect(() => {
-    if (ad && box.current) ad.show(box.current);
-  }, [ad]);
+    if (shown && box.current) shown.show(box.current);
+  }, [shown]);
 
   return (
     <div
       ref={box}
       className="t-banner"
-      data-loaded={ad ? "true" : "false"}
+      data-room={room ? "true" : "false"}
+      data-loaded={shown ? "true" : "false"}
       style={
-        ad
+        room
           ? { width: 320, height: 50, flex: "none", alignSelf: "center", overflow: "hidden" }
           : { width: 0, height: 0, flex: "none", overflow: "hidden" }
       }

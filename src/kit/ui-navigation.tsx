@@ -16,7 +16,7 @@ import { useColors, useScope } from "../app-scope";
 import { whenScreenReady } from "./lazy-screen";
 import { BackStack, BackStackContext, restoreFocus } from "./ui-back";
 import { ErrorBoundary } from "./ui-failure";
-import { NoticeProvider } from "./ui-notice";
+import { NoticeHub, NoticeHubContext, NoticeProvider } from "./ui-notice";
 import { SheetProvider } from "./ui-sheet";
 
 export interface Navigator {
@@ -104,7 +104,7 @@ const exitFallbackMs = 400;
 
 /**
  * The game's pages: `root` at the bottom, pages opened with `open` above it. Pages below the top
- * stay mounted with their state, hidden and inert. Also hosts the notice and the bottom sheets.
+ * stay mounted with their state, hidden and inert. Also hosts each page's notices and the bottom sheets.
  */
 export function PageStack({ root }: { root: ReactElement }) {
   const [state, setState] = useState<StackState>({ pages: [] });
@@ -115,6 +115,7 @@ export function PageStack({ root }: { root: ReactElement }) {
     [backButton],
   );
   const tabVisible = useTabVisible();
+  const [noticeHub] = useState(() => new NoticeHub());
 
   useEffect(() => backStack.attach(), [backStack]);
 
@@ -185,7 +186,7 @@ export function PageStack({ root }: { root: ReactElement }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <BackStackContext.Provider value={backStack}>
-        <NoticeProvider>
+        <NoticeHubContext.Provider value={noticeHub}>
           <SheetProvider>
             <div className="t-stack">
               <PageSlot
@@ -222,7 +223,7 @@ export function PageStack({ root }: { root: ReactElement }) {
               ))}
             </div>
           </SheetProvider>
-        </NoticeProvider>
+        </NoticeHubContext.Provider>
       </BackStackContext.Provider>
     </NavigatorContext.Provider>
   );
@@ -288,14 +289,17 @@ function PageSlot({ top, tabVisible, enter, exiting, onExited, handle, children 
       }}
     >
       <PageContext.Provider value={value}>
-        <ErrorBoundary
-          log={(line) => scope.platform.log.log(line)}
-          theme={colors}
-          readLanguage={() => scope.appState.language}
-          onBack={canClose ? () => closeRef.current(undefined) : undefined}
-        >
-          {children}
-        </ErrorBoundary>
+        {/* Each page has its own notices: they stay with the page that raised them. */}
+        <NoticeProvider active={active}>
+          <ErrorBoundary
+            log={(line) => scope.platform.log.log(line)}
+            theme={colors}
+            readLanguage={() => scope.appState.language}
+            onBack={canClose ? () => closeRef.current(undefined) : undefined}
+          >
+            {children}
+          </ErrorBoundary>
+        </NoticeProvider>
       </PageContext.Provider>
     </div>
   );

@@ -329,35 +329,78 @@ describe("controls", () => {
   });
 });
 
+/** A banner on a page, handing out the navigator that can cover the page with another. */
+function BannerPage({ out, grow }: { out: { nav?: Navigator }; grow?: boolean }) {
+  out.nav = useNavigator();
+  return <Banner growWhileShown={grow} />;
+}
+
 describe("banner", () => {
-  it("takes no space until advertising has started and a banner loaded, then 320 × 50; released when gone", async () => {
-    const { scope, platform } = await createTestApp();
-    const view = renderScreen(scope, <Banner />);
+  /** A banner at the foot of the first page, and the navigator to cover that page with another. */
+  function withBanner(scope: Awaited<ReturnType<typeof createTestApp>>["scope"], grow = false) {
+    const out: { nav?: Navigator } = {};
+    const view = renderScreen(scope, <BannerPage out={out} grow={grow} />);
     const box = () => view.container.querySelector<HTMLElement>(".t-banner")!;
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-    expect([box().style.width, box().style.height]).toEqual(["0px", "0px"]);
+    const size = () => [box().style.width, box().style.height];
+    return { view, box, size, nav: () => out.nav! };
+  }
+  const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  it("keeps 320 × 50 from its first frame while advertising is starting, shows its banner, releases it when gone", async () => {
+    const { scope, platform } = await createTestApp();
+    scope.ads.expectStart();
+    const { view, box, size } = withBanner(scope);
+    expect(size()).toEqual(["320px", "50px"]);
     expect(platform.ads.count("createBanner")).toBe(0);
     await act(async () => {
       await scope.ads.initialize();
     });
-    await waitFor(() => expect(box().style.width).toBe("320px"));
-    expect(box().style.height).toBe("50px");
-    // Showing is asynchronous: the box may take its size a moment before the ad is put in it.
     await waitFor(() => expect(platform.ads.shownBanners.map((shown) => shown.box)).toEqual([box()]));
+    expect(size()).toEqual(["320px", "50px"]);
     view.unmount();
     expect([...platform.ads.live].filter((ad) => ad.format === "banner")).toEqual([]);
     expect(platform.ads.count("release")).toBe(1);
   });
 
-  it("a banner that fails to load takes no space and logs one line", async () => {
+  it("keeps its room when its banner fails to load or consent refuses while it is shown", async () => {
     const { scope, platform } = await createTestApp();
     platform.ads.fill.banner = false;
     await scope.ads.initialize();
-    const view = renderScreen(scope, <Banner />);
+    const { size } = withBanner(scope);
     await waitFor(() => expect(platform.log.lines.filter((l) => l.startsWith("Banner: "))).toHaveLength(1));
-    const box = view.container.querySelector<HTMLElement>(".t-banner")!;
-    expect([box.style.width, box.style.height]).toEqual(["0px", "0px"]);
+    expect(size()).toEqual(["320px", "50px"]);
+
+    const refused = await createTestApp();
+    refused.scope.ads.expectStart();
+    const second = withBanner(refused.scope);
+    act(() => refused.scope.ads.notStarting());
+    await wait(500);
+    expect(second.size()).toEqual(["320px", "50px"]);
+  });
+
+  it("without advertising takes no space; room that comes later is taken only while its page is covered", async () => {
+    const { scope, platform } = await createTestApp();
+    const { box, size, nav } = withBanner(scope);
+    await act(async () => {
+      await scope.ads.initialize();
+    });
+    await wait(500);
+    // Loaded, but the shown page does not make room for it.
+    expect(platform.ads.count("loadBanner")).toBe(1);
+    expect([size(), platform.ads.shownBanners]).toEqual([["0px", "0px"], []]);
+    act(() => void nav().open(<TPage title="Over" />));
+    await waitFor(() => expect(size()).toEqual(["320px", "50px"]));
+    await waitFor(() => expect(platform.ads.shownBanners.map((shown) => shown.box)).toEqual([box()]));
+  });
+
+  it("on a screen that may grow while shown, takes its room as soon as advertising starts", async () => {
+    const { scope, platform } = await createTestApp();
+    const { box, size } = withBanner(scope, true);
+    expect(size()).toEqual(["0px", "0px"]);
+    await act(async () => {
+      await scope.ads.initialize();
+    });
+    expect(size()).toEqual(["320px", "50px"]);
+    await waitFor(() => expect(platform.ads.shownBanners.map((shown) => shown.box)).toEqual([box()]));
   });
 });

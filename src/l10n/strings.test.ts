@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
   languageNames,
+  type PluralText,
+  pluralForm,
   resolveLanguage,
   type StringKey,
   Strings,
@@ -9,6 +11,10 @@ import {
 } from "./strings";
 
 const placeholders = (text: string) => [...text.matchAll(/\{\w+\}/g)].map((m) => m[0]).sort();
+
+/** A text's forms: itself, or each form of a plural text. */
+const formsOf = (text: string | PluralText): string[] =>
+  typeof text === "string" ? [text] : Object.values(text);
 
 describe("translations", () => {
   it("give every language every key, in the English order, with the English placeholders", () => {
@@ -19,20 +25,72 @@ describe("translations", () => {
       const table = translations[language];
       expect(Object.keys(table), language).toEqual(Object.keys(english));
       for (const key of Object.keys(english) as StringKey[]) {
-        expect(table[key].trim(), `${language} ${key}`).not.toBe("");
-        expect(placeholders(table[key]), `${language} ${key}`).toEqual(placeholders(english[key]));
+        const englishPlaceholders = placeholders(formsOf(english[key])[0]!);
+        for (const form of formsOf(table[key])) {
+          expect(form.trim(), `${language} ${key}`).not.toBe("");
+          expect(placeholders(form), `${language} ${key}`).toEqual(englishPlaceholders);
+        }
       }
     }
   });
 
   it("set French punctuation and Spanish questions", () => {
-    for (const text of Object.values(translations.fr)) {
+    for (const text of Object.values(translations.fr).flatMap(formsOf)) {
       expect(text, text).not.toContain("'");
       expect(text, text).not.toMatch(/[^ ][:?]/);
     }
-    for (const text of Object.values(translations.es)) {
+    for (const text of Object.values(translations.es).flatMap(formsOf)) {
       if (text.includes("?")) expect(text, text).toContain("¿");
     }
+  });
+});
+
+describe("plural texts", () => {
+  it("have exactly one form per plural category of their language, where English has them", () => {
+    for (const language of supportedLanguages) {
+      const categories = [...new Intl.PluralRules(language).resolvedOptions().pluralCategories].sort();
+      for (const [key, text] of Object.entries(translations[language])) {
+        const english = translations.en[key as StringKey];
+        expect(typeof text, `${language} ${key}`).toBe(typeof english);
+        if (typeof text !== "string")
+          expect(Object.keys(text).sort(), `${language} ${key}`).toEqual(categories);
+      }
+    }
+  });
+
+  it.each([
+    ["en", "editorOk", 1, "Solvable, 1 arrow"],
+    ["en", "editorOk", 2, "Solvable, 2 arrows"],
+    ["en", "editorOk", 0, "Solvable, 0 arrows"],
+    ["en", "lostBody", 1, "1 arrow is still on the board."],
+    ["en", "notEnough", 1, "You need 1 more coin."],
+    ["en", "streak", 1, "Streak: 1 day"],
+    ["de", "lostBody", 1, "Es ist noch 1 Pfeil auf dem Brett."],
+    ["de", "lostBody", 3, "Es sind noch 3 Pfeile auf dem Brett."],
+    ["tr", "editorOk", 5, "Çözülebilir, 5 ok"],
+    // French counts 0 with 1; Spanish, French and Portuguese have a form for millions.
+    ["fr", "wonCoins", 0, "+0 pièce"],
+    ["fr", "wonCoins", 2, "+2 pièces"],
+    ["es", "dailyReward", 1000000, "Resuélvelo por 1000000 de monedas"],
+    ["pt", "streak", 1, "Sequência: 1 dia"],
+    // "pt-BR" takes the table and the rules of "pt".
+    ["pt-BR", "editorOk", 7, "Tem solução, 7 setas"],
+  ] as const)("%s %s with n = %d: %s", (language, key, n, text) => {
+    expect(Strings.forLanguage(language).get(key, { n })).toBe(text);
+  });
+
+  it("take the other form for a count that is missing or no number", () => {
+    const forms = { one: "{n} arrow", other: "{n} arrows" };
+    expect(pluralForm(forms, "en", undefined)).toBe("{n} arrows");
+    expect(pluralForm(forms, "en", "x")).toBe("{n} arrows");
+    expect(pluralForm(forms, "en", "1")).toBe("{n} arrow");
+    expect(loosely(new Strings({ editorOk: forms }))("editorOk", {})).toBe("{n} arrows");
+  });
+
+  it("fall back to English with the English rules", () => {
+    // French would take the singular for 0; the English text it falls back to must not.
+    const partial = new Strings({ play: "Jouer" }, "fr");
+    expect(partial.get("editorOk", { n: 0 })).toBe("Solvable, 0 arrows");
   });
 });
 

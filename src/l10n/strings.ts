@@ -14,15 +14,15 @@ const en = {
   hard: "Hard",
   daily: "Daily puzzle",
   dailyDone: "Solved today",
-  dailyReward: "Solve it for {n} coins",
-  streak: "Streak: {n}",
+  dailyReward: { one: "Solve it for {n} coin", other: "Solve it for {n} coins" },
+  streak: { one: "Streak: {n} day", other: "Streak: {n} days" },
   daySolved: "solved",
   dayUnsolved: "not solved",
   editor: "Level editor",
   themes: "Themes",
   shop: "Shop",
   settings: "Settings",
-  arrowsLeft: "{n} left",
+  arrowsLeft: { one: "{n} left", other: "{n} left" },
   flewOff: "Off the board",
   bumped: "Bumped into the arrow at column {x}, row {y}",
   hint: "Hint",
@@ -32,20 +32,20 @@ const en = {
   removed: "Removed",
   restart: "Restart",
   won: "Board cleared",
-  wonCoins: "+{n} coins",
+  wonCoins: { one: "+{n} coin", other: "+{n} coins" },
   next: "Next level",
   done: "Done",
   doubleCoins: "Watch an ad, double the coins",
   lost: "Out of hearts",
-  lostBody: "{n} arrows are still on the board.",
-  continueCoins: "Continue for {n} coins",
+  lostBody: { one: "{n} arrow is still on the board.", other: "{n} arrows are still on the board." },
+  continueCoins: { one: "Continue for {n} coin", other: "Continue for {n} coins" },
   continueAd: "Watch an ad to continue",
   tryAgain: "Try again",
   playUnsaved: "Play without saving",
   startFailed: "Tarnwick could not start.",
   pageFailed: "Something went wrong on this page.",
   noAd: "No ad is ready. Try again in a moment.",
-  notEnough: "You need {n} more coins.",
+  notEnough: { one: "You need {n} more coin.", other: "You need {n} more coins." },
   tip1: "Tap an arrow. It leaves if the way is clear.",
   tip2: "A blocked arrow costs a heart. Look where it points first.",
   tip3: "Hold an arrow to see its path.",
@@ -59,7 +59,7 @@ const en = {
   paste: "Paste code",
   badCode: "That is not a level code.",
   editorEmpty: "Drag across the dots to draw an arrow. Tap an arrow to delete it.",
-  editorOk: "Solvable, {n} arrows",
+  editorOk: { one: "Solvable, {n} arrow", other: "Solvable, {n} arrows" },
   editorStuck: "The dashed arrows lock each other.",
   lockedList: "Locked: {cells}",
   cellAt: "column {x}, row {y}",
@@ -74,6 +74,7 @@ const en = {
   arrowDeleted: "Arrow deleted",
   drawCancelled: "Arrow cancelled",
   myLevels: "My levels",
+  sharedLevel: "Shared level",
   myLevelsEmpty: "Levels you save appear here.",
   share: "Share link",
   linkCopied: "Level link copied",
@@ -112,7 +113,7 @@ const en = {
   arrowDown: "Arrow at column {x}, row {y}, pointing down",
   arrowLeft: "Arrow at column {x}, row {y}, pointing left",
   arrowTail: "tail at column {x}, row {y}",
-  arrowCells: "{n} cells",
+  arrowCells: { one: "{n} cell", other: "{n} cells" },
   arrowStraight: "straight",
   arrowTurns: "turns {turns}",
   turnRight: "right",
@@ -125,24 +126,35 @@ const en = {
 } as const;
 
 export type StringKey = keyof typeof en;
-type Table = Readonly<Record<StringKey, string>>;
+
+/**
+ * A text that carries a count "{n}": one form per plural category of its language, chosen by
+ * `Intl.PluralRules`; "other" is the form for any category a table lacks.
+ */
+export type PluralText = Readonly<Partial<Record<Intl.LDMLPluralRule, string>> & { other: string }>;
+
+/** A language's table: a plural text exactly where the English one is plural. */
+type Table = { readonly [K in StringKey]: (typeof en)[K] extends string ? string : PluralText };
+
+/** Every form of a key's English text, as a union of the form texts. */
+type EnglishForms<K extends StringKey> = (typeof en)[K] extends string
+  ? (typeof en)[K]
+  : (typeof en)[K][keyof (typeof en)[K]];
 
 /** The "{name}" placeholders of a text, as a union of names. */
-type Placeholders<T extends string> = T extends `${string}{${infer Name}}${infer Rest}`
-  ? Name | Placeholders<Rest>
-  : never;
+type Placeholders<T> = T extends `${string}{${infer Name}}${infer Rest}` ? Name | Placeholders<Rest> : never;
 
 /**
  * What `get` takes after the key: nothing for a text without placeholders, else one value for
  * each placeholder of its English text, no more and no fewer.
  */
-export type StringArgs<K extends StringKey> = [Placeholders<(typeof en)[K]>] extends [never]
+export type StringArgs<K extends StringKey> = [Placeholders<EnglishForms<K>>] extends [never]
   ? []
-  : [args: Readonly<Record<Placeholders<(typeof en)[K]>, string | number>>];
+  : [args: Readonly<Record<Placeholders<EnglishForms<K>>, string | number>>];
 
 /** The keys whose texts take no placeholder. */
 export type PlainStringKey = {
-  [K in StringKey]: [Placeholders<(typeof en)[K]>] extends [never] ? K : never;
+  [K in StringKey]: [Placeholders<EnglishForms<K>>] extends [never] ? K : never;
 }[StringKey];
 
 /** The keys of the theme names, which take no placeholder. */
@@ -160,15 +172,15 @@ const tr: Table = {
   hard: "Zor",
   daily: "Günlük bulmaca",
   dailyDone: "Bugün çözüldü",
-  dailyReward: "Çöz, {n} jeton kazan",
-  streak: "Seri: {n}",
+  dailyReward: { one: "Çöz, {n} jeton kazan", other: "Çöz, {n} jeton kazan" },
+  streak: { one: "Seri: {n} gün", other: "Seri: {n} gün" },
   daySolved: "çözüldü",
   dayUnsolved: "çözülmedi",
   editor: "Bölüm düzenleyici",
   themes: "Temalar",
   shop: "Mağaza",
   settings: "Ayarlar",
-  arrowsLeft: "{n} kaldı",
+  arrowsLeft: { one: "{n} kaldı", other: "{n} kaldı" },
   flewOff: "Tahtadan çıktı",
   bumped: "Sütun {x}, satır {y} konumundaki oka çarptı",
   hint: "İpucu",
@@ -178,20 +190,20 @@ const tr: Table = {
   removed: "Kaldırıldı",
   restart: "Yeniden başla",
   won: "Tahta temizlendi",
-  wonCoins: "+{n} jeton",
+  wonCoins: { one: "+{n} jeton", other: "+{n} jeton" },
   next: "Sonraki bölüm",
   done: "Tamam",
   doubleCoins: "Reklam izle, jetonları ikiye katla",
   lost: "Can kalmadı",
-  lostBody: "Tahtada hâlâ {n} ok var.",
-  continueCoins: "{n} jetonla devam et",
+  lostBody: { one: "Tahtada hâlâ {n} ok var.", other: "Tahtada hâlâ {n} ok var." },
+  continueCoins: { one: "{n} jetonla devam et", other: "{n} jetonla devam et" },
   continueAd: "Devam etmek için reklam izle",
   tryAgain: "Tekrar dene",
   playUnsaved: "Kaydetmeden oyna",
   startFailed: "Tarnwick başlatılamadı.",
   pageFailed: "Bu sayfada bir şeyler ters gitti.",
   noAd: "Hazır reklam yok. Birazdan tekrar dene.",
-  notEnough: "{n} jetona daha ihtiyacın var.",
+  notEnough: { one: "{n} jetona daha ihtiyacın var.", other: "{n} jetona daha ihtiyacın var." },
   tip1: "Bir oka dokun. Yolu açıksa tahtadan çıkar.",
   tip2: "Yolu kapalı bir ok sana bir can kaybettirir. Önce nereyi gösterdiğine bak.",
   tip3: "Yolunu görmek için bir oka basılı tut.",
@@ -205,7 +217,7 @@ const tr: Table = {
   paste: "Kodu yapıştır",
   badCode: "Bu bir bölüm kodu değil.",
   editorEmpty: "Ok çizmek için noktaların üzerinde sürükle. Silmek için bir oka dokun.",
-  editorOk: "Çözülebilir, {n} ok",
+  editorOk: { one: "Çözülebilir, {n} ok", other: "Çözülebilir, {n} ok" },
   editorStuck: "Kesik çizgili oklar birbirini kilitliyor.",
   lockedList: "Kilitli: {cells}",
   cellAt: "sütun {x}, satır {y}",
@@ -220,6 +232,7 @@ const tr: Table = {
   arrowDeleted: "Ok silindi",
   drawCancelled: "Ok iptal edildi",
   myLevels: "Bölümlerim",
+  sharedLevel: "Paylaşılan bölüm",
   myLevelsEmpty: "Kaydettiğin bölümler burada görünür.",
   share: "Bağlantıyı paylaş",
   linkCopied: "Bölüm bağlantısı kopyalandı",
@@ -258,7 +271,7 @@ const tr: Table = {
   arrowDown: "Sütun {x}, satır {y}: aşağı bakan ok",
   arrowLeft: "Sütun {x}, satır {y}: sola bakan ok",
   arrowTail: "kuyruk sütun {x}, satır {y}",
-  arrowCells: "{n} hücre",
+  arrowCells: { one: "{n} hücre", other: "{n} hücre" },
   arrowStraight: "düz",
   arrowTurns: "{turns} döner",
   turnRight: "sağa",
@@ -282,15 +295,19 @@ const es: Table = {
   hard: "Difícil",
   daily: "Puzle diario",
   dailyDone: "Resuelto hoy",
-  dailyReward: "Resuélvelo por {n} monedas",
-  streak: "Racha: {n}",
+  dailyReward: {
+    one: "Resuélvelo por {n} moneda",
+    many: "Resuélvelo por {n} de monedas",
+    other: "Resuélvelo por {n} monedas",
+  },
+  streak: { one: "Racha: {n} día", many: "Racha: {n} de días", other: "Racha: {n} días" },
   daySolved: "resuelto",
   dayUnsolved: "sin resolver",
   editor: "Editor de niveles",
   themes: "Temas",
   shop: "Tienda",
   settings: "Ajustes",
-  arrowsLeft: "Quedan {n}",
+  arrowsLeft: { one: "Queda {n}", many: "Quedan {n}", other: "Quedan {n}" },
   flewOff: "Fuera del tablero",
   bumped: "Chocó con la flecha de la columna {x}, fila {y}",
   hint: "Pista",
@@ -300,20 +317,32 @@ const es: Table = {
   removed: "Quitada",
   restart: "Reiniciar",
   won: "Tablero despejado",
-  wonCoins: "+{n} monedas",
+  wonCoins: { one: "+{n} moneda", many: "+{n} de monedas", other: "+{n} monedas" },
   next: "Siguiente nivel",
   done: "Listo",
   doubleCoins: "Mira un anuncio y duplica las monedas",
   lost: "Sin corazones",
-  lostBody: "Aún quedan {n} flechas en el tablero.",
-  continueCoins: "Continúa por {n} monedas",
+  lostBody: {
+    one: "Aún queda {n} flecha en el tablero.",
+    many: "Aún quedan {n} de flechas en el tablero.",
+    other: "Aún quedan {n} flechas en el tablero.",
+  },
+  continueCoins: {
+    one: "Continúa por {n} moneda",
+    many: "Continúa por {n} de monedas",
+    other: "Continúa por {n} monedas",
+  },
   continueAd: "Mira un anuncio para continuar",
   tryAgain: "Inténtalo de nuevo",
   playUnsaved: "Jugar sin guardar",
   startFailed: "Tarnwick no pudo iniciarse.",
   pageFailed: "Algo salió mal en esta página.",
   noAd: "No hay ningún anuncio listo. Inténtalo en un momento.",
-  notEnough: "Te faltan {n} monedas.",
+  notEnough: {
+    one: "Te falta {n} moneda.",
+    many: "Te faltan {n} de monedas.",
+    other: "Te faltan {n} monedas.",
+  },
   tip1: "Toca una flecha. Sale si el camino está libre.",
   tip2: "Una flecha bloqueada te cuesta un corazón. Mira primero adónde apunta.",
   tip3: "Mantén pulsada una flecha para ver su camino.",
@@ -327,7 +356,11 @@ const es: Table = {
   paste: "Pegar código",
   badCode: "Eso no es un código de nivel.",
   editorEmpty: "Arrastra sobre los puntos para dibujar una flecha. Toca una flecha para borrarla.",
-  editorOk: "Tiene solución, {n} flechas",
+  editorOk: {
+    one: "Tiene solución, {n} flecha",
+    many: "Tiene solución, {n} de flechas",
+    other: "Tiene solución, {n} flechas",
+  },
   editorStuck: "Las flechas discontinuas se bloquean entre sí.",
   lockedList: "Atascadas: {cells}",
   cellAt: "columna {x}, fila {y}",
@@ -342,6 +375,7 @@ const es: Table = {
   arrowDeleted: "Flecha borrada",
   drawCancelled: "Flecha cancelada",
   myLevels: "Mis niveles",
+  sharedLevel: "Nivel compartido",
   myLevelsEmpty: "Los niveles que guardes aparecen aquí.",
   share: "Compartir enlace",
   linkCopied: "Enlace del nivel copiado",
@@ -380,7 +414,7 @@ const es: Table = {
   arrowDown: "Flecha en la columna {x}, fila {y}, hacia abajo",
   arrowLeft: "Flecha en la columna {x}, fila {y}, hacia la izquierda",
   arrowTail: "cola en la columna {x}, fila {y}",
-  arrowCells: "{n} casillas",
+  arrowCells: { one: "{n} casilla", many: "{n} de casillas", other: "{n} casillas" },
   arrowStraight: "recta",
   arrowTurns: "gira {turns}",
   turnRight: "a la derecha",
@@ -404,15 +438,15 @@ const de: Table = {
   hard: "Schwer",
   daily: "Tagesrätsel",
   dailyDone: "Heute gelöst",
-  dailyReward: "Löse es für {n} Münzen",
-  streak: "Serie: {n}",
+  dailyReward: { one: "Löse es für {n} Münze", other: "Löse es für {n} Münzen" },
+  streak: { one: "Serie: {n} Tag", other: "Serie: {n} Tage" },
   daySolved: "gelöst",
   dayUnsolved: "nicht gelöst",
   editor: "Level-Editor",
   themes: "Designs",
   shop: "Shop",
   settings: "Einstellungen",
-  arrowsLeft: "Noch {n}",
+  arrowsLeft: { one: "Noch {n}", other: "Noch {n}" },
   flewOff: "Vom Brett",
   bumped: "Gegen den Pfeil in Spalte {x}, Zeile {y} gestoßen",
   hint: "Tipp",
@@ -422,20 +456,20 @@ const de: Table = {
   removed: "Entfernt",
   restart: "Neu starten",
   won: "Brett geräumt",
-  wonCoins: "+{n} Münzen",
+  wonCoins: { one: "+{n} Münze", other: "+{n} Münzen" },
   next: "Nächstes Level",
   done: "Fertig",
   doubleCoins: "Sieh dir Werbung an und verdopple die Münzen",
   lost: "Keine Herzen mehr",
-  lostBody: "Es sind noch {n} Pfeile auf dem Brett.",
-  continueCoins: "Für {n} Münzen weiterspielen",
+  lostBody: { one: "Es ist noch {n} Pfeil auf dem Brett.", other: "Es sind noch {n} Pfeile auf dem Brett." },
+  continueCoins: { one: "Für {n} Münze weiterspielen", other: "Für {n} Münzen weiterspielen" },
   continueAd: "Sieh dir Werbung an, um weiterzuspielen",
   tryAgain: "Nochmal versuchen",
   playUnsaved: "Ohne Speichern spielen",
   startFailed: "Tarnwick konnte nicht starten.",
   pageFailed: "Auf dieser Seite ist etwas schiefgelaufen.",
   noAd: "Gerade ist keine Werbung bereit. Versuche es gleich noch einmal.",
-  notEnough: "Dir fehlen noch {n} Münzen.",
+  notEnough: { one: "Dir fehlt noch {n} Münze.", other: "Dir fehlen noch {n} Münzen." },
   tip1: "Tippe auf einen Pfeil. Ist der Weg frei, fliegt er davon.",
   tip2: "Ein blockierter Pfeil kostet dich ein Herz. Schau zuerst, wohin er zeigt.",
   tip3: "Halte einen Pfeil gedrückt, um seinen Weg zu sehen.",
@@ -449,7 +483,7 @@ const de: Table = {
   paste: "Code einfügen",
   badCode: "Das ist kein Level-Code.",
   editorEmpty: "Zieh über die Punkte, um einen Pfeil zu zeichnen. Tippe auf einen Pfeil, um ihn zu löschen.",
-  editorOk: "Lösbar, {n} Pfeile",
+  editorOk: { one: "Lösbar, {n} Pfeil", other: "Lösbar, {n} Pfeile" },
   editorStuck: "Die gestrichelten Pfeile blockieren sich gegenseitig.",
   lockedList: "Festgefahren: {cells}",
   cellAt: "Spalte {x}, Zeile {y}",
@@ -464,6 +498,7 @@ const de: Table = {
   arrowDeleted: "Pfeil gelöscht",
   drawCancelled: "Pfeil verworfen",
   myLevels: "Meine Level",
+  sharedLevel: "Geteiltes Level",
   myLevelsEmpty: "Level, die du speicherst, erscheinen hier.",
   share: "Link teilen",
   linkCopied: "Level-Link kopiert",
@@ -502,7 +537,7 @@ const de: Table = {
   arrowDown: "Pfeil in Spalte {x}, Zeile {y}, zeigt nach unten",
   arrowLeft: "Pfeil in Spalte {x}, Zeile {y}, zeigt nach links",
   arrowTail: "Ende in Spalte {x}, Zeile {y}",
-  arrowCells: "{n} Felder",
+  arrowCells: { one: "{n} Feld", other: "{n} Felder" },
   arrowStraight: "gerade",
   arrowTurns: "biegt {turns} ab",
   turnRight: "rechts",
@@ -526,15 +561,19 @@ const fr: Table = {
   hard: "Difficile",
   daily: "Puzzle du jour",
   dailyDone: "Résolu aujourd’hui",
-  dailyReward: "Résolvez-le pour {n} pièces",
-  streak: "Série : {n}",
+  dailyReward: {
+    one: "Résolvez-le pour {n} pièce",
+    many: "Résolvez-le pour {n} de pièces",
+    other: "Résolvez-le pour {n} pièces",
+  },
+  streak: { one: "Série : {n} jour", many: "Série : {n} de jours", other: "Série : {n} jours" },
   daySolved: "résolu",
   dayUnsolved: "non résolu",
   editor: "Éditeur de niveaux",
   themes: "Thèmes",
   shop: "Boutique",
   settings: "Réglages",
-  arrowsLeft: "Encore {n}",
+  arrowsLeft: { one: "Encore {n}", many: "Encore {n}", other: "Encore {n}" },
   flewOff: "Hors du plateau",
   bumped: "A heurté la flèche en colonne {x}, ligne {y}",
   hint: "Indice",
@@ -544,20 +583,32 @@ const fr: Table = {
   removed: "Retirée",
   restart: "Recommencer",
   won: "Plateau dégagé",
-  wonCoins: "+{n} pièces",
+  wonCoins: { one: "+{n} pièce", many: "+{n} de pièces", other: "+{n} pièces" },
   next: "Niveau suivant",
   done: "Terminé",
   doubleCoins: "Regardez une pub pour doubler les pièces",
   lost: "Plus de cœurs",
-  lostBody: "Il reste {n} flèches sur le plateau.",
-  continueCoins: "Continuer pour {n} pièces",
+  lostBody: {
+    one: "Il reste {n} flèche sur le plateau.",
+    many: "Il reste {n} de flèches sur le plateau.",
+    other: "Il reste {n} flèches sur le plateau.",
+  },
+  continueCoins: {
+    one: "Continuer pour {n} pièce",
+    many: "Continuer pour {n} de pièces",
+    other: "Continuer pour {n} pièces",
+  },
   continueAd: "Regardez une pub pour continuer",
   tryAgain: "Réessayer",
   playUnsaved: "Jouer sans enregistrer",
   startFailed: "Tarnwick n’a pas pu démarrer.",
   pageFailed: "Un problème est survenu sur cette page.",
   noAd: "Aucune pub n’est prête. Réessayez dans un instant.",
-  notEnough: "Il vous manque {n} pièces.",
+  notEnough: {
+    one: "Il vous manque {n} pièce.",
+    many: "Il vous manque {n} de pièces.",
+    other: "Il vous manque {n} pièces.",
+  },
   tip1: "Touchez une flèche. Elle s’envole si la voie est libre.",
   tip2: "Une flèche bloquée vous coûte un cœur. Regardez d’abord où elle pointe.",
   tip3: "Maintenez une flèche pour voir son trajet.",
@@ -572,7 +623,7 @@ const fr: Table = {
   badCode: "Ce n’est pas un code de niveau.",
   editorEmpty:
     "Faites glisser le doigt sur les points pour tracer une flèche. Touchez une flèche pour la supprimer.",
-  editorOk: "Soluble, {n} flèches",
+  editorOk: { one: "Soluble, {n} flèche", many: "Soluble, {n} de flèches", other: "Soluble, {n} flèches" },
   editorStuck: "Les flèches en pointillés se bloquent mutuellement.",
   lockedList: "Coincées : {cells}",
   cellAt: "colonne {x}, ligne {y}",
@@ -587,6 +638,7 @@ const fr: Table = {
   arrowDeleted: "Flèche supprimée",
   drawCancelled: "Flèche annulée",
   myLevels: "Mes niveaux",
+  sharedLevel: "Niveau partagé",
   myLevelsEmpty: "Les niveaux que vous enregistrez apparaissent ici.",
   share: "Partager le lien",
   linkCopied: "Lien du niveau copié",
@@ -625,7 +677,7 @@ const fr: Table = {
   arrowDown: "Flèche en colonne {x}, ligne {y}, vers le bas",
   arrowLeft: "Flèche en colonne {x}, ligne {y}, vers la gauche",
   arrowTail: "queue en colonne {x}, ligne {y}",
-  arrowCells: "{n} cases",
+  arrowCells: { one: "{n} case", many: "{n} de cases", other: "{n} cases" },
   arrowStraight: "rectiligne",
   arrowTurns: "tourne {turns}",
   turnRight: "à droite",
@@ -649,15 +701,19 @@ const pt: Table = {
   hard: "Difícil",
   daily: "Desafio diário",
   dailyDone: "Resolvido hoje",
-  dailyReward: "Resolva por {n} moedas",
-  streak: "Sequência: {n}",
+  dailyReward: {
+    one: "Resolva por {n} moeda",
+    many: "Resolva por {n} de moedas",
+    other: "Resolva por {n} moedas",
+  },
+  streak: { one: "Sequência: {n} dia", many: "Sequência: {n} de dias", other: "Sequência: {n} dias" },
   daySolved: "resolvido",
   dayUnsolved: "não resolvido",
   editor: "Editor de níveis",
   themes: "Temas",
   shop: "Loja",
   settings: "Configurações",
-  arrowsLeft: "Faltam {n}",
+  arrowsLeft: { one: "Falta {n}", many: "Faltam {n}", other: "Faltam {n}" },
   flewOff: "Fora do tabuleiro",
   bumped: "Bateu na seta da coluna {x}, linha {y}",
   hint: "Dica",
@@ -667,20 +723,32 @@ const pt: Table = {
   removed: "Removida",
   restart: "Recomeçar",
   won: "Tabuleiro limpo",
-  wonCoins: "+{n} moedas",
+  wonCoins: { one: "+{n} moeda", many: "+{n} de moedas", other: "+{n} moedas" },
   next: "Próximo nível",
   done: "Pronto",
   doubleCoins: "Assista a um anúncio e dobre as moedas",
   lost: "Sem corações",
-  lostBody: "Ainda há {n} setas no tabuleiro.",
-  continueCoins: "Continue por {n} moedas",
+  lostBody: {
+    one: "Ainda há {n} seta no tabuleiro.",
+    many: "Ainda há {n} de setas no tabuleiro.",
+    other: "Ainda há {n} setas no tabuleiro.",
+  },
+  continueCoins: {
+    one: "Continue por {n} moeda",
+    many: "Continue por {n} de moedas",
+    other: "Continue por {n} moedas",
+  },
   continueAd: "Assista a um anúncio para continuar",
   tryAgain: "Tente de novo",
   playUnsaved: "Jogar sem salvar",
   startFailed: "Não foi possível iniciar o Tarnwick.",
   pageFailed: "Algo deu errado nesta página.",
   noAd: "Nenhum anúncio pronto. Tente de novo em instantes.",
-  notEnough: "Faltam {n} moedas para você.",
+  notEnough: {
+    one: "Falta {n} moeda para você.",
+    many: "Faltam {n} de moedas para você.",
+    other: "Faltam {n} moedas para você.",
+  },
   tip1: "Toque numa seta. Ela sai se o caminho estiver livre.",
   tip2: "Uma seta bloqueada custa um coração. Veja primeiro para onde ela aponta.",
   tip3: "Segure uma seta para ver o caminho dela.",
@@ -694,7 +762,11 @@ const pt: Table = {
   paste: "Colar código",
   badCode: "Isso não é um código de nível.",
   editorEmpty: "Arraste sobre os pontos para desenhar uma seta. Toque numa seta para apagá-la.",
-  editorOk: "Tem solução, {n} setas",
+  editorOk: {
+    one: "Tem solução, {n} seta",
+    many: "Tem solução, {n} de setas",
+    other: "Tem solução, {n} setas",
+  },
   editorStuck: "As setas tracejadas se bloqueiam.",
   lockedList: "Travadas: {cells}",
   cellAt: "coluna {x}, linha {y}",
@@ -709,6 +781,7 @@ const pt: Table = {
   arrowDeleted: "Seta apagada",
   drawCancelled: "Seta cancelada",
   myLevels: "Meus níveis",
+  sharedLevel: "Nível compartilhado",
   myLevelsEmpty: "Os níveis que você salvar aparecem aqui.",
   share: "Compartilhar link",
   linkCopied: "Link do nível copiado",
@@ -747,7 +820,7 @@ const pt: Table = {
   arrowDown: "Seta na coluna {x}, linha {y}, para baixo",
   arrowLeft: "Seta na coluna {x}, linha {y}, para a esquerda",
   arrowTail: "cauda na coluna {x}, linha {y}",
-  arrowCells: "{n} casas",
+  arrowCells: { one: "{n} casa", many: "{n} de casas", other: "{n} casas" },
   arrowStraight: "reta",
   arrowTurns: "vira {turns}",
   turnRight: "à direita",
@@ -793,22 +866,55 @@ export function resolveLanguage(
   return supportedLanguages[0];
 }
 
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/** The plural rules of a language, made once: constructing them is not cheap. */
+function pluralRulesOf(language: string): Intl.PluralRules {
+  let rules = pluralRules.get(language);
+  if (rules === undefined) {
+    rules = new Intl.PluralRules(language);
+    pluralRules.set(language, rules);
+  }
+  return rules;
+}
+
+/** The form of a plural text for the count `n`; "other" when the count is missing or no number. */
+export function pluralForm(text: PluralText, language: string, n: unknown): string {
+  const count = typeof n === "number" ? n : typeof n === "string" && n.trim() !== "" ? Number(n) : Number.NaN;
+  if (!Number.isFinite(count)) return text.other;
+  return text[pluralRulesOf(language).select(count)] ?? text.other;
+}
+
 /** The texts of one language. */
 export class Strings {
-  constructor(readonly table: Readonly<Partial<Record<StringKey, string>>>) {}
+  constructor(
+    readonly table: Readonly<Partial<Record<StringKey, string | PluralText>>>,
+    /** Decides the plural forms; English for a table made by hand. */
+    readonly language: string = "en",
+  ) {}
 
   /** The table of a language code or tag ("pt-BR" is served by "pt"); English for any other. */
   static forLanguage(code: string): Strings {
     const language = languageOf(code);
-    return new Strings(translations[isSupportedLanguage(language) ? language : "en"]);
+    return isSupportedLanguage(language)
+      ? new Strings(translations[language], language)
+      : new Strings(en, "en");
   }
 
-  /** The text of `key` with each "{name}" of `args` replaced, in the order of `args`. */
+  /**
+   * The text of `key` with each "{name}" of `args` replaced, in the order of `args`; for a text
+   * that carries a count, first the form that the count "n" asks for in this language.
+   */
   get<K extends StringKey>(key: K, ...rest: StringArgs<K>): string {
     const args: Readonly<Record<string, string | number>> = rest[0] ?? {};
-    let text = Object.hasOwn(this.table, key) ? this.table[key] : undefined;
-    if (text === undefined && Object.hasOwn(en, key)) text = en[key];
-    if (text === undefined) throw new Error(`Unknown string key "${key}"`);
+    let language = this.language;
+    let found: string | PluralText | undefined = Object.hasOwn(this.table, key) ? this.table[key] : undefined;
+    if (found === undefined && Object.hasOwn(en, key)) {
+      found = en[key];
+      language = "en";
+    }
+    if (found === undefined) throw new Error(`Unknown string key "${key}"`);
+    let text = typeof found === "string" ? found : pluralForm(found, language, args.n);
     for (const [name, value] of Object.entries(args)) {
       // split/join: a plain replacement, "$&" and the like in a value stay as they are.
       text = text.split(`{${name}}`).join(String(value));

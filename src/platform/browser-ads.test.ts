@@ -123,6 +123,29 @@ describe("test ad network", () => {
     expect(events).toEqual(["closed"]);
   });
 
+  it("owns the browser's back while a full-screen ad is up: back closes the ad and reaches nothing else", async () => {
+    const network = new TestAdNetwork(settings());
+    const pageHeard: string[] = [];
+    const onPop = () => pageHeard.push("popstate");
+    window.addEventListener("popstate", onPop);
+    try {
+      const ad = await network.loadInterstitial("unit");
+      const { events, callbacks } = recorder();
+      network.setFullScreenCallbacks(ad, callbacks);
+      await network.showInterstitial(ad);
+      const depth = history.length;
+      window.dispatchEvent(new PopStateEvent("popstate"));
+      expect([dialogNamed("Test interstitial"), events, pageHeard]).toEqual([null, ["closed"], []]);
+      // The browser had stepped back past the page's history entry: it is put back.
+      expect(history.length).toBe(depth + 1);
+      // With the ad gone, back is the page's again.
+      window.dispatchEvent(new PopStateEvent("popstate"));
+      expect(pageHeard).toEqual(["popstate"]);
+    } finally {
+      window.removeEventListener("popstate", onPop);
+    }
+  });
+
   it("holds the keyboard while shown: Tab stays, Escape closes it, the focus goes back", async () => {
     const opener = document.body.appendChild(document.createElement("button"));
     opener.focus();
@@ -192,6 +215,17 @@ describe("test ad network", () => {
     await until(() => dialogNamed("Test rewarded ad") !== null);
     press(dialogNamed("Test rewarded ad"), "Close");
     expect(await dismissed).toBe(RewardOutcome.dismissed);
+
+    // Back keeps the reward rules: before the reward it dismisses, after it the reward stands.
+    for (const outcome of [RewardOutcome.dismissed, RewardOutcome.earned]) {
+      await until(() => ads.rewarded !== undefined);
+      const shown = ads.showRewarded();
+      if (outcome === RewardOutcome.earned)
+        await until(() => dialogNamed("Test rewarded ad")?.textContent?.includes("Reward earned") === true);
+      else await until(() => dialogNamed("Test rewarded ad") !== null);
+      window.dispatchEvent(new PopStateEvent("popstate"));
+      expect(await shown).toBe(outcome);
+    }
   });
 });
 

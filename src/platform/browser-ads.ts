@@ -140,6 +140,8 @@ function button(doc: Document, text: string, onClick: () => void): HTMLButtonEle
 interface TestAd extends AdHandle {
   readonly id: number;
   view?: HTMLElement;
+  /** Gives the back control back to the page once a full-screen ad has gone. */
+  releaseBack?: () => void;
   /** Lets the keyboard go from a full-screen ad and gives it back to the game. */
   releaseFocus?: () => void;
 }
@@ -149,11 +151,17 @@ export class TestAdNetwork implements AdvertisingClient {
   configuration: AdRequestConfiguration | undefined;
   private nextId = 1;
   private readonly callbacks = new WeakMap<AdHandle, FullScreenCallbacks>();
+  /** Closes the full-screen ad that is up, if any: what back does meanwhile. */
+  private backCloses: (() => void) | undefined;
+  /** The history entry that was current when that ad came up. */
+  private entryUnderAd: unknown;
 
   constructor(
     private readonly settings: TestAdSettings,
     private readonly doc: Document = document,
-  ) {}
+  ) {
+    this.listenForBack();
+  }
 
   async start(): Promise<void> {
     await delay(this.settings.adDelayMs);
@@ -181,6 +189,7 @@ export class TestAdNetwork implements AdvertisingClient {
     const view = this.fullScreen(ad, "Test interstitial", "Interstitial");
     const close = button(this.doc, "Close", () => this.close(ad));
     view.append(close);
+    this.ownBack(ad, () => this.close(ad));
     this.holdKeyboard(ad, view, close);
   }
 
@@ -194,11 +203,13 @@ export class TestAdNetwork implements AdvertisingClient {
       status.textContent = "Reward earned";
       onReward();
     }, this.settings.rewardMs);
-    const close = button(this.doc, "Close", () => {
+    const end = () => {
       clearTimeout(timer);
       this.close(ad);
-    });
+    };
+    const close = button(this.doc, "Close", end);
     view.append(status, close);
+    this.ownBack(ad, end);
     this.holdKeyboard(ad, view, close);
   }
 
@@ -261,9 +272,38 @@ export class TestAdNetwork implements AdvertisingClient {
     return view;
   }
 
+  /** While a full-screen ad is up, the browser's back closes it, as on phones (Escape does too: holdKeyboard). */
+  private ownBack(ad: AdHandle, close: () => void): void {
+    this.backCloses = close;
+    this.entryUnderAd = this.doc.defaultView?.history.state;
+    (ad as TestAd).releaseBack = () => {
+      if (this.backCloses === close) this.backCloses = undefined;
+    };
+  }
+
+  /**
+   * Listens before anything else on the page can (listeners run in the order they were added,
+   * and the network is made before the game's pages), so that while an ad is up the page's own
+   * back handling never hears of a browser back.
+   */
+  private listenForBack(): void {
+    const win = this.doc.defaultView;
+    if (win === null) return;
+    win.addEventListener("popstate", (event) => {
+      const close = this.backCloses;
+      if (close === undefined) return;
+      event.stopImmediatePropagation();
+      // The browser has already stepped back past the page's entry: put it back.
+      win.history.pushState(this.entryUnderAd, "");
+      close();
+    });
+  }
+
   private close(ad: AdHandle): void {
     const view = (ad as TestAd).view;
     if (view === undefined || !view.isConnected) return;
+    (ad as TestAd).releaseBack?.();
+    (ad as TestAd).releaseBack = undefined;
     view.remove();
     (ad as TestAd).releaseFocus?.();
     this.callbacks.get(ad)?.onClosed(ad);

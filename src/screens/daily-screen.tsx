@@ -114,7 +114,7 @@ function DayCell({ day, when, solved, label, colors, onPlay }: DayCellProps) {
     return (
       <div className="daily-day" data-day={day} data-when={when} data-solved={solved} style={style}>
         {number}
-        <span className="daily-hidden">{label}</span>
+        <span className="t-visually-hidden">{label}</span>
       </div>
     );
   }

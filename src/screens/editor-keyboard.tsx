@@ -1,4 +1,4 @@
-import { type CSSProperties, type KeyboardEvent, type RefObject, useId, useState } from "react";
+import { type KeyboardEvent, type RefObject, useId, useState } from "react";
 import { type Tr, useColors, useLanguage, useTr } from "../app-scope";
 import { arrowFacts, spotOf } from "../board/arrow-facts";
 import { Board } from "../engine/board";
@@ -11,18 +11,6 @@ const keyDirs: Readonly<Record<string, Dir>> = {
   ArrowRight: Dir.right,
   ArrowDown: Dir.down,
   ArrowLeft: Dir.left,
-};
-
-export const visuallyHidden: CSSProperties = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-  border: 0,
 };
 
 /** The cell one step from `cell` in `dir`, or undefined past the edge. */
@@ -174,10 +162,10 @@ export function EditorKeyboard({ state, current, set, cell }: EditorKeyboardProp
           />
         )}
       </div>
-      <span id={help} style={visuallyHidden}>
+      <span id={help} className="t-visually-hidden">
         {tr("drawHelp")}
       </span>
-      <div aria-live="polite" aria-atomic="true" className="editor-live" style={visuallyHidden}>
+      <div aria-live="polite" aria-atomic="true" className="editor-live t-visually-hidden">
         {said !== undefined && <span key={said.id}>{said.text}</span>}
       </div>
     </>
@@ -192,5 +180,5 @@ export function LockedList({ state }: { state: EditorState }) {
   const cells = [...state.stuck]
     .sort((a, b) => level.arrows[a]!.head - level.arrows[b]!.head)
     .map((i) => spotText(tr, spotOf(level.arrows[i]!.head, level.width)));
-  return <span style={visuallyHidden}>{` ${tr("lockedList", { cells: cells.join("; ") })}`}</span>;
+  return <span className="t-visually-hidden">{` ${tr("lockedList", { cells: cells.join("; ") })}`}</span>;
 }

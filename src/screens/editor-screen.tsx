@@ -34,6 +34,7 @@ import {
   startStroke,
 } from "../game/editor";
 import { levelLink } from "../game/level-link";
+import { FitText } from "../kit/fit-text";
 import { type Icon, TButton, TIconButton, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { useNotice } from "../kit/ui-notice";
@@ -224,12 +225,14 @@ export function EditorScreen() {
     <TPage title={tr("editor")}>
       <div className="editor">
         <div className="editor-size">
-          <FitText text={tr("size")} style={sora(colors.muted, 14)} />
-          <Stepper value={level.width} onChange={(d) => set(resize(current.current, d, 0))} />
-          <span aria-hidden="true" style={sora(colors.muted, 16)}>
-            ×
-          </span>
-          <Stepper value={level.height} onChange={(d) => set(resize(current.current, 0, d))} />
+          <FitText className="editor-size-label" text={tr("size")} style={sora(colors.muted, 14)} holdMin />
+          <div className="editor-steppers">
+            <Stepper value={level.width} onChange={(d) => set(resize(current.current, d, 0))} />
+            <span aria-hidden="true" style={sora(colors.muted, 16)}>
+              ×
+            </span>
+            <Stepper value={level.height} onChange={(d) => set(resize(current.current, 0, d))} />
+          </div>
         </div>
         <div className="editor-status" role="status">
           <p style={{ ...sora(status.color, 14, { weight: 500, height: 1.4 }) }}>
@@ -242,6 +245,8 @@ export function EditorScreen() {
           <div
             ref={box}
             className="editor-box"
+            // The drawing surface counts as a control: notices keep off it.
+            data-notice-avoid=""
             style={{ width: level.width * cell, height: level.height * cell }}
             onPointerDown={onPointerDown}
             onPointerMove={onPointerMove}
@@ -304,49 +309,6 @@ function Stepper({ value, onChange }: { value: number; onChange: (delta: number)
         onPressed={canGrow(value) ? () => onChange(1) : undefined}
       />
     </div>
-  );
-}
-
-/** One line that takes the free width and shrinks its font rather than overflow. */
-function FitText({ text, style }: { text: string; style: React.CSSProperties }) {
-  const outer = useRef<HTMLSpanElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const size = typeof style.fontSize === "number" ? style.fontSize : 14;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text has to be measured again.
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (o === null || i === null) return;
-    let alive = true;
-    const shrink = () => {
-      if (!alive) return;
-      i.style.fontSize = `${size}px`;
-      // Both widths as drawn, so a running page transition scales them alike.
-      const natural = i.getBoundingClientRect().width;
-      const roomWidth = o.getBoundingClientRect().width;
-      if (natural > roomWidth && natural > 0) i.style.fontSize = `${(size * roomWidth) / natural}px`;
-    };
-    shrink();
-    // The font may arrive after the first measurement and change the text's width.
-    void document.fonts?.ready.then(shrink);
-    if (typeof ResizeObserver === "undefined") {
-      return () => {
-        alive = false;
-      };
-    }
-    const observer = new ResizeObserver(shrink);
-    observer.observe(o);
-    return () => {
-      alive = false;
-      observer.disconnect();
-    };
-  }, [size, text]);
-  return (
-    <span ref={outer} className="editor-size-label">
-      <span ref={inner} style={style}>
-        {text}
-      </span>
-    </span>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { readTr, useColors, useScope, useTr } from "../app-scope";
 import { TButton } from "../kit/ui";
-import { useNotice } from "../kit/ui-notice";
+import { useTopNotice } from "../kit/ui-notice";
 import { appUpdate } from "../platform/app-update";
 import { sora } from "../theme/game-theme";
 import "./home-notes.css";
@@ -16,7 +16,7 @@ const shortReason = 60;
  */
 export function SaveFailureNotice() {
   const scope = useScope();
-  const notice = useNotice();
+  const notice = useTopNotice();
   const { appState } = scope;
 
   useEffect(() => {

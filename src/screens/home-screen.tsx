@@ -1,11 +1,10 @@
 import { CalendarDays, LayoutGrid, type LucideIcon, Palette, PenTool, Settings, Store } from "lucide-react";
-import { useRef } from "react";
 import { useApp, useColors, useScope, useTr } from "../app-scope";
 import { SelfPlayingBoard } from "../board/self-playing-board";
 import { playLevel } from "../game/campaign-progress";
 import { dailyReward } from "../game/economy";
 import { Banner } from "../kit/banner";
-import { useFitWidth } from "../kit/fit-width";
+import { FitText } from "../kit/fit-text";
 import { CoinCount, TButton, TCard, TIconButton, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { sora } from "../theme/game-theme";
@@ -35,7 +34,7 @@ export function HomeScreen() {
   return (
     <TPage>
       <div className="home">
-        <div className="home-top">
+        <div className="home-top home-band" style={{ background: colors.background }}>
           <CoinCount />
           <div className="home-spacer" />
           <TIconButton icon={Palette} tooltip={tr("themes")} onPressed={() => void open(<ThemesScreen />)} />
@@ -50,45 +49,44 @@ export function HomeScreen() {
           <SelfPlayingBoard theme={colors} paused={!active} reducedMotion={reducedMotion} />
         </div>
         <HomeNotes />
-        <GameTitle />
-        <div className="home-actions">
-          <TButton
-            primary
-            big
-            label={`${tr("play")}  ·  ${tr("level", { n: level })}`}
-            onTap={() => void open(<PlayScreen number={level} />)}
-          />
-          <Row
-            icon={CalendarDays}
-            title={tr("daily")}
-            subtitle={dailyDone ? tr("dailyDone") : tr("dailyReward", { n: dailyReward })}
-            onTap={() => void open(<DailyScreen />)}
-          />
-          <div className="home-pair">
-            <Row icon={LayoutGrid} title={tr("levels")} onTap={() => void open(<LevelsScreen />)} />
-            <Row icon={PenTool} title={tr("editor")} onTap={() => void open(<EditorScreen />)} />
+        <div className="home-lower home-band" style={{ background: colors.background }}>
+          <GameTitle />
+          <div className="home-actions">
+            <TButton
+              primary
+              big
+              label={`${tr("play")}  ·  ${tr("level", { n: level })}`}
+              onTap={() => void open(<PlayScreen number={level} />)}
+            />
+            <Row
+              icon={CalendarDays}
+              title={tr("daily")}
+              subtitle={dailyDone ? tr("dailyDone") : tr("dailyReward", { n: dailyReward })}
+              onTap={() => void open(<DailyScreen />)}
+            />
+            <div className="home-pair">
+              <Row icon={LayoutGrid} title={tr("levels")} onTap={() => void open(<LevelsScreen />)} />
+              <Row icon={PenTool} title={tr("editor")} onTap={() => void open(<EditorScreen />)} />
+            </div>
           </div>
+          <Banner growWhileShown />
         </div>
-        <Banner />
       </div>
       <SaveFailureNotice />
     </TPage>
   );
 }
 
-const titleSize = 46;
-
 /** "Tarnwick", shrunk uniformly to fit a narrow width and never grown. */
 function GameTitle() {
   const colors = useColors();
-  const text = useRef<HTMLHeadingElement>(null);
-  useFitWidth(text, titleSize, "Tarnwick");
   return (
-    <div className="home-title-box">
-      <h1 ref={text} className="home-title" style={sora(colors.ink, titleSize, { height: 1.2, weight: 700 })}>
-        Tarnwick
-      </h1>
-    </div>
+    <FitText
+      tag="h1"
+      className="home-title-box"
+      text="Tarnwick"
+      style={sora(colors.ink, 46, { height: 1.2, weight: 700 })}
+    />
   );
 }
 

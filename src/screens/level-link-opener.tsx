@@ -19,7 +19,7 @@ export function LevelLinkOpener({ link }: { link: LevelLink | undefined }) {
   useEffect(() => {
     const follow = (found: LevelLink | undefined) => {
       if (found === undefined) return;
-      if ("level" in found) void open(<PlayScreen level={found.level} />);
+      if ("level" in found) void open(<PlayScreen level={found.level} from="link" />);
       else notice(readTr(scope)("badCode"));
     };
     if (!handled.current) {

@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import type { Tr } from "../app-scope";
 import { spotOf } from "../board/arrow-facts";
 import type { Level } from "../engine/level";
@@ -134,25 +134,13 @@ export function usePlayAnnouncements(
   return said;
 }
 
-const hidden: CSSProperties = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-  border: 0,
-};
-
 /**
  * The play screen's one polite live region. Each announcement is a new node, so the same words
  * said twice in a row are still read twice.
  */
 export function LiveRegion({ announcement }: { announcement: Announcement | undefined }) {
   return (
-    <div className="play-live" aria-live="polite" aria-atomic="true" style={hidden}>
+    <div className="play-live t-visually-hidden" aria-live="polite" aria-atomic="true">
       {announcement !== undefined && <span key={announcement.id}>{announcement.text}</span>}
     </div>
   );

@@ -1,6 +1,6 @@
 import { ArrowLeft, CirclePlay, Lightbulb, RotateCcw, Scissors } from "lucide-react";
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { readTr, useColors, useLanguage, useScope, useTr } from "../app-scope";
+import { readTr, type Tr, useColors, useLanguage, useScope, useTr } from "../app-scope";
 import { BoardView, type BoardViewHandle } from "../board/board-view";
 import type { Level } from "../engine/level";
 import { continueCost, hintCost, removeCost } from "../game/economy";
@@ -12,6 +12,7 @@ import { usePage, useReducedMotion } from "../kit/ui-navigation";
 import { useNotice } from "../kit/ui-notice";
 import { sora } from "../theme/game-theme";
 import { describeArrow } from "./arrow-speech";
+import { dateLocale } from "./calendar";
 import { LiveRegion, MoveLog, usePlayAnnouncements } from "./play-announcer";
 import { Hearts } from "./play-hearts";
 import { Result } from "./play-result";
@@ -23,8 +24,10 @@ export interface PlayScreenProps {
   number?: number;
   /** The daily puzzle of this day. */
   date?: Date;
-  /** A level handed over by the editor. */
+  /** A level handed over by the editor, or read from a level link. */
   level?: Level;
+  /** Where `level` came from, for the title; the editor unless told. */
+  from?: "editor" | "link";
   /** Put the keyboard on the board at once (arriving from "Next level"). */
   focusBoard?: boolean;
 }
@@ -33,6 +36,21 @@ const noStuck: ReadonlySet<number> = new Set();
 
 /** The board's tab stop: the arrow the keyboard is on. */
 const boardStop = "[data-arrow][tabindex='0']";
+
+/**
+ * Says where the player is: the level's number, the daily's date as the calendar writes it (the
+ * game's language with the phone's region), "My levels" for a saved level played from the
+ * editor, the editor's name for one not saved, and a level link's own title.
+ */
+function playTitle(props: PlayScreenProps, tr: Tr, language: string, saved: readonly string[]): string {
+  if (props.number !== undefined) return tr("level", { n: props.number });
+  if (props.date !== undefined) {
+    const locale = dateLocale(language, typeof navigator === "undefined" ? [] : navigator.languages);
+    return new Intl.DateTimeFormat(locale, { dateStyle: "medium" }).format(props.date);
+  }
+  if (props.from === "link") return tr("sharedLevel");
+  return props.level !== undefined && saved.includes(props.level.encode()) ? tr("myLevels") : tr("editor");
+}
 
 /** Where a level is played: header, hearts, tip, board, tools, and the result panel on top. */
 export function PlayScreen(props: PlayScreenProps) {
@@ -105,12 +123,7 @@ export function PlayScreen(props: PlayScreenProps) {
     main.current?.querySelector<HTMLElement>(boardStop)?.focus({ preventScroll: true });
   }, [playing]);
   const remaining = tr("arrowsLeft", { n: session.board.remaining });
-  const title =
-    props.number !== undefined
-      ? tr("level", { n: props.number })
-      : props.date !== undefined
-        ? new Intl.DateTimeFormat(language, { dateStyle: "medium" }).format(props.date)
-        : tr("myLevels");
+  const title = playTitle(props, tr, language, scope.appState.ownLevels);
   const subtitle = controller.hard ? `${tr("hard")} · ${remaining}` : remaining;
   const tipKey = controller.tip;
   const tip = controller.removing ? tr("removePick") : tipKey && tr(tipKey);

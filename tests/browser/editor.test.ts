@@ -98,7 +98,7 @@ describe("level editor", () => {
     expect(points?.split(" ")).toHaveLength(5);
     await page.mouse.up();
     expect(await top(page).locator(".editor-stroke").count()).toBe(0);
-    expect(await status(page).textContent()).toBe("Solvable, 1 arrows");
+    expect(await status(page).textContent()).toBe("Solvable, 1 arrow");
 
     await button(page, "Copy code").click();
     await notice(page, "Level code copied");
@@ -118,7 +118,7 @@ describe("level editor", () => {
     await touch("touchMove", await centreOf(page, [1, 4], 7));
     await touch("touchMove", await centreOf(page, [1, 2], 7));
     await touch("touchEnd");
-    expect(await status(page).textContent()).toBe("Solvable, 1 arrows");
+    expect(await status(page).textContent()).toBe("Solvable, 1 arrow");
     const scrolled = await page.evaluate(() => [
       window.scrollY,
       document.querySelector(".t-slot-top .t-page-body")!.scrollTop,
@@ -155,7 +155,7 @@ describe("level editor", () => {
     // A press and release on an arrow's tail deletes it.
     const tail = await centreOf(page, [4, 3], 7);
     await page.mouse.click(tail.x, tail.y);
-    expect(await status(page).textContent()).toBe("Solvable, 1 arrows");
+    expect(await status(page).textContent()).toBe("Solvable, 1 arrow");
     expect(await pixelAt(page, [1, 3], 7)).not.toEqual(channels(ink.danger));
     expect(await button(page, "Play").isDisabled()).toBe(false);
     await context.close();
@@ -221,23 +221,22 @@ describe("level editor", () => {
     await context.close();
   });
 
-  it("on a narrow phone the size label shrinks to the room the steppers leave", async () => {
+  it("on a narrow phone the size label takes a line above the steppers rather than shrink unreadably", async () => {
     const { context, page } = await openEditor();
-    await page.setViewportSize({ width: 320, height: 640 });
     const label = top(page).locator(".editor-size-label");
+    const steppers = top(page).locator(".editor-steppers");
     await label.getByText("Size", { exact: true }).waitFor();
-    await page.waitForFunction(
-      () => {
-        const room = document.querySelector(".t-slot-top .editor-size-label")!;
-        const text = room.firstElementChild!.getBoundingClientRect();
-        return text.width > 0 && text.right <= room.getBoundingClientRect().right + 0.5;
-      },
-      undefined,
-      { timeout: 5000 },
+    const beside = async () => (await label.boundingBox())!.y + 1 >= (await steppers.boundingBox())!.y;
+    expect(await beside()).toBe(true);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.waitForFunction(() => {
+      const text = document.querySelector(".t-slot-top .editor-size-label > *")!;
+      const steppers = document.querySelector(".t-slot-top .editor-steppers")!;
+      return text.getBoundingClientRect().bottom <= steppers.getBoundingClientRect().top;
+    });
+    expect(await label.locator(".t-fit-text").evaluate((text) => getComputedStyle(text).fontSize)).toBe(
+      "14px",
     );
-    expect(
-      await label.locator("span").evaluate((text) => Number.parseFloat(text.style.fontSize)),
-    ).toBeLessThan(14);
     await context.close();
   });
 

@@ -158,16 +158,16 @@ describe("the editor by keyboard", () => {
     for (const key of ["Enter", "ArrowRight", "ArrowRight", "ArrowRight", "ArrowLeft", "Enter"]) {
       await page.keyboard.press(key);
     }
-    await status.filter({ hasText: /^Solvable, 1 arrows$/ }).waitFor();
+    await status.filter({ hasText: /^Solvable, 1 arrow$/ }).waitFor();
     expect(await top.locator(".editor-live").textContent()).toBe("Arrow added");
     await page.keyboard.press("Delete");
     await status.filter({ hasText: /^Drag across/ }).waitFor();
 
     for (const key of ["ArrowDown", "Enter", "ArrowDown", "Enter"]) await page.keyboard.press(key);
-    await status.filter({ hasText: /^Solvable, 1 arrows$/ }).waitFor();
+    await status.filter({ hasText: /^Solvable, 1 arrow$/ }).waitFor();
     await tabTo(page, (f) => f.name === "Play");
     await page.keyboard.press("Enter");
-    await page.locator(".t-slot-top .play-title", { hasText: /^My levels$/ }).waitFor();
+    await page.locator(".t-slot-top .play-title", { hasText: /^Level editor$/ }).waitFor();
     await tabTo(page, (f) => f.arrow);
     await page.keyboard.press("Enter");
     expect(await saysNext(page, "")).toBe("Board cleared");

@@ -24,7 +24,7 @@ describe("level links", () => {
   it("opens the level on the play screen, clears the address, and records nothing for a win", async () => {
     const { context, page } = await openGame(browser(), { storage: adult, query: link });
     await top(page)
-      .locator(".play-title", { hasText: /^My levels$/ })
+      .locator(".play-title", { hasText: /^Shared level$/ })
       .waitFor();
     expect(new URL(page.url()).hash).toBe("");
     const before = await savedState(page);
@@ -49,7 +49,7 @@ describe("level links", () => {
     await page.getByRole("button", { name: "1990", exact: true }).click();
     await page.getByRole("button", { name: "Continue" }).click();
     await top(page)
-      .locator(".play-title", { hasText: /^My levels$/ })
+      .locator(".play-title", { hasText: /^Shared level$/ })
       .waitFor();
     await context.close();
   });
@@ -73,7 +73,7 @@ describe("level links", () => {
       location.hash = hash;
     }, link);
     await top(page)
-      .locator(".play-title", { hasText: /^My levels$/ })
+      .locator(".play-title", { hasText: /^Shared level$/ })
       .waitFor();
     expect(new URL(page.url()).hash).toBe("");
     await context.close();
@@ -94,7 +94,7 @@ describe("level links", () => {
     const other = await context.newPage();
     await other.goto(copied);
     await top(other)
-      .locator(".play-title", { hasText: /^My levels$/ })
+      .locator(".play-title", { hasText: /^Shared level$/ })
       .waitFor();
     expect(await top(other).locator("[data-arrow]").count()).toBe(2);
     await context.close();

@@ -187,10 +187,10 @@ describe("winning a level", () => {
     ).toBe(true);
     await screenshot(page, "play-won");
 
-    expect(await storedState(page)).toMatchObject({ stars: { "1": 3 }, coins: 170 });
+    await expect.poll(() => storedState(page)).toMatchObject({ stars: { "1": 3 }, coins: 170 });
     await page.reload();
     await page.getByRole("button", { name: /Level 2$/ }).waitFor();
-    expect(await storedState(page)).toMatchObject({ stars: { "1": 3 }, coins: 170 });
+    await expect.poll(() => storedState(page)).toMatchObject({ stars: { "1": 3 }, coins: 170 });
     expect(await page.locator(".t-coin-count").first().getAttribute("aria-label")).toBe("Coins: 170");
 
     await context.close();
@@ -337,7 +337,7 @@ describe("rewarded advertisements", () => {
     expect(await double.count()).toBe(0);
     expect(await balance(page)).toBe("Coins: 190");
     expect((await recorded(page)).ads).toEqual(["rewarded"]);
-    expect(await storedState(page)).toMatchObject({ coins: 190 });
+    await expect.poll(() => storedState(page)).toMatchObject({ coins: 190 });
     await context.close();
   });
 
@@ -365,18 +365,18 @@ describe("rewarded advertisements", () => {
     await context.close();
   });
 
-  it("a doubling watched to the end is granted even when the play screen was closed meanwhile", async () => {
+  it("back during a doubling advertisement closes the advertisement, not the play screen; an earned reward stands", async () => {
     const { context, page, double } = await wonLevel1({ query: "?adDelayMs=20&rewardMs=800" });
     await double.click();
     const ad = page.locator('[data-test-ad="rewarded"]');
-    await ad.waitFor();
-    // The phone's back control closes the play screen under the advertisement.
-    await page.goBack();
-    await page.locator(".play").waitFor({ state: "detached" });
     await ad.getByText("Reward earned").waitFor();
-    await ad.getByRole("button", { name: "Close" }).click();
-    await page.waitForFunction(() => document.querySelector(".t-coin-count")?.ariaLabel === "Coins: 190");
-    expect(await storedState(page)).toMatchObject({ coins: 190 });
+    await page.goBack();
+    await ad.waitFor({ state: "detached" });
+    await page.waitForFunction(
+      () => document.querySelector(".t-slot-top .t-coin-count")?.ariaLabel === "Coins: 190",
+    );
+    expect(await page.locator(".t-slot-top .play").count()).toBe(1);
+    await expect.poll(() => storedState(page)).toMatchObject({ coins: 190 });
     await context.close();
   });
 
@@ -426,7 +426,7 @@ describe("moving on", () => {
     const won = panel(page, "Every level is finished.");
     await won.getByRole("button", { name: "Done" }).click();
     await page.locator(".play").waitFor({ state: "detached" });
-    expect(await storedState(page)).toMatchObject({ stars: { [String(last)]: 3 } });
+    await expect.poll(() => storedState(page)).toMatchObject({ stars: { [String(last)]: 3 } });
     await context.close();
   });
 
@@ -452,7 +452,7 @@ describe("daily and editor levels", () => {
     expect([await band.textContent(), (await band.boundingBox())?.height]).toEqual(["", 58]);
     const level = LevelPack.daily(new Date(2025, 2, 14));
     expect(await page.locator(".t-slot-top .play-subtitle").textContent()).toBe(
-      de.arrowsLeft.replace("{n}", String(level.arrows.length)),
+      Strings.forLanguage("de").get("arrowsLeft", { n: level.arrows.length }),
     );
     // Arrows and tools are announced in the same language.
     const german = Strings.forLanguage("de");
@@ -477,7 +477,7 @@ describe("daily and editor levels", () => {
     await top.getByRole("button", { name: "Paste code", exact: true }).click();
     await top.locator(".editor-status", { hasText: "Solvable, 2 arrows" }).waitFor();
     await top.getByRole("button", { name: "Play", exact: true }).click();
-    await title(page, "My levels");
+    await title(page, "Level editor");
     const before = await storedState(page);
     expect(await tipText(page)).toBe("");
     // Arrow 0 runs into arrow 1 first: a bump, then a clean finish.
@@ -545,11 +545,18 @@ describe("tool labels", () => {
     // The campaign button, whatever the language calls it.
     await page.locator(".home .t-button").first().click();
     await page.locator(".t-slot-top [data-arrow]").first().waitFor();
-    const sizes = await page
-      .locator(".t-slot-top .play-tool-label > span")
-      .evaluateAll((all) => all.map((el) => Number.parseFloat(getComputedStyle(el).fontSize)));
-    expect(sizes).toHaveLength(2);
-    for (const size of sizes) expect(size).toBeGreaterThanOrEqual(9.5);
+    const labels = await page
+      .locator(".t-slot-top .play-tool-label > .t-fit-text")
+      .evaluateAll((all) =>
+        all.map((el) => [
+          Number.parseFloat(getComputedStyle(el).fontSize) >= 11,
+          getComputedStyle(el).visibility,
+        ]),
+      );
+    expect(labels).toEqual([
+      [true, "visible"],
+      [true, "visible"],
+    ]);
     await context.close();
   });
 });

@@ -50,13 +50,13 @@ describe("language", () => {
     expect(await page.locator(".t-slot-below .t-button-label").first().textContent()).toMatch(/^Spielen/);
     expect(await top.getByRole("switch", { name: "Ton" }).count()).toBe(1);
     await top.getByRole("button", { name: "Sprache Deutsch" }).waitFor();
-    expect((await stored(page)).language).toBe("de");
+    await expect.poll(async () => (await stored(page)).language).toBe("de");
 
     await top.getByRole("button", { name: "Sprache Deutsch" }).click();
     expect((await languageRows(page)).checked).toEqual(["Deutsch"]);
     await page.keyboard.press("Escape");
     await page.getByRole("dialog").waitFor({ state: "detached" });
-    expect((await stored(page)).language).toBe("de");
+    await expect.poll(async () => (await stored(page)).language).toBe("de");
 
     await page.goBack();
     await page.locator(".t-slot").nth(1).waitFor({ state: "detached" });
@@ -139,7 +139,7 @@ describe("switches and version", () => {
     const vibration = top.getByRole("switch", { name: "Vibration" });
     await vibration.click();
     expect(await vibration.getAttribute("aria-checked")).toBe("false");
-    expect(await stored(page)).toMatchObject({ sound: false, haptics: false });
+    await expect.poll(() => stored(page)).toMatchObject({ sound: false, haptics: false });
 
     await page.goBack();
     await page.locator(".t-slot").nth(1).waitFor({ state: "detached" });

@@ -86,21 +86,20 @@ describe("shop", () => {
     await context.close();
   });
 
-  it("grants the reward even when the shop was left while the advertisement ran, without a notice", async () => {
+  it("back during the advertisement closes it and keeps the shop; an earned reward stands, without a notice", async () => {
     const { context, page } = await openGame(browser(), {
       storage: adult,
       query: "?adDelayMs=0&rewardMs=600",
     });
-    await openShop(page);
+    const top = await openShop(page);
     await offer(page).click();
-    await rewardedAd(page).waitFor();
+    await rewardedAd(page).getByText("Reward earned").waitFor();
     await page.goBack();
-    await page.locator(".t-slot").nth(1).waitFor({ state: "detached" });
-    await watchToTheEnd(page);
+    await rewardedAd(page).waitFor({ state: "detached" });
     await page.waitForFunction(() =>
       document.querySelector(".t-slot-top .t-coin-count")?.getAttribute("aria-label")?.endsWith("190"),
     );
-    expect(await page.locator(".t-slot-top").getByRole("heading", { name: "Tarnwick" }).count()).toBe(1);
+    expect(await top.getByRole("heading", { name: "Shop" }).count()).toBe(1);
     expect(await notices(page)).toBe("");
     await context.close();
   });

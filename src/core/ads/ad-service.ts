@@ -18,6 +18,10 @@ export interface LoadedBanner {
 export interface AdService {
   /** Completes once advertising has started; banners wait on it. */
   readonly ready: Promise<void>;
+  /** Whether a banner slot shown now keeps its room: advertising runs or is starting. */
+  readonly bannerRoom: boolean;
+  /** Follows changes of `bannerRoom`; returns the function that stops it. */
+  onBannerRoom(listener: () => void): () => void;
   /** Starts the client once and preloads an interstitial and a rewarded advertisement. */
   initialize(): Promise<void>;
   /** Completes at once when no interstitial is shown, else when the shown one has gone. */

@@ -223,6 +223,42 @@ describe("banners", () => {
   });
 });
 
+describe("banner room", () => {
+  type Step = (ads: AdMobService) => unknown;
+  const expectStart: Step = (a) => a.expectStart();
+  const initialize: Step = (a) => a.initialize();
+  const notStarting: Step = (a) => a.notStarting();
+
+  /** Runs the steps and tells the room after each, and how often listeners heard of a change. */
+  async function rooms(steps: readonly Step[]) {
+    let heard = 0;
+    ads.onBannerRoom(() => heard++);
+    const seen = [ads.bannerRoom];
+    for (const step of steps) {
+      await step(ads);
+      seen.push(ads.bannerRoom);
+    }
+    return { seen, heard };
+  }
+
+  it.each([
+    ["consent allows", [expectStart, initialize], [false, true, true], 1],
+    ["consent refuses", [expectStart, notStarting], [false, true, false], 2],
+    ["a first run, started after consent", [initialize], [false, true], 1],
+    ["a late refusal after the start", [initialize, notStarting], [false, true, true], 1],
+  ] as const)("is kept from the forecast on when %s", async (_, steps, seen, heard) => {
+    expect(await rooms(steps)).toEqual({ seen, heard });
+  });
+
+  it("goes when the client cannot start", async () => {
+    client.failing.add("start");
+    expect(await rooms([expectStart, initialize])).toEqual({
+      seen: [false, true, false],
+      heard: 2,
+    });
+  });
+});
+
 describe("a failing client", () => {
   it("that cannot start leaves banners empty, rewarded offers unavailable and levels moving on", async () => {
     client.failing.add("start");

@@ -11,6 +11,9 @@ const prefix = { banner: "Banner: ", interstitial: "Interstitial: ", rewarded: "
 
 const bannerSize = { width: 320, height: 50 } as const;
 
+/** Where advertising stands in this run, as the banner slots see it. */
+type Outlook = "off" | "starting" | "running";
+
 /**
  * Advertising over the network's client. Every client call is guarded: a client that throws
  * or rejects costs a log line, never a crash or a caller left waiting.
@@ -29,6 +32,8 @@ export class AdMobService implements AdService {
   private settleStart!: (started: boolean) => void;
   /** A load in flight counts as held, so two loads never race for one slot. */
   private readonly loading = { interstitial: false, rewarded: false };
+  private outlook: Outlook = "off";
+  private readonly outlookListeners = new Set<() => void>();
 
   constructor(
     private readonly client: AdvertisingClient,
@@ -40,16 +45,43 @@ export class AdMobService implements AdService {
     this.startOutcome = new Promise((resolve) => (this.settleStart = resolve));
   }
 
+  /**
+   * Whether a banner slot shown now keeps its 50 px: advertising runs, or is starting in this
+   * run. Slots take their room from their first frame, so nothing moves when a banner arrives.
+   */
+  get bannerRoom(): boolean {
+    return this.outlook !== "off";
+  }
+
+  /** Calls `listener` whenever `bannerRoom` changes; returns the function that stops it. */
+  onBannerRoom(listener: () => void): () => void {
+    this.outlookListeners.add(listener);
+    return () => this.outlookListeners.delete(listener);
+  }
+
+  /** Consent is being gathered with the birth year known: advertising is probably on its way. */
+  expectStart(): void {
+    if (!this.started) this.setOutlook("starting");
+  }
+
+  /** Consent did not allow advertising: it will not run in this run. */
+  notStarting(): void {
+    if (!this.started) this.setOutlook("off");
+  }
+
   async initialize(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    this.setOutlook("starting");
     try {
       await this.client.start();
     } catch (error) {
       this.log.log(`Ads: ${messageOf(error)}`);
+      this.setOutlook("off");
       this.settleStart(false);
       return;
     }
+    this.setOutlook("running");
     this.isReady = true;
     this.completeReady();
     this.settleStart(true);
@@ -163,6 +195,13 @@ export class AdMobService implements AdService {
         this.release(loaded, "banner");
       },
     };
+  }
+
+  private setOutlook(outlook: Outlook): void {
+    const room = this.bannerRoom;
+    this.outlook = outlook;
+    if (this.bannerRoom === room) return;
+    for (const listener of [...this.outlookListeners]) listener();
   }
 
   private startedOrAborted(signal: AbortSignal | undefined): Promise<boolean> {
