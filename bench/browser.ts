@@ -8,6 +8,8 @@ import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { motionFor } from "../src/board/board-motion";
 import { Launch, solve } from "../src/engine/board";
+import { generateLevel } from "../src/engine/generator";
+import { BoardShape } from "../src/engine/shapes";
 import { levelLink } from "../src/game/level-link";
 import { LevelPack } from "../src/game/level-pack";
 import { bundleForPage } from "../tests/browser/bundle";
@@ -313,6 +315,111 @@ async function homeIdle(browser: Browser, url: string): Promise<number> {
   }
 }
 
+/** `count` different full 24 × 24 levels, as a player who saved many big ones has them. */
+function savedLevels(count: number): string[] {
+  const codes = new Set<string>();
+  const spec = {
+    width: 24,
+    height: 24,
+    shape: BoardShape.full,
+    minLength: 2,
+    maxLength: 12,
+    turnChance: 0.4,
+    attempts: 1,
+  };
+  for (let seed = 1; codes.size < count; seed++) codes.add(generateLevel(spec, seed).encode());
+  return [...codes];
+}
+
+/**
+ * Seeds the saved levels, and marks the tap on "My levels" (`__tapAt`), the saved-levels page
+ * shown and ready for a next tap (`__openAt`), and every preview within the page's visible
+ * part drawn, with the frame showing them (`__drawnAt`).
+ */
+function markSavedLevels(codes: readonly string[]): string {
+  const state = JSON.stringify({ ownLevels: codes });
+  return `
+    localStorage.setItem("birth_year", "1990");
+    localStorage.setItem("state", ${JSON.stringify(state)});
+    const ready = (key) => requestAnimationFrame(() => setTimeout(() => { window[key] = performance.now(); }, 0));
+    document.addEventListener("click", (event) => {
+      if (event.target.closest?.('button[aria-label="My levels"]')) window.__tapAt = performance.now();
+    }, true);
+    new MutationObserver((_, observer) => {
+      if (window.__tapAt === undefined) return;
+      const body = document.querySelector(".t-slot-top .my-levels-grid")?.closest(".t-page-body");
+      if (!body) return;
+      observer.disconnect();
+      ready("__openAt");
+      const drawn = () => {
+        const view = body.getBoundingClientRect();
+        const waiting = [...body.querySelectorAll(".my-level-preview")].some((preview) => {
+          const box = preview.getBoundingClientRect();
+          const onScreen = box.bottom > view.top && box.top < view.bottom;
+          return onScreen && !(preview.querySelector("canvas")?.width > 0);
+        });
+        if (waiting) requestAnimationFrame(drawn);
+        else ready("__drawnAt");
+      };
+      requestAnimationFrame(drawn);
+    }).observe(document, { childList: true, subtree: true });
+  `;
+}
+
+/** Taps "My levels" in the editor: the milliseconds until the page is open, and until drawn. */
+async function openSavedLevels(browser: Browser, url: string, codes: readonly string[]) {
+  const { context, page } = await phonePage(browser, {}, markSavedLevels(codes));
+  try {
+    await page.goto(url);
+    await page.getByRole("button", { name: "Level editor", exact: true }).click();
+    const tool = page.locator(".t-slot-top").getByRole("button", { name: "My levels", exact: true });
+    await tool.waitFor();
+    // The editor's entrance and its first work are over before the tap.
+    await page.waitForTimeout(1500);
+    await tool.click();
+    await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt, undefined, {
+      timeout: 60_000,
+    });
+    const at = (await page.evaluate("[window.__tapAt, window.__openAt, window.__drawnAt]")) as number[];
+    return { open: at[1]! - at[0]!, drawn: at[2]! - at[0]! };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The saved-levels page with one saved level and with 500, alternating. */
+export async function savedLevelsPage(browser: Browser, url: string, runs: number): Promise<Result[]> {
+  const many = savedLevels(500);
+  const times = {
+    one: { open: [] as number[], drawn: [] as number[] },
+    many: { open: [] as number[], drawn: [] as number[] },
+  };
+  for (let run = 0; run < runs; run++) {
+    for (const [which, codes] of [
+      ["one", many.slice(0, 1)],
+      ["many", many],
+    ] as const) {
+      const { open, drawn } = await openSavedLevels(browser, url, codes);
+      times[which].open.push(open);
+      times[which].drawn.push(drawn);
+    }
+  }
+  return [
+    resultOf("my_levels_1_ms", "saved levels open, 1 saved 24×24, CPU 4×", times.one.open),
+    resultOf("my_levels_500_ms", "saved levels open, 500 saved 24×24, CPU 4×", times.many.open),
+    resultOf("my_levels_1_drawn_ms", "… and the previews on screen drawn, 1 saved", times.one.drawn),
+    resultOf("my_levels_500_drawn_ms", "… and the previews on screen drawn, 500 saved", times.many.drawn),
+  ];
+}
+
+/** How much longer the page takes with 500 saved levels than with one. */
+function savedLevelsNote(results: readonly Result[]): string[] {
+  const median = (key: string) => results.find((r) => r.key === key)?.median ?? Number.NaN;
+  return [
+    `my_levels_500_ms: ${(median("my_levels_500_ms") / median("my_levels_1_ms")).toFixed(2)}× one saved level`,
+  ];
+}
+
 function ratioNote(name: string, game: Result, floor: Result, target: number): string {
   const ratio = game.median / floor.median;
   return `${name}: ${ratio.toFixed(2)}× the floor (target ≤ ${target})`;
@@ -394,6 +501,7 @@ export async function browserMeasurements(options: Options): Promise<{ results: 
       floorFrame,
     );
     results.push(homeIdleMs);
+    results.push(...(await savedLevelsPage(browser, gameUrl, loads)));
     return {
       results,
       notes: [
@@ -403,6 +511,7 @@ export async function browserMeasurements(options: Options): Promise<{ results: 
         ratioNote("first_js_gzip_kib", first, floorBytes, 1.35),
         ratioNote("flight_p95_ms", flightP95, floorP95, 1.5),
         ratioNote("flight_frame_ms", flightFrame, floorFrame, 1.5),
+        ...savedLevelsNote(results),
       ],
     };
   } finally {

@@ -18,7 +18,7 @@ import { BoardGestures } from "./board-gestures";
 import type { BoardMove } from "./board-motion";
 import { BoardPainter } from "./board-painter";
 import { animationFrames, BoardViewState, identityZoom, type Zoom } from "./board-view-state";
-import { type Room, useRoom } from "./use-room";
+import { type Room, unmeasuredRoom, useRoom } from "./use-room";
 
 /** What an owner may do with a board view it keeps a handle to. */
 export interface BoardViewHandle {
@@ -209,6 +209,9 @@ export function BoardView(props: BoardViewProps) {
       view.setZoom(identityZoom);
       driver.applyZoom();
     }
+    // Unmeasured, a still board would be drawn at its largest cells, on a canvas many times
+    // the size it gets a moment later; the first measurement comes before the first paint.
+    if (room === unmeasuredRoom) return;
     const shown = latest.current.painter;
     if (shown === undefined || driver.makePainter().shouldRepaint(shown)) driver.paint();
   });

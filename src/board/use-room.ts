@@ -14,6 +14,9 @@ export interface Room {
 
 const emptyRoom: Room = { width: 0, height: 0, x: 0, y: 0, pageWidth: 0, pageHeight: 0 };
 
+/** What `useRoom` gives until the container's first measurement: empty, but not yet known. */
+export const unmeasuredRoom: Room = { ...emptyRoom };
+
 function measureRoom(container: HTMLElement, page: HTMLElement | null): Room {
   const width = container.clientWidth;
   const height = container.clientHeight;
@@ -52,13 +55,13 @@ export function useRoom(
   container: RefObject<HTMLElement | null>,
   page?: RefObject<HTMLElement | null>,
 ): Room {
-  const [room, setRoom] = useState<Room>(emptyRoom);
+  const [room, setRoom] = useState<Room>(unmeasuredRoom);
   useLayoutEffect(() => {
     const element = container.current;
     if (element === null) return;
     const measure = () => {
       const next = measureRoom(element, page?.current ?? null);
-      setRoom((old) => (sameRoom(old, next) ? old : next));
+      setRoom((old) => (old !== unmeasuredRoom && sameRoom(old, next) ? old : next));
     };
     // The observer's first report comes once the browser has laid the page out for a paint, so
     // measuring there forces no layout of its own; flushSync puts the board into that frame.

@@ -1,5 +1,16 @@
 import { Trash2 } from "lucide-react";
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  type RefObject,
+  startTransition,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { flushSync } from "react-dom";
 import { useApp, useColors, useTr } from "../app-scope";
 import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
@@ -41,25 +52,127 @@ function sizeOf(code: string): string {
 }
 
 /**
- * Whether the element has come near the screen; it stays true from then on. Without an
- * IntersectionObserver, everything counts as on screen.
+ * One IntersectionObserver for all the cards of the page. A card coming near the screen is
+ * told so, one card a frame: a screenful of previews drawn in a single frame would hold up the
+ * page, and a fling through the list would stutter. A code seen once counts as seen when its
+ * card is built anew (a delete moves cards from one block into the one before). Without an
+ * IntersectionObserver, everything counts as seen.
  */
-function useSeen(ref: RefObject<Element | null>): boolean {
-  const [seen, setSeen] = useState(() => typeof IntersectionObserver === "undefined");
+class Sightings {
+  private readonly seenCodes = new Set<string>();
+  private readonly waiting = new Map<Element, () => void>();
+  private readonly queue: Element[] = [];
+  private frame: number | undefined;
+  /** Whether the observer has reported at all: its first report covers every card then there. */
+  private reported: boolean;
+  private readonly whenDrawn: (() => void)[] = [];
+  private readonly observer =
+    typeof IntersectionObserver === "undefined"
+      ? undefined
+      : new IntersectionObserver(
+          (entries) => {
+            this.reported = true;
+            for (const entry of entries) if (entry.isIntersecting) this.near(entry.target);
+            this.settle();
+          },
+          // A screen's height ahead, so a card scrolled to is already drawn.
+          { rootMargin: "100% 0px" },
+        );
+
+  constructor() {
+    this.reported = this.observer === undefined;
+  }
+
+  /** Runs `then` once the cards first near the screen have been told, at once if they have. */
+  afterFirstScreen(then: () => void): void {
+    this.whenDrawn.push(then);
+    this.settle();
+  }
+
+  wasSeen(code: string): boolean {
+    return this.observer === undefined || this.seenCodes.has(code);
+  }
+
+  watch(element: Element, code: string, seen: () => void): () => void {
+    this.waiting.set(element, () => {
+      this.seenCodes.add(code);
+      seen();
+    });
+    this.observer?.observe(element);
+    return () => {
+      this.waiting.delete(element);
+      this.observer?.unobserve(element);
+    };
+  }
+
+  disconnect(): void {
+    this.observer?.disconnect();
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.waiting.clear();
+    this.whenDrawn.length = 0;
+  }
+
+  private near(element: Element): void {
+    this.observer?.unobserve(element);
+    this.queue.push(element);
+    this.frame ??= requestAnimationFrame(() => this.tellNext());
+  }
+
+  private tellNext(): void {
+    this.frame = undefined;
+    while (this.queue.length > 0) {
+      const element = this.queue.shift()!;
+      const told = this.waiting.get(element);
+      // A card deleted while it waited has left the list.
+      if (told === undefined) continue;
+      this.waiting.delete(element);
+      // Drawn in this frame, before the browser paints it.
+      flushSync(told);
+      break;
+    }
+    if (this.queue.length > 0) this.frame = requestAnimationFrame(() => this.tellNext());
+    else this.settle();
+  }
+
+  private settle(): void {
+    if (!this.reported || this.frame !== undefined) return;
+    for (const then of this.whenDrawn.splice(0)) then();
+  }
+}
+
+const SightingsContext = createContext<Sightings | undefined>(undefined);
+
+/** Whether the element has come near the screen; it stays true from then on. */
+function useSeen(ref: RefObject<Element | null>, code: string): boolean {
+  const sightings = useContext(SightingsContext);
+  const [seen, setSeen] = useState(() => sightings === undefined || sightings.wasSeen(code));
   useEffect(() => {
     const element = ref.current;
-    if (seen || element === null) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setSeen(true);
-      },
-      // A screen's height ahead, so a card scrolled to is already drawn.
-      { rootMargin: "100% 0px" },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref, seen]);
+    if (seen || element === null || sightings === undefined) return;
+    return sightings.watch(element, code, () => setSeen(true));
+  }, [ref, code, seen, sightings]);
   return seen;
+}
+
+/**
+ * Cards enough to fill the first screen of any device: no card is under 150 pixels tall, and
+ * two share a row.
+ */
+function firstScreenful(): number {
+  const height = typeof window === "undefined" ? 0 : window.innerHeight;
+  return 2 * (Math.ceil(height / 150) + 1);
+}
+
+/**
+ * Cards are laid out in blocks of this many, each skipped by the browser while off screen, so
+ * that a layout (a preview sizing itself, a delete) costs a block or two, not the whole list.
+ */
+const BLOCK = 16;
+
+function blocks<T>(items: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let at = 0; at < items.length; at += BLOCK) out.push(items.slice(at, at + BLOCK));
+  return out;
 }
 
 /** The player's saved levels, newest first; closes with the level tapped, for the editor to load. */
@@ -76,6 +189,18 @@ export function MyLevelsScreen() {
     if (entry === undefined) cache.current.set(code, (entry = read(code)));
     return entry;
   };
+
+  // The first screenful of cards opens the page; once their previews are drawn, the rest follow
+  // in a transition, which React renders in slices between frames, so a long list costs the
+  // opening no more than a short one.
+  const [sightings] = useState(() => new Sightings());
+  useEffect(() => () => sightings.disconnect(), [sightings]);
+  const [shown, setShown] = useState(firstScreenful);
+  const complete = shown >= codes.length;
+  useEffect(() => {
+    if (!complete)
+      sightings.afterFirstScreen(() => startTransition(() => setShown(Number.POSITIVE_INFINITY)));
+  }, [complete, sightings]);
 
   // A bin deleted from the keyboard takes the focus with its card; hand it to the next bin.
   const grid = useRef<HTMLDivElement>(null);
@@ -99,11 +224,27 @@ export function MyLevelsScreen() {
           <p style={sora(colors.muted, 15, { height: 1.5 })}>{tr("myLevelsEmpty")}</p>
         </div>
       ) : (
-        <div ref={grid} className="my-levels-grid">
-          {keyed(codes).map(([key, code], index) => (
-            <SavedCard key={key} code={code} read={readCached} onDelete={(bin) => remove(index, code, bin)} />
-          ))}
-        </div>
+        <SightingsContext value={sightings}>
+          <div ref={grid} className="my-levels-grid">
+            {blocks(keyed(codes.slice(0, shown))).map((block, at) => (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: a block is only its place in the list.
+                key={at}
+                className="my-levels-block"
+                style={{ "--rows": Math.ceil(block.length / 2) } as CSSProperties}
+              >
+                {block.map(([key, code], i) => (
+                  <SavedCard
+                    key={key}
+                    code={code}
+                    read={readCached}
+                    onDelete={(bin) => remove(at * BLOCK + i, code, bin)}
+                  />
+                ))}
+              </div>
+            ))}
+          </div>
+        </SightingsContext>
       )}
     </TPage>
   );
@@ -123,7 +264,7 @@ function SavedCard({ code, read, onDelete }: SavedCardProps) {
   const reducedMotion = useReducedMotion();
   const bin = useRef<HTMLSpanElement>(null);
   const preview = useRef<HTMLDivElement>(null);
-  const seen = useSeen(preview);
+  const seen = useSeen(preview, code);
   const board = seen ? read(code).board : undefined;
   const readable = !seen || board !== undefined;
   const size = readable ? sizeOf(code) : "";
