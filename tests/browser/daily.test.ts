@@ -108,8 +108,9 @@ describe("daily puzzle page", () => {
     expect(grid.days.filter((d) => d.solved).map((d) => [d.day, d.fill])).toEqual([[14, rgb(ink.accent)]]);
     expect(await text(page, ".daily-reward")).toBe("Solved today");
     expect(await text(page, ".daily-heading")).toContain("Streak: 1");
-    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem("state")))!);
-    expect(stored).toMatchObject({ dailies: [20240214], coins: 200 });
+    await expect
+      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem("state")))!))
+      .toMatchObject({ dailies: [20240214], coins: 200 });
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, "daily");
     await context.close();

@@ -157,8 +157,9 @@ describe("saved levels", () => {
 
     await page.locator(".t-slot-top").getByRole("button", { name: "Delete" }).nth(1).click();
     expect(await page.locator(".t-slot-top .t-card").count()).toBe(3);
-    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem("state")))!);
-    expect(stored.ownLevels).toEqual([codes[0], codes[2], codes[3]]);
+    await expect
+      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem("state")))!).ownLevels)
+      .toEqual([codes[0], codes[2], codes[3]]);
 
     await page.locator(".t-slot-top").getByRole("button", { name: sizes[2], exact: true }).click();
     await page.locator(".t-slot-top .my-levels-grid").waitFor({ state: "detached" });
