@@ -1,6 +1,8 @@
 import {
   type CSSProperties,
   type KeyboardEvent,
+  type MouseEvent,
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -102,6 +104,7 @@ export function ArrowButtons({
   });
 
   const describe = describeArrow ?? describeInEnglish;
+  const names = useNameCache(board, describe, stuck);
 
   const move = (index: number, e: KeyboardEvent) => {
     let to: number | undefined;
@@ -115,36 +118,65 @@ export function ArrowButtons({
     return true;
   };
 
-  const onKeyDown = (index: number) => (e: KeyboardEvent<HTMLButtonElement>) => {
-    if (e.key === "Shift" || e.key === "h" || e.key === "H") {
-      if (!e.repeat) state.setHeld(index);
-      return;
-    }
-    if (move(index, e)) return;
-    if (e.key !== "Enter" && e.key !== " ") return;
-    e.preventDefault();
-    if (e.repeat || press.pressing) return;
-    pressed.current = index;
-    press.begin(
-      () => state.setHeld(index),
-      () => state.setHeld(undefined),
-    );
-  };
-  const onKeyUp = (index: number) => (e: KeyboardEvent<HTMLButtonElement>) => {
-    if (e.key === "Shift" || e.key === "h" || e.key === "H") {
+  const handlers: ButtonHandlers = {
+    keyDown: (index, e) => {
+      if (e.key === "Shift" || e.key === "h" || e.key === "H") {
+        if (!e.repeat) state.setHeld(index);
+        return;
+      }
+      if (move(index, e)) return;
+      if (e.key !== "Enter" && e.key !== " ") return;
+      e.preventDefault();
+      if (e.repeat || press.pressing) return;
+      pressed.current = index;
+      press.begin(
+        () => state.setHeld(index),
+        () => state.setHeld(undefined),
+      );
+    },
+    keyUp: (index, e) => {
+      if (e.key === "Shift" || e.key === "h" || e.key === "H") {
+        if (state.held === index) state.setHeld(undefined);
+        return;
+      }
+      if (e.key !== "Enter" && e.key !== " ") return;
+      e.preventDefault();
+      if (!press.pressing || pressed.current !== index) return;
+      if (!press.end()) return;
+      keyTapped.current = true;
+      setTimeout(() => {
+        keyTapped.current = false;
+      }, 0);
+      onTap(index);
+    },
+    focus: (index) => {
+      lastFocused.current = index;
+      if (chosen?.index !== index || chosen.level !== level) setChosen({ level, index });
+    },
+    blur: (index) => {
+      if (press.pressing && pressed.current === index) press.cancel();
       if (state.held === index) state.setHeld(undefined);
-      return;
-    }
-    if (e.key !== "Enter" && e.key !== " ") return;
-    e.preventDefault();
-    if (!press.pressing || pressed.current !== index) return;
-    if (!press.end()) return;
-    keyTapped.current = true;
-    setTimeout(() => {
-      keyTapped.current = false;
-    }, 0);
-    onTap(index);
+    },
+    // Pointer taps arrive through the board's gestures; a click without a pointer
+    // (assistive technology, element.click()) launches here.
+    click: (index, e) => {
+      if (e.detail !== 0 || keyTapped.current) return;
+      onTap(index);
+    },
   };
+  // The buttons hold one stable set of handlers that read this render's, so that a button
+  // whose name and place did not change is not rendered again on every move.
+  const latestHandlers = useRef(handlers);
+  useLayoutEffect(() => {
+    latestHandlers.current = handlers;
+  });
+  const [stableHandlers] = useState<ButtonHandlers>(() => ({
+    keyDown: (index, e) => latestHandlers.current.keyDown(index, e),
+    keyUp: (index, e) => latestHandlers.current.keyUp(index, e),
+    focus: (index) => latestHandlers.current.focus(index),
+    blur: (index) => latestHandlers.current.blur(index),
+    click: (index, e) => latestHandlers.current.click(index, e),
+  }));
 
   if (order.length === 0) return null;
 
@@ -156,34 +188,79 @@ export function ArrowButtons({
     else rows.push({ y, arrows: [i] });
   }
 
-  const button = (i: number) => {
-    const arrow = level.arrows[i]!;
-    return (
+  // Table elements would bring table layout; these take no room, so ARIA roles carry the grid.
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: see above
+    <div ref={grid} role="grid" aria-rowcount={level.height} aria-colcount={level.width} style={anchor}>
+      {rows.map((row) => (
+        // biome-ignore lint/a11y/useSemanticElements: see above
+        // biome-ignore lint/a11y/useFocusableInteractive: the buttons inside its cells take the focus
+        <div key={row.y} role="row" aria-rowindex={row.y + 1} style={anchor}>
+          {row.arrows.map((i) => (
+            <ArrowCell
+              key={i}
+              index={i}
+              column={cellX(level.arrows[i]!.head, level.width)}
+              row={row.y}
+              cell={cell}
+              stop={i === stop}
+              name={names(i, bumping.has(i))}
+              handlers={stableHandlers}
+            />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface ButtonHandlers {
+  keyDown(index: number, e: KeyboardEvent<HTMLButtonElement>): void;
+  keyUp(index: number, e: KeyboardEvent<HTMLButtonElement>): void;
+  focus(index: number): void;
+  blur(index: number): void;
+  click(index: number, e: MouseEvent<HTMLButtonElement>): void;
+}
+
+interface ArrowCellProps {
+  index: number;
+  column: number;
+  row: number;
+  cell: number;
+  /** The board's tab stop. */
+  stop: boolean;
+  name: string;
+  handlers: ButtonHandlers;
+}
+
+/** One arrow's grid cell and button; it renders again only when its name, place or stop changes. */
+const ArrowCell = memo(function ArrowCell({
+  index,
+  column,
+  row,
+  cell,
+  stop,
+  name,
+  handlers,
+}: ArrowCellProps) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: table elements would bring table layout
+    // biome-ignore lint/a11y/useFocusableInteractive: the button inside takes the focus
+    <div role="gridcell" aria-colindex={column + 1} style={anchor}>
       <button
         type="button"
-        data-arrow={i}
-        tabIndex={i === stop ? 0 : -1}
-        aria-label={describe(arrowFacts(board, i, stuck, bumping), i)}
-        onKeyDown={onKeyDown(i)}
-        onKeyUp={onKeyUp(i)}
-        onFocus={() => {
-          lastFocused.current = i;
-          if (chosen?.index !== i || chosen.level !== level) setChosen({ level, index: i });
-        }}
-        onBlur={() => {
-          if (press.pressing && pressed.current === i) press.cancel();
-          if (state.held === i) state.setHeld(undefined);
-        }}
-        // Pointer taps arrive through the board's gestures; a click without a pointer
-        // (assistive technology, element.click()) launches here.
-        onClick={(e) => {
-          if (e.detail !== 0 || keyTapped.current) return;
-          onTap(i);
-        }}
+        data-arrow={index}
+        tabIndex={stop ? 0 : -1}
+        aria-label={name}
+        onKeyDown={(e) => handlers.keyDown(index, e)}
+        onKeyUp={(e) => handlers.keyUp(index, e)}
+        onFocus={() => handlers.focus(index)}
+        onBlur={() => handlers.blur(index)}
+        onClick={(e) => handlers.click(index, e)}
         style={{
           position: "absolute",
-          left: cellX(arrow.head, level.width) * cell,
-          top: cellY(arrow.head, level.width) * cell,
+          left: column * cell,
+          top: row * cell,
           width: cell,
           height: cell,
           padding: 0,
@@ -197,31 +274,50 @@ export function ArrowButtons({
           WebkitTapHighlightColor: "transparent",
         }}
       />
-    );
-  };
-
-  // Table elements would bring table layout; these take no room, so ARIA roles carry the grid.
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: see above
-    <div ref={grid} role="grid" aria-rowcount={level.height} aria-colcount={level.width} style={anchor}>
-      {rows.map((row) => (
-        // biome-ignore lint/a11y/useSemanticElements: see above
-        // biome-ignore lint/a11y/useFocusableInteractive: the buttons inside its cells take the focus
-        <div key={row.y} role="row" aria-rowindex={row.y + 1} style={anchor}>
-          {row.arrows.map((i) => (
-            // biome-ignore lint/a11y/useSemanticElements: see above
-            // biome-ignore lint/a11y/useFocusableInteractive: the button inside takes the focus
-            <div
-              key={i}
-              role="gridcell"
-              aria-colindex={cellX(level.arrows[i]!.head, level.width) + 1}
-              style={anchor}
-            >
-              {button(i)}
-            </div>
-          ))}
-        </div>
-      ))}
     </div>
   );
+});
+
+interface CachedName {
+  blocker: number | undefined;
+  bumping: boolean;
+  name: string;
 }
+
+/**
+ * Arrow names for this render. A name is made again only when what it says can have changed:
+ * the arrow in its way, its bump, or the words (language, level, locked set) as a whole.
+ */
+function useNameCache(
+  board: Board,
+  describe: (facts: ArrowFacts, index: number) => string,
+  stuck: ReadonlySet<number>,
+): (index: number, bumping: boolean) => string {
+  const cache = useRef<{
+    level: Board["level"];
+    describe: typeof describe;
+    stuck: ReadonlySet<number>;
+    names: Map<number, CachedName>;
+  }>(undefined);
+  const current = cache.current;
+  if (
+    current === undefined ||
+    current.level !== board.level ||
+    current.describe !== describe ||
+    current.stuck !== stuck
+  ) {
+    cache.current = { level: board.level, describe, stuck, names: new Map() };
+  }
+  const names = cache.current!.names;
+  return (index, bumping) => {
+    const blocker = board.probe(index).blocker;
+    const known = names.get(index);
+    if (known !== undefined && known.blocker === blocker && known.bumping === bumping) return known.name;
+    const bumpingSet: ReadonlySet<number> = bumping ? new Set([index]) : noBumps;
+    const name = describe(arrowFacts(board, index, stuck, bumpingSet), index);
+    names.set(index, { blocker, bumping, name });
+    return name;
+  };
+}
+
+const noBumps: ReadonlySet<number> = new Set();

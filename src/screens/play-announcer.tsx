@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Tr } from "../app-scope";
 import { spotOf } from "../board/arrow-facts";
 import type { Level } from "../engine/level";
@@ -145,3 +145,24 @@ export function LiveRegion({ announcement }: { announcement: Announcement | unde
     </div>
   );
 }
+
+/**
+ * The play's live region, following the controller on its own: a new announcement renders
+ * only this, not the whole play screen a second time inside the tap's frame.
+ */
+export const PlayLiveRegion = memo(function PlayLiveRegion({
+  controller,
+  moves,
+  tr,
+}: {
+  controller: PlayController;
+  moves: MoveLog;
+  tr: Tr;
+}) {
+  useSyncExternalStore(
+    controller.subscribe,
+    () => controller.version,
+    () => controller.version,
+  );
+  return <LiveRegion announcement={usePlayAnnouncements(controller, moves, tr)} />;
+});

@@ -1,6 +1,7 @@
 import { ArrowLeft, CirclePlay, Lightbulb, RotateCcw, Scissors } from "lucide-react";
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { readTr, type Tr, useColors, useLanguage, useScope, useTr } from "../app-scope";
+import type { ArrowFacts } from "../board/arrow-facts";
 import { BoardView, type BoardViewHandle } from "../board/board-view";
 import type { Level } from "../engine/level";
 import { continueCost, hintCost, removeCost } from "../game/economy";
@@ -13,7 +14,7 @@ import { useNotice } from "../kit/ui-notice";
 import { sora } from "../theme/game-theme";
 import { describeArrow } from "./arrow-speech";
 import { dateLocale } from "./calendar";
-import { LiveRegion, MoveLog, usePlayAnnouncements } from "./play-announcer";
+import { MoveLog, PlayLiveRegion } from "./play-announcer";
 import { Hearts } from "./play-hearts";
 import { Result } from "./play-result";
 import { Tool } from "./play-tool";
@@ -90,7 +91,6 @@ export function PlayScreen(props: PlayScreenProps) {
     const made = new PlayController(props, host);
     return made;
   });
-  const announcement = usePlayAnnouncements(controller, moves, tr);
   const main = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: only on arrival
   useEffect(() => {
@@ -107,6 +107,9 @@ export function PlayScreen(props: PlayScreenProps) {
     () => controller.version,
     () => controller.version,
   );
+
+  // One function per language, so that the board's buttons keep the names they already made.
+  const nameArrow = useCallback((facts: ArrowFacts) => describeArrow(tr, language, facts), [tr, language]);
 
   const session = controller.session;
   const status = session.status;
@@ -166,7 +169,7 @@ export function PlayScreen(props: PlayScreenProps) {
                 label={`${tr("board")}. ${remaining}`}
                 maxCell={58}
                 viewRef={board}
-                describeArrow={(facts) => describeArrow(tr, language, facts)}
+                describeArrow={nameArrow}
                 paused={!page.active}
                 reducedMotion={reducedMotion}
               />
@@ -204,7 +207,7 @@ export function PlayScreen(props: PlayScreenProps) {
             </Result>
           )}
         </div>
-        <LiveRegion announcement={announcement} />
+        <PlayLiveRegion controller={controller} moves={moves} tr={tr} />
         <Banner />
       </div>
     </TPage>
