@@ -189,7 +189,7 @@ async function firstScreenBytes(browser: Browser, url: string, selector: string)
 }
 
 /** Level 300 and the heads of its first twelve arrows in the solver's order: every tap is a flight. */
-export function flightPlan() {
+function flightPlan() {
   const pack = LevelPack.fromText(
     readFileSync(new URL("../assets/levels/levels.txt", import.meta.url), "utf8"),
   );
@@ -243,7 +243,7 @@ async function timeTaps(
   return { p95: p95(intervals), frameMs: (after - before) / intervals.length };
 }
 
-export async function gameFlights(browser: Browser, url: string, plan: ReturnType<typeof flightPlan>) {
+async function gameFlights(browser: Browser, url: string, plan: ReturnType<typeof flightPlan>) {
   const { context, page, cdp } = await phonePage(
     browser,
     {},
@@ -301,7 +301,7 @@ async function floorFlights(browser: Browser, points: readonly { x: number; y: n
 }
 
 /** Main-thread time over 5 s of the home screen left alone (its board keeps playing). */
-export async function homeIdle(browser: Browser, url: string): Promise<number> {
+async function homeIdle(browser: Browser, url: string): Promise<number> {
   const { context, page, cdp } = await phonePage(browser, {}, markInteractive(HOME_READY));
   try {
     await page.goto(url);
