@@ -95,9 +95,11 @@ interface TIconButtonProps {
 const tooltipDelayMs = 500;
 const tooltipShownMs = 1500;
 
-/** A 48 × 48 icon button; no sound. A long press shows the tooltip instead of pressing. */
-export function TIconButton({ icon, tooltip, onPressed }: TIconButtonProps) {
-  const colors = useColors();
+/**
+ * The long press that shows a control's tooltip instead of pressing it: touch and pen only (a
+ * mouse has the title on hover), after half a second; the tip goes again after a moment.
+ */
+export function useLongPressTip() {
   const [tipShown, setTipShown] = useState(false);
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
   useEffect(() => {
@@ -106,8 +108,46 @@ export function TIconButton({ icon, tooltip, onPressed }: TIconButtonProps) {
     return () => clearTimeout(timer);
   }, [tipShown]);
   useEffect(() => () => clearTimeout(press.current.timer), []);
+  return {
+    tipShown,
+    /** From pointerdown; a press that may not show the tip starts nothing. */
+    startPress(event: PointerEvent<HTMLElement>, mayShowTip: boolean): void {
+      press.current.long = false;
+      if (!mayShowTip || event.pointerType === "mouse") return;
+      press.current.timer = setTimeout(() => {
+        press.current.long = true;
+        setTipShown(true);
+      }, tooltipDelayMs);
+    },
+    endPress(): void {
+      clearTimeout(press.current.timer);
+    },
+    /** Whether the press ending in this click showed the tip; it does not also press the control. */
+    wasLong(): boolean {
+      return press.current.long;
+    },
+  };
+}
+
+/** The tooltip a long press shows; screen readers have the control's own name instead. */
+export function Tooltip({ text, className }: { text: string; className?: string }) {
+  const colors = useColors();
+  return (
+    <span
+      className={className === undefined ? "t-tooltip" : `t-tooltip ${className}`}
+      aria-hidden="true"
+      style={{ background: colors.ink, ...sora(colors.background, 13, { weight: 500 }) }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** A 48 × 48 icon button; no sound. A long press shows the tooltip instead of pressing. */
+export function TIconButton({ icon, tooltip, onPressed }: TIconButtonProps) {
+  const colors = useColors();
+  const tip = useLongPressTip();
   const color = onPressed ? colors.ink : colors.muted;
-  const endPress = () => clearTimeout(press.current.timer);
   return (
     <span className="t-icon-wrap">
       <button
@@ -118,35 +158,21 @@ export function TIconButton({ icon, tooltip, onPressed }: TIconButtonProps) {
         aria-disabled={onPressed ? undefined : true}
         style={{ color, opacity: onPressed ? 1 : 0.4 }}
         onPointerDown={(event) => {
-          press.current.long = false;
-          if (event.pointerType !== "mouse") {
-            press.current.timer = setTimeout(() => {
-              press.current.long = true;
-              setTipShown(true);
-            }, tooltipDelayMs);
-          }
+          tip.startPress(event, true);
           if (onPressed) ripple(event);
         }}
-        onPointerUp={endPress}
-        onPointerCancel={endPress}
-        onPointerLeave={endPress}
+        onPointerUp={tip.endPress}
+        onPointerCancel={tip.endPress}
+        onPointerLeave={tip.endPress}
         onContextMenu={(event) => event.preventDefault()}
         onClick={() => {
-          if (press.current.long) return;
+          if (tip.wasLong()) return;
           onPressed?.();
         }}
       >
         {renderIcon(icon, 24, color)}
       </button>
-      {tipShown && (
-        <span
-          className="t-tooltip"
-          aria-hidden="true"
-          style={{ background: colors.ink, ...sora(colors.background, 13, { weight: 500 }) }}
-        >
-          {tooltip}
-        </span>
-      )}
+      {tip.tipShown && <Tooltip text={tooltip} />}
     </span>
   );
 }

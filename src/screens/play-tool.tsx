@@ -1,14 +1,11 @@
 import type { LucideIcon } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useColors } from "../app-scope";
 import { FitText } from "../kit/fit-text";
-import { Coin } from "../kit/ui";
+import { Coin, Tooltip, useLongPressTip } from "../kit/ui";
 import { sora } from "../theme/game-theme";
 
 const labelSize = 14;
-/** As the icon buttons' tooltips: how long a press must last, how long the tip stays. */
-const tooltipDelayMs = 500;
-const tooltipShownMs = 1500;
 
 export interface ToolProps {
   icon: LucideIcon;
@@ -28,15 +25,7 @@ export function Tool({ icon: Icon, label, cost, active, onTap }: ToolProps) {
   const colors = useColors();
   const fg = active ? colors.onAccent : colors.ink;
   const [labelShown, setLabelShown] = useState(true);
-  const [tipShown, setTipShown] = useState(false);
-  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
-  useEffect(() => {
-    if (!tipShown) return;
-    const timer = setTimeout(() => setTipShown(false), tooltipShownMs);
-    return () => clearTimeout(timer);
-  }, [tipShown]);
-  useEffect(() => () => clearTimeout(press.current.timer), []);
-  const endPress = () => clearTimeout(press.current.timer);
+  const tip = useLongPressTip();
   return (
     <span className="play-tool-wrap">
       <button
@@ -54,21 +43,14 @@ export function Tool({ icon: Icon, label, cost, active, onTap }: ToolProps) {
           color: fg,
           cursor: onTap ? "pointer" : "default",
         }}
-        onPointerDown={(event) => {
-          press.current.long = false;
-          if (labelShown || event.pointerType === "mouse") return;
-          press.current.timer = setTimeout(() => {
-            press.current.long = true;
-            setTipShown(true);
-          }, tooltipDelayMs);
-        }}
-        onPointerUp={endPress}
-        onPointerCancel={endPress}
-        onPointerLeave={endPress}
+        onPointerDown={(event) => tip.startPress(event, !labelShown)}
+        onPointerUp={tip.endPress}
+        onPointerCancel={tip.endPress}
+        onPointerLeave={tip.endPress}
         onContextMenu={labelShown ? undefined : (event) => event.preventDefault()}
         onClick={() => {
           // A long press showed the label; it does not also use the tool.
-          if (press.current.long) return;
+          if (tip.wasLong()) return;
           onTap?.();
         }}
       >
@@ -85,15 +67,7 @@ export function Tool({ icon: Icon, label, cost, active, onTap }: ToolProps) {
           <span style={sora(fg, 13, { weight: 600 })}>{cost}</span>
         </span>
       </button>
-      {tipShown && (
-        <span
-          className="t-tooltip play-tool-tip"
-          aria-hidden="true"
-          style={{ background: colors.ink, ...sora(colors.background, 13, { weight: 500 }) }}
-        >
-          {label}
-        </span>
-      )}
+      {tip.tipShown && <Tooltip text={label} className="play-tool-tip" />}
     </span>
   );
 }
