@@ -8,10 +8,9 @@ import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { motionFor } from "../src/board/board-motion";
 import { Launch, solve } from "../src/engine/board";
-import { generateLevel } from "../src/engine/generator";
-import { BoardShape } from "../src/engine/shapes";
 import { levelLink } from "../src/game/level-link";
 import { LevelPack } from "../src/game/level-pack";
+import { bigSavedLevels } from "../src/testing/test-levels";
 import { bundleForPage } from "../tests/browser/bundle";
 import { chromiumPath, launch } from "../tests/browser/chromium";
 import { buildAndServe } from "../tests/browser/serve";
@@ -315,22 +314,6 @@ async function homeIdle(browser: Browser, url: string): Promise<number> {
   }
 }
 
-/** `count` different full 24 × 24 levels, as a player who saved many big ones has them. */
-function savedLevels(count: number): string[] {
-  const codes = new Set<string>();
-  const spec = {
-    width: 24,
-    height: 24,
-    shape: BoardShape.full,
-    minLength: 2,
-    maxLength: 12,
-    turnChance: 0.4,
-    attempts: 1,
-  };
-  for (let seed = 1; codes.size < count; seed++) codes.add(generateLevel(spec, seed).encode());
-  return [...codes];
-}
-
 /**
  * Seeds the saved levels, and marks the tap on "My levels" (`__tapAt`), the saved-levels page
  * shown and ready for a next tap (`__openAt`), and every preview within the page's visible
@@ -389,7 +372,7 @@ async function openSavedLevels(browser: Browser, url: string, codes: readonly st
 
 /** The saved-levels page with one saved level and with 500, alternating. */
 export async function savedLevelsPage(browser: Browser, url: string, runs: number): Promise<Result[]> {
-  const many = savedLevels(500);
+  const many = bigSavedLevels(500);
   const times = {
     one: { open: [] as number[], drawn: [] as number[] },
     many: { open: [] as number[], drawn: [] as number[] },

@@ -1,5 +1,7 @@
 import fc from "fast-check";
+import { generateLevel } from "../engine/generator";
 import { Arrow, cellAt, cellX, cellY, Dir, Level } from "../engine/level";
+import { BoardShape } from "../engine/shapes";
 
 /**
  * Random valid levels: each arrow is a walk from a free head that stops at the board's edge or
@@ -47,4 +49,20 @@ export function arbitraryLevel(
       return new Level(width, height, arrows);
     })
     .filter((level) => level.arrows.length > 0);
+}
+
+/** `count` different full 24 × 24 level codes, as a player who saved many big ones has them. */
+export function bigSavedLevels(count: number): string[] {
+  const codes = new Set<string>();
+  const spec = {
+    width: 24,
+    height: 24,
+    shape: BoardShape.full,
+    minLength: 2,
+    maxLength: 12,
+    turnChance: 0.4,
+    attempts: 1,
+  };
+  for (let seed = 1; codes.size < count; seed++) codes.add(generateLevel(spec, seed).encode());
+  return [...codes];
 }

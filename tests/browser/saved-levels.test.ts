@@ -1,26 +1,9 @@
 import { expect, it } from "vitest";
-import { generateLevel } from "../../src/engine/generator";
-import { BoardShape } from "../../src/engine/shapes";
+import { bigSavedLevels } from "../../src/testing/test-levels";
 import { adult, playerState } from "./fixtures";
 import { openGame, settled, sharedBrowser } from "./harness";
 
 const browser = sharedBrowser();
-
-/** 500 different full 24 × 24 levels, as a player who saved many big ones has them. */
-function savedLevels(count: number): string[] {
-  const codes = new Set<string>();
-  const spec = {
-    width: 24,
-    height: 24,
-    shape: BoardShape.full,
-    minLength: 2,
-    maxLength: 12,
-    turnChance: 0.4,
-    attempts: 1,
-  };
-  for (let seed = 1; codes.size < count; seed++) codes.add(generateLevel(spec, seed).encode());
-  return [...codes];
-}
 
 // The widest any canvas was ever made, so a preview first drawn larger than its card shows.
 const widestCanvas = `
@@ -36,7 +19,7 @@ const widestCanvas = `
 `;
 
 it("500 saved 24 × 24 levels open with only the previews near the screen drawn, each once at its size", async () => {
-  const codes = savedLevels(500);
+  const codes = bigSavedLevels(500);
   const { context, page } = await openGame(browser(), {
     storage: { ...adult, state: playerState({ ownLevels: codes }) },
     initScript: widestCanvas,
