@@ -1,12 +1,12 @@
 // The empty page of the game's stack (bench/blank/), built and served by the bench itself, so
 // that the game's start-up is always compared with what the same React and Vite give for nothing.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { build, preview } from "vite";
-import type { ServedGame } from "../tests/browser/serve";
+import { build } from "vite";
+import { type ServedGame, serveBuild } from "../tests/browser/serve";
 
 const root = fileURLToPath(new URL("./blank", import.meta.url));
 
@@ -28,21 +28,5 @@ export async function buildAndServeBlank(): Promise<ServedGame> {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
   }
-  const server = await preview({
-    root,
-    configFile: false,
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1", strictPort: false },
-    logLevel: "warn",
-  });
-  const address = server.httpServer.address();
-  if (address === null || typeof address === "string") throw new Error("preview server has no port");
-  return {
-    url: `http://127.0.0.1:${address.port}/`,
-    outDir,
-    async close() {
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
+  return serveBuild(outDir, { root, configFile: false });
 }

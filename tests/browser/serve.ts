@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build, preview } from "vite";
+import { build, type InlineConfig, preview } from "vite";
 
 export interface ServedGame {
   /** "http://127.0.0.1:<port>/" */
@@ -46,7 +46,13 @@ export async function buildGame(outDir: string, { mode = "testing", version }: B
 export async function buildAndServe(options: BuildOptions = {}): Promise<ServedGame> {
   const outDir = mkdtempSync(join(tmpdir(), "tarnwick-served-"));
   await buildGame(outDir, options);
+  return serveBuild(outDir);
+}
+
+/** Serves a finished build folder on a free local port; closing removes the folder. */
+export async function serveBuild(outDir: string, config: InlineConfig = {}): Promise<ServedGame> {
   const server = await preview({
+    ...config,
     build: { outDir },
     preview: { port: 0, host: "127.0.0.1", strictPort: false },
     logLevel: "warn",
