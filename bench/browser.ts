@@ -408,7 +408,10 @@ function ratioNote(name: string, game: Result, floor: Result, target: number): s
   return `${name}: ${ratio.toFixed(2)}× the floor (target ≤ ${target})`;
 }
 
-export async function browserMeasurements(options: Options): Promise<{ results: Result[]; notes: string[] }> {
+export async function browserMeasurements(
+  options: Options,
+  wanted: (group: string) => boolean = () => true,
+): Promise<{ results: Result[]; notes: string[] }> {
   try {
     chromiumPath();
   } catch (error) {
@@ -422,81 +425,80 @@ export async function browserMeasurements(options: Options): Promise<{ results: 
   const loads3g = quick ? 2 : 5;
   const repeats = quick ? 1 : 3;
   const gameUrl = `${served.url}?adDelayMs=0`;
+  const results: Result[] = [];
+  const notes = ["browser figures: headless Chromium without GPU, 390 × 844 at scale 3, from localhost"];
   try {
-    const results = await boardFrame(browser, options);
+    if (wanted("frame")) results.push(...(await boardFrame(browser, options)));
 
-    const fast = await startUp(browser, gameUrl, blank.url, loads, {});
-    const home = resultOf("home_ms", "home interactive, CPU 4×", fast.home);
-    const empty = resultOf("blank_ms", "empty page interactive, CPU 4×", fast.empty);
-    const slow = await startUp(browser, gameUrl, blank.url, loads3g, { network: NETWORK_3G });
-    const home3g = resultOf("home_3g_ms", "home interactive, CPU 4×, 3G", slow.home);
-    const empty3g = resultOf("blank_3g_ms", "empty page interactive, CPU 4×, 3G", slow.empty);
-
-    const firstJs = await firstScreenBytes(browser, gameUrl, HOME_READY);
-    const blankJs = await firstScreenBytes(browser, blank.url, BLANK_READY);
-    const first = resultOf("first_js_gzip_kib", "JS + CSS before home, gzip", [firstJs], "KiB");
-    const floorBytes = resultOf("blank_js_gzip_kib", "JS + CSS of the empty page, gzip", [blankJs], "KiB");
-
-    const plan = flightPlan();
-    const flights: FlightFigures[] = [];
-    const floors: FlightFigures[] = [];
-    for (let run = 0; run < repeats; run++) {
-      const game = await gameFlights(browser, served.url, plan);
-      flights.push(game.figures);
-      floors.push(await floorFlights(browser, game.points, plan.settleMs));
+    if (wanted("startup")) {
+      const fast = await startUp(browser, gameUrl, blank.url, loads, {});
+      const home = resultOf("home_ms", "home interactive, CPU 4×", fast.home);
+      const empty = resultOf("blank_ms", "empty page interactive, CPU 4×", fast.empty);
+      const slow = await startUp(browser, gameUrl, blank.url, loads3g, { network: NETWORK_3G });
+      const home3g = resultOf("home_3g_ms", "home interactive, CPU 4×, 3G", slow.home);
+      const empty3g = resultOf("blank_3g_ms", "empty page interactive, CPU 4×, 3G", slow.empty);
+      results.push(home, empty, home3g, empty3g);
+      notes.push(ratioNote("home_ms", home, empty, 1.5), ratioNote("home_3g_ms", home3g, empty3g, 1.25));
     }
-    const what = `level ${FLIGHT_LEVEL}, ${FLIGHT_TAPS} taps, CPU 4×`;
-    const flightP95 = resultOf(
-      "flight_p95_ms",
-      `frame interval p95, ${what}`,
-      flights.map((f) => f.p95),
-    );
-    const floorP95 = resultOf(
-      "flight_floor_p95_ms",
-      "the same, canvas-filling floor",
-      floors.map((f) => f.p95),
-    );
-    const flightFrame = resultOf(
-      "flight_frame_ms",
-      "main thread per moving frame",
-      flights.map((f) => f.frameMs),
-    );
-    const floorFrame = resultOf(
-      "flight_floor_frame_ms",
-      "the same, canvas-filling floor",
-      floors.map((f) => f.frameMs),
-    );
 
-    const idle: number[] = [];
-    for (let run = 0; run < repeats; run++) idle.push(await homeIdle(browser, gameUrl));
-    const homeIdleMs = resultOf("home_idle_ms", "home left alone: main thread per 5 s, CPU 4×", idle);
+    if (wanted("bytes")) {
+      const firstJs = await firstScreenBytes(browser, gameUrl, HOME_READY);
+      const blankJs = await firstScreenBytes(browser, blank.url, BLANK_READY);
+      const first = resultOf("first_js_gzip_kib", "JS + CSS before home, gzip", [firstJs], "KiB");
+      const floorBytes = resultOf("blank_js_gzip_kib", "JS + CSS of the empty page, gzip", [blankJs], "KiB");
+      results.push(first, floorBytes);
+      notes.push(ratioNote("first_js_gzip_kib", first, floorBytes, 1.35));
+    }
 
-    results.push(
-      home,
-      empty,
-      home3g,
-      empty3g,
-      first,
-      floorBytes,
-      flightP95,
-      floorP95,
-      flightFrame,
-      floorFrame,
-    );
-    results.push(homeIdleMs);
-    results.push(...(await savedLevelsPage(browser, gameUrl, loads)));
-    return {
-      results,
-      notes: [
-        "browser figures: headless Chromium without GPU, 390 × 844 at scale 3, from localhost",
-        ratioNote("home_ms", home, empty, 1.5),
-        ratioNote("home_3g_ms", home3g, empty3g, 1.25),
-        ratioNote("first_js_gzip_kib", first, floorBytes, 1.35),
+    if (wanted("flights")) {
+      const plan = flightPlan();
+      const flights: FlightFigures[] = [];
+      const floors: FlightFigures[] = [];
+      for (let run = 0; run < repeats; run++) {
+        const game = await gameFlights(browser, served.url, plan);
+        flights.push(game.figures);
+        floors.push(await floorFlights(browser, game.points, plan.settleMs));
+      }
+      const what = `level ${FLIGHT_LEVEL}, ${FLIGHT_TAPS} taps, CPU 4×`;
+      const flightP95 = resultOf(
+        "flight_p95_ms",
+        `frame interval p95, ${what}`,
+        flights.map((f) => f.p95),
+      );
+      const floorP95 = resultOf(
+        "flight_floor_p95_ms",
+        "the same, canvas-filling floor",
+        floors.map((f) => f.p95),
+      );
+      const flightFrame = resultOf(
+        "flight_frame_ms",
+        "main thread per moving frame",
+        flights.map((f) => f.frameMs),
+      );
+      const floorFrame = resultOf(
+        "flight_floor_frame_ms",
+        "the same, canvas-filling floor",
+        floors.map((f) => f.frameMs),
+      );
+      results.push(flightP95, floorP95, flightFrame, floorFrame);
+      notes.push(
         ratioNote("flight_p95_ms", flightP95, floorP95, 1.5),
         ratioNote("flight_frame_ms", flightFrame, floorFrame, 1.5),
-        ...savedLevelsNote(results),
-      ],
-    };
+      );
+    }
+
+    if (wanted("idle")) {
+      const idle: number[] = [];
+      for (let run = 0; run < repeats; run++) idle.push(await homeIdle(browser, gameUrl));
+      results.push(resultOf("home_idle_ms", "home left alone: main thread per 5 s, CPU 4×", idle));
+    }
+
+    if (wanted("saved")) {
+      const saved = await savedLevelsPage(browser, gameUrl, loads);
+      results.push(...saved);
+      notes.push(...savedLevelsNote(saved));
+    }
+    return { results, notes };
   } finally {
     await browser.close();
     await served.close();
