@@ -137,90 +137,301 @@ export function drawFrame(canvas: HTMLCanvasElement | null, painter: BoardPainte
   painter.paint(ctx, { width: surface.width, height: surface.height }, surface.clip);
 }
 
+/** One canvas of the layers and its corner on its host, in device pixels. */
+interface Piece {
+  readonly canvas: HTMLCanvasElement;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A moving arrow's canvas, with the boxes (x, y, width, height, on it) that hold drawing. */
+interface Mover extends Piece {
+  dirty: number[];
+}
+
+/** About the side of one tile of what rests, in device pixels. */
+const TILE = 256;
+/** Room for antialiasing round a box drawn into, in device pixels. */
+const BLEED = 2;
+/** Canvases of finished motions kept for the next ones. */
+const SPARE = 4;
+
+function layerCanvas(layer: string): HTMLCanvasElement {
+  const canvas = document.createElement("canvas");
+  canvas.dataset.layer = layer;
+  canvas.style.position = "absolute";
+  return canvas;
+}
+
+function placePiece(piece: Piece, dpr: number): void {
+  const { style } = piece.canvas;
+  style.left = `${piece.x / dpr}px`;
+  style.top = `${piece.y / dpr}px`;
+  style.width = `${piece.width / dpr}px`;
+  style.height = `${piece.height / dpr}px`;
+}
+
 /**
- * The two canvases of an animated board. What rests is repainted only when it changes; what
- * moves is drawn each frame on the page-wide canvas, after clearing just the boxes the previous
- * frame drew into, so a frame costs what moves rather than the whole page.
+ * The canvases of an animated board. What rests lies on tiles round the board, and a tile is
+ * repainted only when something on it changes: a launch costs the few tiles under the arrow,
+ * not the whole board. Each arrow that moves gets a canvas of its own, sized to where its
+ * motion can take it, on a layer over the whole page (fixed, so that no scrolling or clipping
+ * ancestor cuts a flight short); a frame clears and draws only the boxes that moved, and the
+ * rest of the page holds no canvas to hand over each frame.
  */
 export class LayeredFrames {
-  /** Device-pixel boxes (x, y, width, height) the moving canvas holds drawing in. */
-  private dirty: number[] = [];
+  private tiles: Piece[] = [];
+  private tileKey = "";
   private rested: BoardPainter | undefined;
+  /** `restingCodes` of what the tiles show, and scratch for the next frame's. */
+  private codes = new Uint8Array(0);
+  private nextCodes = new Uint8Array(0);
+  private movers = new Map<number, Mover>();
+  private spare: HTMLCanvasElement[] = [];
+  /** How many tiles the last frame repainted. */
+  repainted = 0;
 
-  /** Forgets what the canvases hold, so the next frame repaints both. */
+  /** Forgets what the canvases hold, so the next frame repaints them all. */
   reset(): void {
     this.rested = undefined;
   }
 
   draw(
-    resting: HTMLCanvasElement | null,
-    moving: HTMLCanvasElement | null,
+    restHost: HTMLElement | null,
+    moveHost: HTMLElement | null,
     place: RestingPlacement | undefined,
     painter: BoardPainter,
   ): void {
     const surface = painter.surface;
-    if (resting === null || moving === null || place === undefined || surface === undefined) return;
+    if (restHost === null || moveHost === null || place === undefined || surface === undefined) return;
     const dpr = pixelRatio();
-    const size = { width: surface.width, height: surface.height };
-    const { scale, x, y } = surface;
-    const restingCtx = resting.getContext("2d");
-    const width = Math.round(place.width * dpr);
-    const height = Math.round(place.height * dpr);
-    if (resting.width !== width || resting.height !== height) {
-      resting.width = width;
-      resting.height = height;
-      this.rested = undefined;
-    }
-    if (restingCtx !== null && (this.rested === undefined || painter.restingDiffers(this.rested))) {
-      this.rested = painter;
-      restingCtx.setTransform(1, 0, 0, 1, 0, 0);
-      restingCtx.clearRect(0, 0, width, height);
-      if (surface.width > 0) {
-        const e = dpr * (surface.left - place.left + x);
-        const f = dpr * (surface.top - place.top + y);
-        restingCtx.setTransform(dpr * scale, 0, 0, dpr * scale, e, f);
-        painter.paintRestingLayer(restingCtx, size, surface.clip);
-      }
-    }
-    this.drawMoving(moving, painter, dpr, size);
+    this.drawResting(restHost, place, painter, dpr);
+    this.drawMoving(moveHost, painter, dpr);
   }
 
-  private drawMoving(
-    canvas: HTMLCanvasElement,
-    painter: BoardPainter,
-    dpr: number,
-    size: { width: number; height: number },
-  ): void {
-    const surface = painter.surface!;
-    const busy = surface.width > 0 && (painter.motions.size > 0 || painter.hint !== undefined);
-    const width = Math.round(surface.canvasWidth * dpr);
-    const height = Math.round(surface.canvasHeight * dpr);
-    if (canvas.width !== width || canvas.height !== height) {
-      // A new size leaves the canvas blank; nothing is drawn on it until something moves.
-      canvas.width = width;
-      canvas.height = height;
-      this.dirty = [];
+  /**
+   * Every canvas, bottom to top, with its corner on the page-wide frame in device pixels: the
+   * tiles of what rests on a layer at `place`, then the moving arrows.
+   */
+  pieces(place: RestingPlacement): { canvas: HTMLCanvasElement; x: number; y: number }[] {
+    const dpr = pixelRatio();
+    const left = Math.round(place.left * dpr);
+    const top = Math.round(place.top * dpr);
+    const movers = [...this.movers.values()];
+    const parent = movers[0]?.canvas.parentElement;
+    if (parent != null) {
+      const order = [...parent.children];
+      movers.sort((a, b) => order.indexOf(a.canvas) - order.indexOf(b.canvas));
     }
-    if (!busy && this.dirty.length === 0) return;
-    const ctx = canvas.getContext("2d");
-    if (ctx === null) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    const d = this.dirty;
-    for (let i = 0; i < d.length; i += 4) ctx.clearRect(d[i]!, d[i + 1]!, d[i + 2]!, d[i + 3]!);
-    this.dirty = [];
-    if (!busy) return;
+    return [
+      ...this.tiles.map((t) => ({ canvas: t.canvas, x: left + t.x, y: top + t.y })),
+      ...movers.map((m) => ({ canvas: m.canvas, x: m.x, y: m.y })),
+    ];
+  }
+
+  /**
+   * Lays tiles over the host, `width` × `height` device pixels, their edges on the cell lines
+   * nearest to every `step` cells (`origin` + n · `cell`), or one tile when `step` is 0. Round
+   * shapes (dots, caps, corners, heads) stay well inside their cells, so no tile edge cuts one:
+   * cut, the rasterizer would flatten its curve differently from a whole one, and a tile would
+   * not match the same frame drawn in one piece. Straight bodies cut across are cut exactly.
+   */
+  private layTiles(
+    host: HTMLElement,
+    width: number,
+    height: number,
+    dpr: number,
+    grid: { x: number; y: number; cell: number; step: number },
+  ): void {
+    const edges = (size: number, origin: number) => {
+      const at = [0];
+      const span = grid.cell * grid.step;
+      if (span > 0) {
+        for (let n = Math.ceil(-origin / span); origin + n * span < size; n++) {
+          const edge = Math.round(origin + n * span);
+          if (edge > at.at(-1)! && edge < size) at.push(edge);
+        }
+      }
+      at.push(size);
+      return at;
+    };
+    const xs = edges(width, grid.x);
+    const ys = edges(height, grid.y);
+    const key = `${xs}/${ys}@${dpr}`;
+    if (key === this.tileKey && this.tiles.every((t) => t.canvas.parentElement === host)) return;
+    const old = this.tiles;
+    this.tiles = [];
+    this.tileKey = key;
+    this.rested = undefined;
+    for (let j = 0; j + 1 < ys.length; j++) {
+      for (let i = 0; i + 1 < xs.length; i++) {
+        const tile: Piece = {
+          canvas: old.pop()?.canvas ?? layerCanvas("rests"),
+          x: xs[i]!,
+          y: ys[j]!,
+          width: xs[i + 1]! - xs[i]!,
+          height: ys[j + 1]! - ys[j]!,
+        };
+        tile.canvas.width = tile.width;
+        tile.canvas.height = tile.height;
+        placePiece(tile, dpr);
+        if (tile.canvas.parentElement !== host) host.append(tile.canvas);
+        this.tiles.push(tile);
+      }
+    }
+    for (const tile of old) tile.canvas.remove();
+  }
+
+  private drawResting(host: HTMLElement, place: RestingPlacement, painter: BoardPainter, dpr: number): void {
+    const surface = painter.surface!;
+    const { scale, x, y } = surface;
+    const k = dpr * scale;
+    const e = dpr * (surface.left - place.left + x);
+    const f = dpr * (surface.top - place.top + y);
+    const c = surface.width / painter.board.level.width;
+    // A locked arrow's dashes fall anywhere along it: a board with any keeps one tile.
+    const step = painter.stuck.size > 0 || !(c > 0) ? 0 : Math.max(1, Math.round(TILE / (k * c)));
+    const width = Math.round(place.width * dpr);
+    const height = Math.round(place.height * dpr);
+    this.layTiles(host, width, height, dpr, { x: e, y: f, cell: k * c, step });
+    const count = painter.board.level.arrows.length;
+    if (this.nextCodes.length !== count) this.nextCodes = new Uint8Array(count);
+    const next = this.nextCodes;
+    painter.restingCodes(next);
+    const old = this.codes;
+    const full = this.rested === undefined || old.length !== count || painter.restingDiffers(this.rested);
+    // The device-pixel boxes of the cells of every arrow that came, went or began or ended a motion.
+    const changed: number[] = [];
+    if (!full) {
+      for (let i = 0; i < count; i++) {
+        if (old[i] === next[i]) continue;
+        const box = painter.cellBox(i, c);
+        changed.push(
+          k * box.x0 + e - BLEED,
+          k * box.y0 + f - BLEED,
+          k * box.x1 + e + BLEED,
+          k * box.y1 + f + BLEED,
+        );
+      }
+    }
+    this.codes = next;
+    this.nextCodes = old;
+    this.rested = painter;
+    this.repainted = 0;
+    if (!full && changed.length === 0) return;
+    const size = { width: surface.width, height: surface.height };
+    for (const tile of this.tiles) {
+      if (!full && !touches(tile, changed)) continue;
+      const ctx = tile.canvas.getContext("2d");
+      if (ctx === null) continue;
+      this.repainted++;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, tile.width, tile.height);
+      if (!(surface.width > 0)) continue;
+      ctx.setTransform(k, 0, 0, k, e - tile.x, f - tile.y);
+      const region = {
+        x0: (tile.x - BLEED - e) / k,
+        y0: (tile.y - BLEED - f) / k,
+        x1: (tile.x + tile.width + BLEED - e) / k,
+        y1: (tile.y + tile.height + BLEED - f) / k,
+      };
+      painter.paintRestingLayer(ctx, size, surface.clip, region);
+    }
+  }
+
+  private drawMoving(host: HTMLElement, painter: BoardPainter, dpr: number): void {
+    const surface = painter.surface!;
+    const arrows = surface.width > 0 ? painter.movingArrows() : [];
+    for (const [i, mover] of this.movers) {
+      if (arrows.includes(i)) continue;
+      this.retire(i, mover);
+    }
+    if (arrows.length === 0) return;
+    const size = { width: surface.width, height: surface.height };
+    const pageWidth = Math.round(surface.canvasWidth * dpr);
+    const pageHeight = Math.round(surface.canvasHeight * dpr);
     const k = dpr * surface.scale;
     const e = dpr * (surface.left + surface.x);
     const f = dpr * (surface.top + surface.y);
-    ctx.setTransform(k, 0, 0, k, e, f);
-    const dirty = this.dirty;
-    painter.paintMovingLayer(ctx, size, surface.clip, (x0, y0, x1, y1) => {
-      // Whole device pixels, and two more for antialiasing, inside the canvas.
-      const left = Math.max(0, Math.floor(k * x0 + e) - 2);
-      const top = Math.max(0, Math.floor(k * y0 + f) - 2);
-      const right = Math.min(width, Math.ceil(k * x1 + e) + 2);
-      const bottom = Math.min(height, Math.ceil(k * y1 + f) + 2);
-      if (right > left && bottom > top) dirty.push(left, top, right - left, bottom - top);
-    });
+    let shown = 0;
+    for (const i of arrows) {
+      // Where the whole motion can draw, on the page, out to whole logical pixels.
+      const reach = painter.reach(i, size);
+      const left = Math.floor(Math.max(0, k * reach.x0 + e - BLEED) / dpr);
+      const top = Math.floor(Math.max(0, k * reach.y0 + f - BLEED) / dpr);
+      const right = Math.ceil(Math.min(pageWidth, k * reach.x1 + e + BLEED) / dpr);
+      const bottom = Math.ceil(Math.min(pageHeight, k * reach.y1 + f + BLEED) / dpr);
+      let mover = this.movers.get(i);
+      if (right <= left || bottom <= top) {
+        if (mover !== undefined) this.retire(i, mover);
+        continue;
+      }
+      const px = Math.round(left * dpr);
+      const py = Math.round(top * dpr);
+      const width = Math.min(pageWidth, Math.round(right * dpr)) - px;
+      const height = Math.min(pageHeight, Math.round(bottom * dpr)) - py;
+      if (mover === undefined) {
+        mover = {
+          canvas: this.spare.pop() ?? layerCanvas("moves"),
+          x: px,
+          y: py,
+          width: 0,
+          height: 0,
+          dirty: [],
+        };
+        this.movers.set(i, mover);
+      }
+      if (mover.x !== px || mover.y !== py || mover.width !== width || mover.height !== height) {
+        // A new size leaves the canvas blank.
+        Object.assign(mover, { x: px, y: py, width, height, dirty: [] });
+        mover.canvas.width = width;
+        mover.canvas.height = height;
+        placePiece(mover, dpr);
+      }
+      // Stacked in drawing order: later motions over earlier ones.
+      if (host.children[shown] !== mover.canvas)
+        host.insertBefore(mover.canvas, host.children[shown] ?? null);
+      shown++;
+      const ctx = mover.canvas.getContext("2d");
+      if (ctx === null) continue;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      const d = mover.dirty;
+      for (let n = 0; n < d.length; n += 4) ctx.clearRect(d[n]!, d[n + 1]!, d[n + 2]!, d[n + 3]!);
+      d.length = 0;
+      const ex = e - px;
+      const fy = f - py;
+      ctx.setTransform(k, 0, 0, k, ex, fy);
+      painter.paintMoving(ctx, size, surface.clip, i, (x0, y0, x1, y1) => {
+        const l = Math.max(0, Math.floor(k * x0 + ex) - BLEED);
+        const t = Math.max(0, Math.floor(k * y0 + fy) - BLEED);
+        const r = Math.min(width, Math.ceil(k * x1 + ex) + BLEED);
+        const b = Math.min(height, Math.ceil(k * y1 + fy) + BLEED);
+        if (r > l && b > t) d.push(l, t, r - l, b - t);
+      });
+    }
   }
+
+  private retire(index: number, mover: Mover): void {
+    this.movers.delete(index);
+    mover.canvas.remove();
+    // Taken again, it is sized afresh, which clears it.
+    if (this.spare.length < SPARE) this.spare.push(mover.canvas);
+  }
+}
+
+/** Whether `piece` meets any of the boxes (x0, y0, x1, y1 in its host's device pixels). */
+function touches(piece: Piece, boxes: readonly number[]): boolean {
+  for (let n = 0; n < boxes.length; n += 4) {
+    if (
+      boxes[n]! < piece.x + piece.width &&
+      piece.x < boxes[n + 2]! &&
+      boxes[n + 1]! < piece.y + piece.height &&
+      piece.y < boxes[n + 3]!
+    ) {
+      return true;
+    }
+  }
+  return false;
 }

@@ -4,7 +4,15 @@ import { Level } from "../engine/level";
 import { GameTheme } from "../theme/game-theme";
 import { colorArrows } from "./board-geometry";
 import { Motion, motionFor } from "./board-motion";
-import { BoardPainter, type BoardPainterInput, type PaintClip, type PaintContext } from "./board-painter";
+import {
+  BoardPainter,
+  type BoardPainterInput,
+  type PaintClip,
+  type PaintContext,
+  RESTING_DRAWN,
+  RESTING_ELSEWHERE,
+  RESTING_GONE,
+} from "./board-painter";
 
 type Command = (string | number)[];
 interface Draw {
@@ -110,20 +118,14 @@ function paint(p: BoardPainter, clip?: PaintClip): Draw[] {
 
 const round = (v: unknown) => Math.round((v as number) * 1e9) / 1e9;
 const arcs = (draw: Draw) => draw.path.filter((c) => c[0] === "A").map((c) => [c[1], c[2], round(c[3])]);
-/** Centres of the dots a stroke draws: zero-length dashes with round caps, one per dash period. */
+/** Centres of the dots of the one fill that draws them all, each a circle of 0.06 cell. */
 function dots(draw: Draw): number[][] {
-  expect(draw.kind).toBe("stroke");
-  expect(draw.round).toBe(true);
-  expect(draw.dash[0]).toBe(0);
-  const gap = draw.dash[1]!;
-  const result: number[][] = [];
-  for (let k = 0; k < draw.path.length; k += 2) {
-    const [m, x0, y0] = draw.path[k] as [string, number, number];
-    const [l, x1, y1] = draw.path[k + 1] as [string, number, number];
-    expect([m, l, y1]).toEqual(["M", "L", y0]);
-    for (let x = x0; x <= x1 + 1e-9; x += gap) result.push([round(x), y0]);
-  }
-  return result;
+  expect(draw.kind).toBe("fill");
+  expect(draw.style).toBe(ink.line);
+  return arcs(draw).map(([x, y, r]) => {
+    expect(r).toBeCloseTo(0.06 * C, 9);
+    return [x as number, y as number];
+  });
 }
 const centreOf = (cell: number, w: number) => [((cell % w) + 0.5) * C, (Math.floor(cell / w) + 0.5) * C];
 
@@ -138,9 +140,6 @@ describe("board painter", () => {
     board.remove(1);
     const draws = paint(painter(board));
     expect(draws).toHaveLength(1);
-    expect(draws[0]!.style).toBe(ink.line);
-    // Dots of radius 0.06 cell: round caps of a line 0.12 cell wide.
-    expect(draws[0]!.width).toBeCloseTo(0.12 * C, 12);
     expect(dots(draws[0]!)).toEqual(Array.from({ length: 12 }, (_, cell) => centreOf(cell, 4)));
   });
 
@@ -417,29 +416,73 @@ describe("resting layer rule", () => {
     y: 0,
   };
   const bump = (start: number) => new Motion(start, 0.42, 200, false);
-  const base = painter(board, { colors, surface, motions: new Map([[0, bump(0)]]) });
-  it.each<[string, Partial<BoardPainterInput>, boolean]>([
-    ["the same arrow bumps again", { motions: new Map([[0, bump(120)]]) }, false],
-    ["time moved on", { motions: new Map([[0, bump(0)]]), clock: { frameTime: 150 } }, false],
-    [
-      "another arrow began to move",
-      {
-        motions: new Map([
-          [0, bump(0)],
-          [1, bump(10)],
-        ]),
-      },
-      true,
-    ],
-    ["the bump ended", { motions: new Map() }, true],
-    ["a hint appeared", { motions: new Map([[0, bump(0)]]), hint: 1 }, true],
-    ["an arrow is held", { motions: new Map([[0, bump(0)]]), held: 1 }, true],
-    [
-      "the board moved on the canvas",
-      { motions: new Map([[0, bump(0)]]), surface: { ...surface, left: 11 } },
-      true,
-    ],
-  ])("%s → %s", (_name, change, expected) => {
-    expect(painter(board, { colors, surface, ...change }).restingDiffers(base)).toBe(expected);
+  // Arrows that leave or move change only their own cells: those show in `restingCodes`.
+  it.each<[string, Partial<BoardPainterInput>, Partial<BoardPainterInput>, boolean]>([
+    ["the same arrow bumps again", {}, { motions: new Map([[0, bump(120)]]) }, false],
+    ["time moved on", {}, { clock: { frameTime: 150 } }, false],
+    ["another arrow began to move", {}, { motions: new Map([[1, bump(10)]]), motionCount: 2 }, false],
+    ["an arrow left", {}, { removedCount: 1 }, false],
+    ["an arrow left while one is held", { held: 1 }, { held: 1, removedCount: 1 }, true],
+    ["a hint appeared", {}, { hint: 1 }, true],
+    ["an arrow is held", {}, { held: 1 }, true],
+    ["another theme", {}, { theme: GameTheme.byId("paper") }, true],
+    ["the stuck set changed", {}, { stuck: new Set([1]) }, true],
+    ["the board moved on the canvas", {}, { surface: { ...surface, left: 11 } }, true],
+  ])("%s → everything may differ: %s", (_name, before, after, expected) => {
+    const at = (change: Partial<BoardPainterInput>) =>
+      painter(board, { colors, surface, motions: new Map([[0, bump(0)]]), ...change });
+    expect(at(after).restingDiffers(at(before))).toBe(expected);
+  });
+
+  it("codes tell which arrows rest, move or have gone (a hinted one glows on the moving layer)", () => {
+    const level = Level.parse("5x3:00R.02R.04D");
+    const b = new Board(level);
+    b.remove(0);
+    const codes = new Uint8Array(3);
+    painter(b).restingCodes(codes);
+    expect([...codes]).toEqual([RESTING_GONE, RESTING_DRAWN, RESTING_DRAWN]);
+    painter(b, { motions: new Map([[2, bump(0)]]), hint: 1 }).restingCodes(codes);
+    expect([...codes]).toEqual([RESTING_GONE, RESTING_ELSEWHERE, RESTING_ELSEWHERE]);
+  });
+});
+
+describe("what the moving layer shows", () => {
+  const level = Level.parse("5x3:00R.02R.04D");
+  it("the resting hinted arrow first, then the motions in the order they began", () => {
+    const b = new Board(level);
+    b.remove(0);
+    const motions = new Map<number, Motion>([
+      [2, new Motion(0, 1.42, 234, false)],
+      [0, motionFor({ arrow: 0, launch: Launch.clear }, level, 0)],
+    ]);
+    expect(painter(b, { motions, hint: 1 }).movingArrows()).toEqual([1, 2, 0]);
+    expect(painter(b, { motions, hint: 0 }).movingArrows()).toEqual([2, 0]);
+  });
+
+  it("reaches everything a motion draws: every frame's drawn box lies inside the arrow's reach", () => {
+    const b = new Board(level);
+    b.remove(0);
+    const size = { width: 5 * C, height: 3 * C };
+    const motions = new Map<number, Motion>([
+      [2, motionFor({ arrow: 2, launch: { blocker: 1, steps: 0 } }, level, 0)],
+      [0, motionFor({ arrow: 0, launch: Launch.clear }, level, 0)],
+    ]);
+    for (const frameTime of [0, 50, 100, 200, 300, 400, 500, 10_000]) {
+      const p = painter(b, { motions, hint: 1, clock: { frameTime } });
+      for (const i of p.movingArrows()) {
+        const reach = p.reach(i, size);
+        const { ctx } = recordingContext();
+        p.paintMoving(ctx, size, undefined, i, (x0, y0, x1, y1) => {
+          expect(x0).toBeGreaterThanOrEqual(reach.x0 - 1e-9);
+          expect(y0).toBeGreaterThanOrEqual(reach.y0 - 1e-9);
+          expect(x1).toBeLessThanOrEqual(reach.x1 + 1e-9);
+          expect(y1).toBeLessThanOrEqual(reach.y1 + 1e-9);
+        });
+      }
+    }
+    // A flight reaches its full distance ahead of the head; a bump only its lunge.
+    const p = painter(b, { motions });
+    expect(p.reach(0, size).x0).toBeCloseTo((0.5 - motions.get(0)!.distance - 0.7) * C, 9);
+    expect(p.reach(2, size).y0).toBeCloseTo((0.5 - 0.42 - 0.7) * C, 9);
   });
 });

@@ -33,6 +33,14 @@ export interface PaintClip {
   readonly height: number;
 }
 
+/** A box in board-area coordinates, from (x0, y0) to (x1, y1). */
+export interface BoardBox {
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+}
+
 /** Receives each box the moving layer drew into, in board-area coordinates. */
 export type DrawnBox = (x0: number, y0: number, x1: number, y1: number) => void;
 
@@ -79,6 +87,10 @@ export interface BoardPainterInput {
 }
 
 const TAU = 2 * Math.PI;
+/** `restingCodes`: drawn on the resting layer, on the board but drawn elsewhere, or gone. */
+export const RESTING_DRAWN = 0;
+export const RESTING_ELSEWHERE = 1;
+export const RESTING_GONE = 2;
 const CORNER = 0.36;
 const BODY = 0.3;
 
@@ -92,12 +104,8 @@ const restingColors: (string | undefined)[] = [];
 /** The body piece and head distance of the arrow measured last. */
 const measured = { from: 0, end: 0, bodyEnd: 0 };
 const noDash: number[] = [];
-let lastDash: number[] = [0, 1];
-
-function dotDash(c: number): number[] {
-  if (lastDash[1] !== c) lastDash = [0, c];
-  return lastDash;
-}
+/** What a dot radius is of a cell. */
+const DOT = 0.06;
 
 /**
  * The body of a locked or bumping arrow is dashed, so it differs from the others by more than
@@ -166,19 +174,56 @@ export class BoardPainter {
     );
   }
 
-  /** Whether what rests (see `paintRestingLayer`) differs from what `old` drew there. */
+  /**
+   * Whether what rests (see `paintRestingLayer`) may differ everywhere from what `old` drew
+   * there. Arrows leaving, starting or ending a motion change only their own cells: see
+   * `restingCodes`.
+   */
   restingDiffers(old: BoardPainter): boolean {
     return (
       old.board !== this.board ||
-      old.removedCount !== this.removedCount ||
-      old.moving !== this.moving ||
       old.colors !== this.colors ||
       old.theme !== this.theme ||
       old.hint !== this.hint ||
+      // The guide's way changes with every arrow that leaves or moves.
+      (this.held !== undefined && (old.removedCount !== this.removedCount || old.moving !== this.moving)) ||
       old.held !== this.held ||
       !sameMembers(old.stuck, this.stuck) ||
       !sameSurface(old.surface, this.surface)
     );
+  }
+
+  /**
+   * How each arrow shows on the resting layer, into `codes` (one per arrow): drawn there, on
+   * the board but drawn by the moving layer, or gone (its cells show dots). Two frames whose
+   * codes agree draw the same resting layer, unless `restingDiffers`.
+   */
+  restingCodes(codes: Uint8Array): void {
+    const { board, motions } = this;
+    const hint = this.restingHint();
+    for (let i = 0; i < codes.length; i++) {
+      if (board.isRemoved(i)) codes[i] = RESTING_GONE;
+      else codes[i] = i === hint || motions.has(i) ? RESTING_ELSEWHERE : RESTING_DRAWN;
+    }
+  }
+
+  /** The box of arrow `index`'s cells, where all it draws at rest lies, in board-area coordinates. */
+  cellBox(index: number, c: number): BoardBox {
+    const level = this.board.level;
+    const w = level.width;
+    let x0 = level.width;
+    let y0 = level.height;
+    let x1 = 0;
+    let y1 = 0;
+    for (const cell of level.arrows[index]?.cells ?? []) {
+      const x = cellX(cell, w);
+      const y = cellY(cell, w);
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+    }
+    return { x0: x0 * c, y0: y0 * c, x1: (x1 + 1) * c, y1: (y1 + 1) * c };
   }
 
   /**
@@ -197,17 +242,30 @@ export class BoardPainter {
   }
 
   /**
-   * The part of `paint` that holds still, for a layer repainted only when `restingDiffers`:
-   * dots, the guide and every arrow at rest but the hinted one, which pulses on the moving layer.
+   * The part of `paint` that holds still, for a layer repainted only when it changes: dots, the
+   * guide and every arrow at rest but the hinted one, which pulses on the moving layer. With
+   * `region`, only the dots and arrows whose cells meet it are drawn, which is all that shows
+   * there.
    */
-  paintRestingLayer(ctx: PaintContext, size: { width: number; height: number }, clip?: PaintClip): void {
+  paintRestingLayer(
+    ctx: PaintContext,
+    size: { width: number; height: number },
+    clip?: PaintClip,
+    region?: BoardBox,
+  ): void {
     const c = size.width / this.board.level.width;
     if (!(c > 0)) return;
-    this.paintStill(ctx, c, clip, this.restingHint());
+    this.paintStill(ctx, c, clip, this.restingHint(), region);
   }
 
   /** Dots, the guide and the arrows at rest (but `skip`), inside `clip` when given. */
-  private paintStill(ctx: PaintContext, c: number, clip: PaintClip | undefined, skip?: number): void {
+  private paintStill(
+    ctx: PaintContext,
+    c: number,
+    clip: PaintClip | undefined,
+    skip?: number,
+    region?: BoardBox,
+  ): void {
     ctx.lineCap = "round";
     ctx.lineJoin = "round";
     if (clip !== undefined) {
@@ -216,43 +274,76 @@ export class BoardPainter {
       ctx.rect(clip.x, clip.y, clip.width, clip.height);
       ctx.clip();
     }
-    this.paintDots(ctx, c);
+    this.paintDots(ctx, c, region);
     if (this.held !== undefined && !this.board.isRemoved(this.held)) this.paintGuide(ctx, this.held, c);
-    this.paintResting(ctx, c, skip);
+    this.paintResting(ctx, c, skip, region);
     if (clip !== undefined) ctx.restore();
   }
 
   /**
-   * The rest of `paint`, drawn over the resting layer on every frame: the hinted arrow with its
-   * glow (inside `clip`, as it rests), then the flights and bumps. Over the resting layer this
-   * gives the frame `paint` draws: the glow touches no other arrow, so it may come after them.
-   * Every box drawn into goes to `drawn`, so the next frame clears only those.
+   * What the moving layer shows, bottom to top: the hinted arrow when it rests (its glow pulses),
+   * then the flights and bumps in the order they began. Over the resting layer this gives the
+   * frame `paint` draws: the glow touches no other arrow, so it may come after them.
    */
-  paintMovingLayer(
+  movingArrows(): number[] {
+    const hint = this.restingHint();
+    const arrows = hint === undefined ? [] : [hint];
+    for (const i of this.motions.keys()) arrows.push(i);
+    return arrows;
+  }
+
+  /**
+   * Draws arrow `index` of `movingArrows` as `paint` does (a resting hinted arrow inside `clip`)
+   * and reports the box drawn into to `drawn`.
+   */
+  paintMoving(
     ctx: PaintContext,
     size: { width: number; height: number },
     clip: PaintClip | undefined,
+    index: number,
     drawn: DrawnBox,
   ): void {
     const c = size.width / this.board.level.width;
     if (!(c > 0)) return;
-    const hint = this.restingHint();
-    if (hint !== undefined) {
+    const motion = this.motions.get(index);
+    if (motion !== undefined) {
+      this.paintArrow(ctx, index, c, motion.at(this.clock.frameTime));
+    } else {
       if (clip !== undefined) {
         ctx.save();
         ctx.beginPath();
         ctx.rect(clip.x, clip.y, clip.width, clip.height);
         ctx.clip();
       }
-      this.paintArrow(ctx, hint, c, 0);
+      this.paintArrow(ctx, index, c, 0);
       if (clip !== undefined) ctx.restore();
-      this.reportDrawn(hint, c, drawn);
     }
-    const now = this.clock.frameTime;
-    this.motions.forEach((motion, i) => {
-      this.paintArrow(ctx, i, c, motion.at(now));
-      this.reportDrawn(i, c, drawn);
-    });
+    this.reportDrawn(index, c, drawn);
+  }
+
+  /**
+   * Everywhere arrow `index` can draw during its whole motion (or at rest, glow included):
+   * its cells and the straight run ahead of its head as far as the motion takes it.
+   */
+  reach(index: number, size: { width: number; height: number }): BoardBox {
+    const level = this.board.level;
+    const arrow = level.arrows[index];
+    const c = size.width / level.width;
+    if (arrow === undefined || !(c > 0)) return { x0: 0, y0: 0, x1: 0, y1: 0 };
+    const cells = this.cellBox(index, c);
+    const w = level.width;
+    // The head's tip at the end of the motion; the cells' box already holds their strokes.
+    const ahead = (this.motions.get(index)?.distance ?? 0) + 0.3;
+    const x = (cellX(arrow.head, w) + 0.5 + arrow.dir.dx * ahead) * c;
+    const y = (cellY(arrow.head, w) + 0.5 + arrow.dir.dy * ahead) * c;
+    // As far round the tip as `reportDrawn` counts.
+    const pad = 0.4 * c;
+    return {
+      x0: Math.min(cells.x0, x - pad),
+      y0: Math.min(cells.y0, y - pad),
+      x1: Math.max(cells.x1, x + pad),
+      y1: Math.max(cells.y1, y + pad),
+    };
   }
 
   /** The hinted arrow when it rests on the board (a moving one is drawn with the motions). */
@@ -289,47 +380,39 @@ export class BoardPainter {
   }
 
   /**
-   * A dot on every empty cell. Each run of empty cells in a row is one dashed line whose dashes
-   * have no length: with round caps every dash is a dot of the line's width, one cell apart.
-   * This keeps a cleared 24 × 24 board to a few dozen canvas calls instead of hundreds of arcs.
+   * A dot on every empty cell (in `region`, when given), all in one fill. Each dot is a circle
+   * of its own, so a dot looks the same on any canvas and under any clip.
    */
-  private paintDots(ctx: PaintContext, c: number): void {
+  private paintDots(ctx: PaintContext, c: number, region?: BoardBox): void {
     const { width, height } = this.board.level;
     const owner = this.board.owner;
+    const [fromX, toX] = cellRange(region?.x0, region?.x1, c, width);
+    const [fromY, toY] = cellRange(region?.y0, region?.y1, c, height);
+    const r = DOT * c;
     let started = false;
-    for (let y = 0; y < height; y++) {
+    for (let y = fromY; y < toY; y++) {
       const cy = (y + 0.5) * c;
-      let x = 0;
-      while (x < width) {
-        if (owner[cellAt(x, y, width)] !== -1) {
-          x++;
-          continue;
-        }
-        const first = x;
-        while (x < width && owner[cellAt(x, y, width)] === -1) x++;
+      for (let x = fromX; x < toX; x++) {
+        if (owner[cellAt(x, y, width)] !== -1) continue;
         if (!started) {
-          ctx.strokeStyle = this.theme.line;
-          ctx.lineWidth = 0.12 * c;
-          ctx.setLineDash(dotDash(c));
+          ctx.fillStyle = this.theme.line;
           ctx.beginPath();
           started = true;
         }
-        // Half a gap past the last centre, so rounding never loses its dot and no extra one fits.
-        ctx.moveTo((first + 0.5) * c, cy);
-        ctx.lineTo(x * c, cy);
+        const cx = (x + 0.5) * c;
+        ctx.moveTo(cx + r, cy);
+        ctx.arc(cx, cy, r, 0, TAU);
       }
     }
-    if (started) {
-      ctx.stroke();
-      ctx.setLineDash(noDash);
-    }
+    if (started) ctx.fill();
   }
 
   /**
-   * Arrows at rest, in ascending index order. Resting arrows stay inside their own cells, so
-   * none covers another: those of one colour go into one stroke and one head fill.
+   * Arrows at rest, in ascending index order (those whose cells meet `region`, when given).
+   * Resting arrows stay inside their own cells, so none covers another: those of one colour go
+   * into one stroke and one head fill.
    */
-  private paintResting(ctx: PaintContext, c: number, skip?: number): void {
+  private paintResting(ctx: PaintContext, c: number, skip?: number, region?: BoardBox): void {
     const { board, motions } = this;
     const count = board.level.arrows.length;
     const hint = this.hint;
@@ -349,7 +432,11 @@ export class BoardPainter {
     const colors = restingColors;
     colors.length = count;
     for (let i = 0; i < count; i++) {
-      const resting = i !== skip && !board.isRemoved(i) && !motions.has(i);
+      const resting =
+        i !== skip &&
+        !board.isRemoved(i) &&
+        !motions.has(i) &&
+        (region === undefined || meets(this.cellBox(i, c), region));
       const color = resting ? this.colorOf(i) : undefined;
       colors[i] = color;
       if (color !== undefined && !colorsSeen.includes(color)) colorsSeen.push(color);
@@ -502,6 +589,21 @@ export class BoardPainter {
       ctx.stroke();
     }
   }
+}
+
+/** The cells from the first to past the last whose span meets from … to (all without one). */
+function cellRange(
+  from: number | undefined,
+  to: number | undefined,
+  c: number,
+  count: number,
+): [number, number] {
+  if (from === undefined || to === undefined) return [0, count];
+  return [Math.max(0, Math.floor(from / c)), Math.min(count, Math.ceil(to / c))];
+}
+
+function meets(a: BoardBox, b: BoardBox): boolean {
+  return a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 }
 
 function sameMembers(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {

@@ -79,7 +79,8 @@ function createBoardDriver(
     container: { readonly current: HTMLElement | null };
     area: { readonly current: HTMLElement | null };
     canvas: { readonly current: HTMLCanvasElement | null };
-    resting: { readonly current: HTMLCanvasElement | null };
+    resting: { readonly current: HTMLElement | null };
+    moving: { readonly current: HTMLElement | null };
   },
 ) {
   const layers = new LayeredFrames();
@@ -106,7 +107,7 @@ function createBoardDriver(
     latest.current.painter = painter;
     const { resting } = latest.current.placement;
     if (resting === undefined) drawFrame(elements.canvas.current, painter);
-    else layers.draw(elements.resting.current, elements.canvas.current, resting, painter);
+    else layers.draw(elements.resting.current, elements.moving.current, resting, painter);
     for (const listener of painted) listener();
   };
   const watchPaint = (listener: () => void) => {
@@ -162,9 +163,10 @@ export function BoardView(props: BoardViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const restingRef = useRef<HTMLCanvasElement>(null);
+  const restingRef = useRef<HTMLDivElement>(null);
+  const movingRef = useRef<HTMLDivElement>(null);
   // A zero dimension leaves the cell to maxCell and the other side.
-  const room = useRoom(containerRef, animated ? canvasRef : undefined);
+  const room = useRoom(containerRef, animated ? movingRef : undefined);
   // Where the view knows its place on the page, the cells keep clear of the screen's edges.
   const fit = fitBoard(level.width, level.height, maxCell, room, screenEdgeInsets(room));
   const zoomable = interactive && fit.cell < ZOOM_BELOW_CELL;
@@ -182,6 +184,7 @@ export function BoardView(props: BoardViewProps) {
       area: areaRef,
       canvas: canvasRef,
       resting: restingRef,
+      moving: movingRef,
     }),
   );
   const { view, gestures } = driver;
@@ -267,18 +270,22 @@ export function BoardView(props: BoardViewProps) {
       onLostPointerCapture={interactive ? onPointerCancel : undefined}
       onContextMenu={interactive ? (e) => e.preventDefault() : undefined}
     >
-      {placement.resting !== undefined && (
-        <canvas
-          ref={restingRef}
-          data-layer="rests"
-          style={{ pointerEvents: "none", ...placement.resting.style }}
-        />
+      {placement.resting === undefined ? (
+        <canvas ref={canvasRef} style={{ pointerEvents: "none", ...placement.style }} />
+      ) : (
+        <>
+          {/* Hosts of the canvases of what rests and of what moves (see LayeredFrames). */}
+          <div ref={restingRef} style={{ pointerEvents: "none", ...placement.resting.style }} />
+          <div
+            ref={movingRef}
+            style={{
+              pointerEvents: "none",
+              zIndex: props.flightsBehind ? -1 : undefined,
+              ...placement.style,
+            }}
+          />
+        </>
       )}
-      <canvas
-        ref={canvasRef}
-        data-layer={placement.resting === undefined ? undefined : "moves"}
-        style={{ pointerEvents: "none", zIndex: props.flightsBehind ? -1 : undefined, ...placement.style }}
-      />
       {/* Holds the board's place in the layout; drawing happens on the canvas. */}
       <div style={{ flex: "none", width: fit.width, height: fit.height }} />
       {/* The arrow buttons follow the zoom but stay within the container, so a zoomed board

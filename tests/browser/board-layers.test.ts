@@ -1,34 +1,78 @@
-import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bundleForPage } from "./bundle";
 import { baseUrl, sharedBrowser } from "./harness";
 
 const browser = sharedBrowser();
 
 type Layers = typeof import("./entries/layers");
+type Options = Parameters<Layers["compareLayers"]>[3];
 
 describe("an animated board's layers", () => {
-  it.each([
-    ["at rest on the page", false],
-    ["zoomed and panned", true],
-  ])("give the frame of one canvas, %s, also after earlier frames were cleared", async (_name, zoomed) => {
+  let page: Page;
+  let close: () => Promise<void>;
+  beforeAll(async () => {
     const script = await bundleForPage("tests/browser/entries/layers.ts", "TarnwickLayers");
     const context = await browser().newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 3,
     });
-    const page = await context.newPage();
+    page = await context.newPage();
     await page.goto(`${baseUrl()}manifest.webmanifest`);
     await page.addScriptTag({ content: script });
-    const result = await page.evaluate(
-      (z) =>
-        (window as unknown as { TarnwickLayers: Layers }).TarnwickLayers.compareLayers(z, [40, 120, 260], 2),
-      zoomed,
-    );
-    expect(result.drawn).toBeGreaterThan(100_000);
-    // The rasterizer may round an edge pixel of a small canvas and a page-wide one apart by a
-    // few levels; anything a player could see (a missing, moved or extra stroke) is far more.
-    expect(result.largest).toBeLessThanOrEqual(12);
-    expect(result.differing).toBeLessThan(result.drawn / 1000);
-    await context.close();
+    close = () => context.close();
   });
+  afterAll(() => close?.());
+
+  const compare = (zoomed: boolean, options: Options) =>
+    page.evaluate(
+      ([z, o]) =>
+        (window as unknown as { TarnwickLayers: Layers }).TarnwickLayers.compareLayers(
+          z,
+          [40, 120, 260],
+          2,
+          o,
+        ),
+      [zoomed, options] as const,
+    );
+
+  const expectSameFrame = (result: Awaited<ReturnType<typeof compare>>) => {
+    expect(result.drawn).toBeGreaterThan(100_000);
+    // A path that reaches past its canvas or clip is flattened a little differently, which
+    // shades a few dozen edge pixels of curves differently; anything a player could see (a
+    // missing, moved or extra dot or stroke) is far more, and reaches full strength.
+    expect(result.largest).toBeLessThanOrEqual(72);
+    expect(result.beyondShading).toBeLessThan(result.drawn / 5000);
+    expect(result.differing).toBeLessThan(result.drawn / 500);
+    // However it was reached, it is exactly the frame of layers painted whole at once.
+    expect(result.repaintedApart).toBe(0);
+  };
+
+  it.each([
+    ["at rest on the page", false, true],
+    ["zoomed and panned", true, true],
+    ["in tiles", false, false],
+    ["in tiles, zoomed and panned", true, false],
+  ])(
+    "give the frame of one canvas, %s, also after earlier frames were cleared",
+    async (_name, zoomed, stuck) => {
+      const result = await compare(zoomed, { held: true, stuck });
+      expectSameFrame(result);
+      // A locked arrow keeps what rests in one piece; without, it lies in tiles.
+      expect(result.tiles > 1).toBe(!stuck);
+    },
+  );
+
+  it.each([
+    ["at rest on the page", false],
+    ["zoomed and panned", true],
+  ])(
+    "after arrows leave and a bump ends, repaint only the tiles under them, %s, to the same frame",
+    async (_name, zoomed) => {
+      const result = await compare(zoomed, { launch: true, held: false, stuck: false });
+      expectSameFrame(result);
+      expect(result.repainted).toBeGreaterThan(0);
+      expect(result.repainted).toBeLessThan(result.tiles / 2);
+    },
+  );
 });

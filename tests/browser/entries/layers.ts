@@ -13,19 +13,32 @@ import { GameTheme } from "../../../src/theme/game-theme";
 export interface Difference {
   /** Device pixels of the page where coverage or weighted colour differs by more than `tolerance`. */
   differing: number;
+  /** Pixels that differ by more than an edge's shading may (12 of 255). */
+  beyondShading: number;
   /** The largest such difference anywhere, of 255. */
   largest: number;
   /** Pixels the single frame draws into at all, so a blank comparison cannot pass. */
   drawn: number;
+  /** Tiles of what rests, and the most any frame after the first repainted. */
+  tiles: number;
+  repainted: number;
+  /** Pixels at all different from the same frame on layers painted whole at once. */
+  repaintedApart: number;
 }
 
 /**
  * A 12 × 12 board at an uneven place on the page with everything at once: flights under way,
- * a bump, a hint, a held arrow with its guide and a stuck arrow. Draws `times` frames on the
- * layers (so the later ones must clear what the earlier drew), then compares the last with the
- * one-canvas frame of the same moment.
+ * a bump, a hint, and, when asked, a stuck arrow and a held arrow with its guide. Draws `times`
+ * frames on the layers (so the later ones must clear what the earlier drew), then compares the
+ * last with the one-canvas frame of the same moment. With `launch`, two more arrows fly off and
+ * the bump ends after the first frame, so the layer of what rests changes under the arrows only.
  */
-export function compareLayers(zoomed: boolean, times: readonly number[], tolerance: number): Difference {
+export function compareLayers(
+  zoomed: boolean,
+  times: readonly number[],
+  tolerance: number,
+  { launch: launching = false, held = true, stuck = true } = {},
+): Difference {
   const dpr = window.devicePixelRatio;
   const level = generateLevel(GeneratedLevels.fillSpec(12, 12), 20250314);
   const board = new Board(level);
@@ -55,9 +68,9 @@ export function compareLayers(zoomed: boolean, times: readonly number[], toleran
       motions,
       clock,
       hint: resting[2],
-      held: resting[5],
-      stuck: new Set([resting[7]!]),
-      removedCount: 3,
+      held: held ? resting[5] : undefined,
+      stuck: new Set(stuck ? [resting[7]!] : []),
+      removedCount: level.arrows.length - board.remaining,
       motionCount: motions.size,
       surface: paintSurface(placement, room, fit, zoom),
     });
@@ -67,30 +80,52 @@ export function compareLayers(zoomed: boolean, times: readonly number[], toleran
     document.body.append(c);
     return c;
   };
+  const host = () => document.body.appendChild(document.createElement("div"));
   const layers = new LayeredFrames();
-  const restingCanvas = canvas();
-  const movingCanvas = canvas();
-  for (const t of times) {
+  const restingHost = host();
+  const movingHost = host();
+  let repainted = 0;
+  for (const [n, t] of times.entries()) {
     clock.frameTime = t;
-    layers.draw(restingCanvas, movingCanvas, placement.resting, painterAt());
+    if (launching && n === 1) {
+      for (const arrow of order.slice(3, 5).filter((i) => board.probe(i).blocker === undefined)) {
+        board.remove(arrow);
+        motions.set(arrow, motionFor({ arrow, launch: { blocker: undefined, steps: 0 } }, level, t));
+      }
+      motions.delete(blocked);
+    }
+    layers.draw(restingHost, movingHost, placement.resting, painterAt());
+    if (n > 0) repainted = Math.max(repainted, layers.repainted);
   }
   const single = canvas();
   drawFrame(single, painterAt());
+  // The same frame on layers that start afresh, so every tile is painted whole.
+  const fresh = new LayeredFrames();
+  fresh.draw(host(), host(), placement.resting, painterAt());
 
-  const composite = canvas();
-  composite.width = single.width;
-  composite.height = single.height;
-  const ctx = composite.getContext("2d")!;
-  ctx.drawImage(
-    restingCanvas,
-    Math.round(placement.resting!.left * dpr),
-    Math.round(placement.resting!.top * dpr),
-  );
-  ctx.drawImage(movingCanvas, 0, 0);
+  const composite = (of: LayeredFrames) => {
+    const c = canvas();
+    c.width = single.width;
+    c.height = single.height;
+    const ctx = c.getContext("2d")!;
+    for (const piece of of.pieces(placement.resting!)) ctx.drawImage(piece.canvas, piece.x, piece.y);
+    return c;
+  };
+  const layered = composite(layers);
+  const tiles = layers.pieces(placement.resting!).filter((p) => p.canvas.dataset.layer === "rests").length;
+  return {
+    ...difference(single, layered, tolerance),
+    tiles,
+    repainted,
+    repaintedApart: difference(composite(fresh), layered, 0).differing,
+  };
+}
 
-  const a = single.getContext("2d")!.getImageData(0, 0, single.width, single.height).data;
-  const b = ctx.getImageData(0, 0, composite.width, composite.height).data;
+function difference(one: HTMLCanvasElement, other: HTMLCanvasElement, tolerance: number) {
+  const a = one.getContext("2d")!.getImageData(0, 0, one.width, one.height).data;
+  const b = other.getContext("2d")!.getImageData(0, 0, other.width, other.height).data;
   let differing = 0;
+  let beyondShading = 0;
   let largest = 0;
   let drawn = 0;
   for (let p = 0; p < a.length; p += 4) {
@@ -100,8 +135,9 @@ export function compareLayers(zoomed: boolean, times: readonly number[], toleran
       worst = Math.max(worst, Math.abs(a[p + k]! * a[p + 3]! - b[p + k]! * b[p + 3]!) / 255);
     }
     if (worst > tolerance) differing++;
+    if (worst > 12) beyondShading++;
     largest = Math.max(largest, worst);
     if (a[p + 3]! > 0) drawn++;
   }
-  return { differing, largest, drawn };
+  return { differing, beyondShading, largest, drawn };
 }
