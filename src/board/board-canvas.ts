@@ -153,6 +153,8 @@ interface Mover extends Piece {
 
 /** About the side of one tile of what rests, in device pixels. */
 const TILE = 256;
+/** The narrowest tile, in device pixels. */
+const MIN_TILE = 16;
 /** Room for antialiasing round a box drawn into, in device pixels. */
 const BLEED = 2;
 /** Canvases of finished motions kept for the next ones. */
@@ -251,7 +253,8 @@ export class LayeredFrames {
       if (span > 0) {
         for (let n = Math.ceil(-origin / span); origin + n * span < size; n++) {
           const edge = Math.round(origin + n * span);
-          if (edge > at.at(-1)! && edge < size) at.push(edge);
+          // No sliver of a tile at the host's edges.
+          if (edge >= at.at(-1)! + MIN_TILE && edge <= size - MIN_TILE) at.push(edge);
         }
       }
       at.push(size);

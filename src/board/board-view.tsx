@@ -275,9 +275,14 @@ export function BoardView(props: BoardViewProps) {
       ) : (
         <>
           {/* Hosts of the canvases of what rests and of what moves (see LayeredFrames). */}
-          <div ref={restingRef} style={{ pointerEvents: "none", ...placement.resting.style }} />
+          <div
+            ref={restingRef}
+            data-layers="rests"
+            style={{ pointerEvents: "none", ...placement.resting.style }}
+          />
           <div
             ref={movingRef}
+            data-layers="moves"
             style={{
               pointerEvents: "none",
               zIndex: props.flightsBehind ? -1 : undefined,

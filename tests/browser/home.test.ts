@@ -28,7 +28,7 @@ async function openHome(reducedMotion: "reduce" | "no-preference") {
     storage: adult,
     query: "?adDelayMs=0",
   });
-  await game.page.locator('.home-board canvas[data-layer="rests"]').waitFor();
+  await game.page.locator('.home-board canvas[data-layer="rests"]').first().waitFor();
   await game.page.locator('.t-banner [data-test-ad="banner"]').waitFor();
   await game.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   return game;

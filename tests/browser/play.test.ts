@@ -508,17 +508,19 @@ describe("the board on the page", () => {
       await page.evaluate(() => {
         const w = window as unknown as { __top: number };
         w.__top = Number.POSITIVE_INFINITY;
-        const canvas = document.querySelector<HTMLCanvasElement>(
-          '.t-slot-top [data-board] canvas[data-layer="moves"]',
-        )!;
         const watch = () => {
-          const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
-          const box = canvas.getBoundingClientRect();
-          for (let i = 3; i < data.length; i += 4) {
-            if (data[i]! > 0) {
-              const y = box.top + (Math.floor((i - 3) / 4 / canvas.width) * box.height) / canvas.height;
-              w.__top = Math.min(w.__top, y);
-              break;
+          // Each moving arrow has a canvas of its own.
+          for (const canvas of document.querySelectorAll<HTMLCanvasElement>(
+            '.t-slot-top [data-board] canvas[data-layer="moves"]',
+          )) {
+            const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+            const box = canvas.getBoundingClientRect();
+            for (let i = 3; i < data.length; i += 4) {
+              if (data[i]! > 0) {
+                const y = box.top + (Math.floor((i - 3) / 4 / canvas.width) * box.height) / canvas.height;
+                w.__top = Math.min(w.__top, y);
+                break;
+              }
             }
           }
           requestAnimationFrame(watch);
@@ -635,54 +637,42 @@ interface Lit extends Point {
   head: Point & { arrow: number };
 }
 
-/** The board canvas's pixels, to compare before and after a change. */
+/** How many canvases of moving arrows the board shows, to compare before and after a change. */
 async function boardPixels(page: Page): Promise<string> {
-  return page
-    .locator('.t-slot-top [data-board] canvas[data-layer="moves"]')
-    .evaluate((canvas: HTMLCanvasElement) => {
-      const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
-      (window as unknown as { __before: Uint8ClampedArray }).__before = data;
-      return `${canvas.width}x${canvas.height}`;
-    });
+  return String(await page.locator('.t-slot-top [data-board] canvas[data-layer="moves"]').count());
 }
 
-/** The centre, in page coordinates, of the pixels that changed since `boardPixels`. */
-async function changedCentre(page: Page, size: string): Promise<Lit> {
-  const result = await page
-    .locator('.t-slot-top [data-board] canvas[data-layer="moves"]')
-    .evaluate((canvas: HTMLCanvasElement) => {
-      const before = (window as unknown as { __before: Uint8ClampedArray }).__before;
+/** The centre, in page coordinates, of what the moving layer drew since `boardPixels` (nothing then). */
+async function changedCentre(page: Page, before: string): Promise<Lit> {
+  expect(before).toBe("0");
+  const result = await page.locator(".t-slot-top [data-board]").evaluate((board) => {
+    let sx = 0;
+    let sy = 0;
+    let count = 0;
+    for (const canvas of board.querySelectorAll<HTMLCanvasElement>('canvas[data-layer="moves"]')) {
       const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
-      let sx = 0;
-      let sy = 0;
-      let count = 0;
+      const box = canvas.getBoundingClientRect();
+      const scale = box.width / canvas.width;
       for (let i = 0; i < data.length; i += 4) {
-        const d =
-          Math.abs(data[i]! - before[i]!) +
-          Math.abs(data[i + 1]! - before[i + 1]!) +
-          Math.abs(data[i + 2]! - before[i + 2]!);
-        if (d > 24) {
+        if (data[i]! + data[i + 1]! + data[i + 2]! > 24) {
           const p = i / 4;
-          sx += p % canvas.width;
-          sy += Math.floor(p / canvas.width);
+          sx += box.left + (p % canvas.width) * scale;
+          sy += box.top + Math.floor(p / canvas.width) * scale;
           count++;
         }
       }
-      const box = canvas.getBoundingClientRect();
-      const scale = box.width / canvas.width;
-      // Each arrow's button covers its head cell.
-      const first = document.querySelector<HTMLElement>(".t-slot-top [data-arrow]")!;
-      const head = first.getBoundingClientRect();
-      return {
-        size: `${canvas.width}x${canvas.height}`,
-        count,
-        x: box.left + (sx / Math.max(1, count)) * scale,
-        y: box.top + (sy / Math.max(1, count)) * scale,
-        cell: head.width,
-        head: { arrow: Number(first.dataset.arrow), x: head.left, y: head.top },
-      };
-    });
-  expect(result.size).toBe(size);
+    }
+    // Each arrow's button covers its head cell.
+    const first = document.querySelector<HTMLElement>(".t-slot-top [data-arrow]")!;
+    const head = first.getBoundingClientRect();
+    return {
+      count,
+      x: sx / Math.max(1, count),
+      y: sy / Math.max(1, count),
+      cell: head.width,
+      head: { arrow: Number(first.dataset.arrow), x: head.left, y: head.top },
+    };
+  });
   expect(result.count).toBeGreaterThan(0);
   return result;
 }

@@ -315,8 +315,12 @@ describe("the home board's flight layer", () => {
     ];
     const pictures = () => Promise.all(parts.map((part) => page.locator(part).first().screenshot()));
     const before = await pictures();
+    // A canvas over the whole of the layer that holds the moving arrows' canvases.
     await page.evaluate(() => {
-      const layer = document.querySelector<HTMLCanvasElement>('.home-board canvas[data-layer="moves"]')!;
+      const layer = document.createElement("canvas");
+      layer.dataset.layer = "moves";
+      layer.style.cssText = "position: absolute; left: 0; top: 0; width: 100%; height: 100%";
+      document.querySelector('.home-board [data-layers="moves"]')!.append(layer);
       const ctx = layer.getContext("2d")!;
       ctx.fillStyle = "#ff00ff";
       ctx.fillRect(0, 0, layer.width, layer.height);
@@ -327,10 +331,7 @@ describe("the home board's flight layer", () => {
     expect(changed).toEqual(parts.map(() => 0));
     // The colour is on the page: it shows beside the board.
     const board = await page.locator(".home-board").screenshot();
-    await page.evaluate(() => {
-      const layer = document.querySelector<HTMLCanvasElement>('.home-board canvas[data-layer="moves"]')!;
-      layer.getContext("2d")!.clearRect(0, 0, layer.width, layer.height);
-    });
+    await page.evaluate(() => document.querySelector('.home-board canvas[data-layer="moves"]')!.remove());
     expect(await changedPixels(page, board, await page.locator(".home-board").screenshot())).toBeGreaterThan(
       1000,
     );
