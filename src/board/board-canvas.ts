@@ -146,6 +146,22 @@ interface Piece {
   height: number;
 }
 
+/**
+ * A tile of what rests. Where the browser can, it shows a bitmap drawn off screen: a 2D
+ * canvas is handed to the compositor anew on every frame anything on the page moves, at a
+ * cost that grows with its pixels, while a bitmap shown stays as it is until replaced.
+ */
+interface Tile extends Piece {
+  shown?: ImageBitmapRenderingContext | undefined;
+  drawn?: OffscreenCanvas | undefined;
+}
+
+function tileCanvas(): { canvas: HTMLCanvasElement; shown?: ImageBitmapRenderingContext | undefined } {
+  const canvas = layerCanvas("rests");
+  if (typeof OffscreenCanvas === "undefined") return { canvas };
+  return { canvas, shown: canvas.getContext("bitmaprenderer") ?? undefined };
+}
+
 /** A moving arrow's canvas, with the boxes (x, y, width, height, on it) that hold drawing. */
 interface Mover extends Piece {
   dirty: number[];
@@ -184,7 +200,7 @@ function placePiece(piece: Piece, dpr: number): void {
  * rest of the page holds no canvas to hand over each frame.
  */
 export class LayeredFrames {
-  private tiles: Piece[] = [];
+  private tiles: Tile[] = [];
   private tileKey = "";
   private rested: BoardPainter | undefined;
   /** `restingCodes` of what the tiles show, and scratch for the next frame's. */
@@ -270,17 +286,16 @@ export class LayeredFrames {
     this.rested = undefined;
     for (let j = 0; j + 1 < ys.length; j++) {
       for (let i = 0; i + 1 < xs.length; i++) {
-        const tile: Piece = {
-          canvas: old.pop()?.canvas ?? layerCanvas("rests"),
-          x: xs[i]!,
-          y: ys[j]!,
-          width: xs[i + 1]! - xs[i]!,
-          height: ys[j + 1]! - ys[j]!,
-        };
-        tile.canvas.width = tile.width;
-        tile.canvas.height = tile.height;
+        const width = xs[i + 1]! - xs[i]!;
+        const height = ys[j + 1]! - ys[j]!;
+        if (!(width > 0 && height > 0)) continue;
+        const { canvas, shown } = old.pop() ?? tileCanvas();
+        const tile: Tile = { canvas, shown, x: xs[i]!, y: ys[j]!, width, height };
+        canvas.width = width;
+        canvas.height = height;
+        if (shown !== undefined) tile.drawn = new OffscreenCanvas(width, height);
         placePiece(tile, dpr);
-        if (tile.canvas.parentElement !== host) host.append(tile.canvas);
+        if (canvas.parentElement !== host) host.append(canvas);
         this.tiles.push(tile);
       }
     }
@@ -327,20 +342,23 @@ export class LayeredFrames {
     const size = { width: surface.width, height: surface.height };
     for (const tile of this.tiles) {
       if (!full && !touches(tile, changed)) continue;
-      const ctx = tile.canvas.getContext("2d");
+      const ctx = (tile.drawn ?? tile.canvas).getContext("2d");
       if (ctx === null) continue;
       this.repainted++;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, tile.width, tile.height);
-      if (!(surface.width > 0)) continue;
-      ctx.setTransform(k, 0, 0, k, e - tile.x, f - tile.y);
-      const region = {
-        x0: (tile.x - BLEED - e) / k,
-        y0: (tile.y - BLEED - f) / k,
-        x1: (tile.x + tile.width + BLEED - e) / k,
-        y1: (tile.y + tile.height + BLEED - f) / k,
-      };
-      painter.paintRestingLayer(ctx, size, surface.clip, region);
+      if (surface.width > 0) {
+        ctx.setTransform(k, 0, 0, k, e - tile.x, f - tile.y);
+        const region = {
+          x0: (tile.x - BLEED - e) / k,
+          y0: (tile.y - BLEED - f) / k,
+          x1: (tile.x + tile.width + BLEED - e) / k,
+          y1: (tile.y + tile.height + BLEED - f) / k,
+        };
+        painter.paintRestingLayer(ctx, size, surface.clip, region);
+      }
+      // Handing the bitmap over leaves the off-screen canvas blank for the next repaint.
+      if (tile.drawn !== undefined) tile.shown?.transferFromImageBitmap(tile.drawn.transferToImageBitmap());
     }
   }
 
