@@ -371,45 +371,36 @@ export class LayeredFrames {
     }
     if (arrows.length === 0) return;
     const size = { width: surface.width, height: surface.height };
-    const pageWidth = Math.round(surface.canvasWidth * dpr);
-    const pageHeight = Math.round(surface.canvasHeight * dpr);
+    // The page in whole logical pixels, and the board's transformation onto it in device pixels.
+    const pageWidth = Math.floor(surface.canvasWidth);
+    const pageHeight = Math.floor(surface.canvasHeight);
     const k = dpr * surface.scale;
     const e = dpr * (surface.left + surface.x);
     const f = dpr * (surface.top + surface.y);
     let shown = 0;
     for (const i of arrows) {
-      // Where the whole motion can draw, on the page, out to whole logical pixels.
-      const reach = painter.reach(i, size);
-      const left = Math.floor(Math.max(0, k * reach.x0 + e - BLEED) / dpr);
-      const top = Math.floor(Math.max(0, k * reach.y0 + f - BLEED) / dpr);
-      const right = Math.ceil(Math.min(pageWidth, k * reach.x1 + e + BLEED) / dpr);
-      const bottom = Math.ceil(Math.min(pageHeight, k * reach.y1 + f + BLEED) / dpr);
       let mover = this.movers.get(i);
-      if (right <= left || bottom <= top) {
-        if (mover !== undefined) this.retire(i, mover);
-        continue;
-      }
-      const px = Math.round(left * dpr);
-      const py = Math.round(top * dpr);
-      const width = Math.min(pageWidth, Math.round(right * dpr)) - px;
-      const height = Math.min(pageHeight, Math.round(bottom * dpr)) - py;
       if (mover === undefined) {
+        // Big enough for every frame of the motion, so that it is sized once.
+        const span = painter.movingSpan(i, size);
+        const width = Math.min(pageWidth, Math.ceil((k * span.width + 2 * BLEED) / dpr) + 1);
+        const height = Math.min(pageHeight, Math.ceil((k * span.height + 2 * BLEED) / dpr) + 1);
+        const canvas = this.spare.pop() ?? layerCanvas("moves");
         mover = {
-          canvas: this.spare.pop() ?? layerCanvas("moves"),
-          x: px,
-          y: py,
-          width: 0,
-          height: 0,
+          canvas,
+          x: -1,
+          y: -1,
+          width: Math.round(width * dpr),
+          height: Math.round(height * dpr),
           dirty: [],
         };
+        canvas.width = mover.width;
+        canvas.height = mover.height;
+        canvas.style.left = "0";
+        canvas.style.top = "0";
+        canvas.style.width = `${width}px`;
+        canvas.style.height = `${height}px`;
         this.movers.set(i, mover);
-      }
-      if (mover.x !== px || mover.y !== py || mover.width !== width || mover.height !== height) {
-        // A new size leaves the canvas blank.
-        Object.assign(mover, { x: px, y: py, width, height, dirty: [] });
-        mover.canvas.width = width;
-        mover.canvas.height = height;
-        placePiece(mover, dpr);
       }
       // Stacked in drawing order: later motions over earlier ones.
       if (host.children[shown] !== mover.canvas)
@@ -421,8 +412,39 @@ export class LayeredFrames {
       const d = mover.dirty;
       for (let n = 0; n < d.length; n += 4) ctx.clearRect(d[n]!, d[n + 1]!, d[n + 2]!, d[n + 3]!);
       d.length = 0;
+      // This frame's drawing on the page, in whole logical pixels; nothing of it off the page.
+      const box = painter.movingBox(i, size);
+      const left = Math.max(0, Math.floor((k * box.x0 + e - BLEED) / dpr));
+      const top = Math.max(0, Math.floor((k * box.y0 + f - BLEED) / dpr));
+      const right = Math.min(pageWidth, Math.ceil((k * box.x1 + e + BLEED) / dpr));
+      const bottom = Math.min(pageHeight, Math.ceil((k * box.y1 + f + BLEED) / dpr));
+      if (right <= left || bottom <= top) continue;
+      const cssWidth = Math.round(mover.width / dpr);
+      const cssHeight = Math.round(mover.height / dpr);
+      if (right - left > cssWidth || bottom - top > cssHeight) {
+        // Larger than foreseen: grow, which leaves it blank.
+        const width = Math.min(pageWidth, Math.max(cssWidth, right - left));
+        const height = Math.min(pageHeight, Math.max(cssHeight, bottom - top));
+        mover.width = Math.round(width * dpr);
+        mover.height = Math.round(height * dpr);
+        mover.canvas.width = mover.width;
+        mover.canvas.height = mover.height;
+        mover.canvas.style.width = `${width}px`;
+        mover.canvas.style.height = `${height}px`;
+      }
+      // The canvas follows the arrow, within the page, on whole logical pixels.
+      const atX = Math.min(left, pageWidth - Math.round(mover.width / dpr));
+      const atY = Math.min(top, pageHeight - Math.round(mover.height / dpr));
+      const px = Math.round(Math.max(0, atX) * dpr);
+      const py = Math.round(Math.max(0, atY) * dpr);
+      if (px !== mover.x || py !== mover.y) {
+        mover.x = px;
+        mover.y = py;
+        mover.canvas.style.transform = `translate(${px / dpr}px, ${py / dpr}px)`;
+      }
       const ex = e - px;
       const fy = f - py;
+      const { width, height } = mover;
       ctx.setTransform(k, 0, 0, k, ex, fy);
       painter.paintMoving(ctx, size, surface.clip, i, (x0, y0, x1, y1) => {
         const l = Math.max(0, Math.floor(k * x0 + ex) - BLEED);

@@ -459,30 +459,44 @@ describe("what the moving layer shows", () => {
     expect(painter(b, { motions, hint: 0 }).movingArrows()).toEqual([2, 0]);
   });
 
-  it("reaches everything a motion draws: every frame's drawn box lies inside the arrow's reach", () => {
-    const b = new Board(level);
+  it("each frame's box holds all the frame draws of the arrow, and stays within its span", () => {
+    // An L (cells 7, 12, 11 pointing up) and a straight arrow, flying and bumping, and a hint.
+    const bent = Level.parse("5x4:07DL.00R.0jL");
+    const b = new Board(bent);
     b.remove(0);
-    const size = { width: 5 * C, height: 3 * C };
+    const size = { width: 5 * C, height: 4 * C };
     const motions = new Map<number, Motion>([
-      [2, motionFor({ arrow: 2, launch: { blocker: 1, steps: 0 } }, level, 0)],
-      [0, motionFor({ arrow: 0, launch: Launch.clear }, level, 0)],
+      [0, motionFor({ arrow: 0, launch: Launch.clear }, bent, 0)],
+      [1, motionFor({ arrow: 1, launch: { blocker: 2, steps: 2 } }, bent, 0)],
     ]);
-    for (const frameTime of [0, 50, 100, 200, 300, 400, 500, 10_000]) {
-      const p = painter(b, { motions, hint: 1, clock: { frameTime } });
+    for (const frameTime of [0, 60, 150, 250, 350, 450, 600, 10_000]) {
+      const p = painter(b, { motions, hint: 2, clock: { frameTime } });
+      expect(p.movingArrows()).toEqual([2, 0, 1]);
       for (const i of p.movingArrows()) {
-        const reach = p.reach(i, size);
-        const { ctx } = recordingContext();
-        p.paintMoving(ctx, size, undefined, i, (x0, y0, x1, y1) => {
-          expect(x0).toBeGreaterThanOrEqual(reach.x0 - 1e-9);
-          expect(y0).toBeGreaterThanOrEqual(reach.y0 - 1e-9);
-          expect(x1).toBeLessThanOrEqual(reach.x1 + 1e-9);
-          expect(y1).toBeLessThanOrEqual(reach.y1 + 1e-9);
+        const box = p.movingBox(i, size);
+        const span = p.movingSpan(i, size);
+        expect(box.x1 - box.x0).toBeLessThanOrEqual(span.width + 1e-9);
+        expect(box.y1 - box.y0).toBeLessThanOrEqual(span.height + 1e-9);
+        const { ctx, draws } = recordingContext();
+        let reported: number[] = [];
+        p.paintMoving(ctx, size, undefined, i, (...at) => {
+          reported = at;
         });
+        expect(reported).toEqual([box.x0, box.y0, box.x1, box.y1]);
+        // Every point of every stroke and fill, its widest stroke's half width inside the box.
+        for (const draw of draws) {
+          const half = draw.kind === "stroke" ? draw.width / 2 : 0;
+          for (const command of draw.path) {
+            for (let n = 1; n + 1 < command.length; n += 2) {
+              const [x, y] = [command[n] as number, command[n + 1] as number];
+              expect(x - half).toBeGreaterThanOrEqual(box.x0 - 1e-9);
+              expect(x + half).toBeLessThanOrEqual(box.x1 + 1e-9);
+              expect(y - half).toBeGreaterThanOrEqual(box.y0 - 1e-9);
+              expect(y + half).toBeLessThanOrEqual(box.y1 + 1e-9);
+            }
+          }
+        }
       }
     }
-    // A flight reaches its full distance ahead of the head; a bump only its lunge.
-    const p = painter(b, { motions });
-    expect(p.reach(0, size).x0).toBeCloseTo((0.5 - motions.get(0)!.distance - 0.7) * C, 9);
-    expect(p.reach(2, size).y0).toBeCloseTo((0.5 - 0.42 - 0.7) * C, 9);
   });
 });

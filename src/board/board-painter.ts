@@ -98,6 +98,7 @@ const BODY = 0.3;
 const scratchPath = new RoundedPath();
 let scratchXY = new Float64Array(2 * 64);
 const scratchSample: PathSample = { x: 0, y: 0, dx: 0, dy: 0 };
+const backSample: PathSample = { x: 0, y: 0, dx: 0, dy: 0 };
 let scratchHeads = new Float64Array(4 * 64);
 const colorsSeen: string[] = [];
 const restingColors: (string | undefined)[] = [];
@@ -318,31 +319,37 @@ export class BoardPainter {
       this.paintArrow(ctx, index, c, 0);
       if (clip !== undefined) ctx.restore();
     }
-    this.reportDrawn(index, c, drawn);
+    const box = this.bodyBox(index, c);
+    drawn(box.x0, box.y0, box.x1, box.y1);
   }
 
   /**
-   * Everywhere arrow `index` can draw during its whole motion (or at rest, glow included):
-   * its cells and the straight run ahead of its head as far as the motion takes it.
+   * The box arrow `index` of `movingArrows` draws into at this frame's time, in board-area
+   * coordinates: what `paintMoving` reports.
    */
-  reach(index: number, size: { width: number; height: number }): BoardBox {
+  movingBox(index: number, size: { width: number; height: number }): BoardBox {
+    const c = size.width / this.board.level.width;
+    if (!(c > 0) || this.board.level.arrows[index] === undefined) return { x0: 0, y0: 0, x1: 0, y1: 0 };
+    const motion = this.motions.get(index);
+    const path = this.measure(index, c, motion === undefined ? 0 : motion.at(this.clock.frameTime));
+    path.sample(measured.end, scratchSample);
+    return this.bodyBox(index, c);
+  }
+
+  /**
+   * The width and height no frame's `movingBox` of arrow `index` exceeds: its cells, and as
+   * much again as its body is long ahead of them, where the sliding body may reach.
+   */
+  movingSpan(index: number, size: { width: number; height: number }): { width: number; height: number } {
     const level = this.board.level;
     const arrow = level.arrows[index];
     const c = size.width / level.width;
-    if (arrow === undefined || !(c > 0)) return { x0: 0, y0: 0, x1: 0, y1: 0 };
+    if (arrow === undefined || !(c > 0)) return { width: 0, height: 0 };
     const cells = this.cellBox(index, c);
-    const w = level.width;
-    // The head's tip at the end of the motion; the cells' box already holds their strokes.
-    const ahead = (this.motions.get(index)?.distance ?? 0) + 0.3;
-    const x = (cellX(arrow.head, w) + 0.5 + arrow.dir.dx * ahead) * c;
-    const y = (cellY(arrow.head, w) + 0.5 + arrow.dir.dy * ahead) * c;
-    // As far round the tip as `reportDrawn` counts.
-    const pad = 0.4 * c;
+    const ahead = (arrow.length + 0.3) * c;
     return {
-      x0: Math.min(cells.x0, x - pad),
-      y0: Math.min(cells.y0, y - pad),
-      x1: Math.max(cells.x1, x + pad),
-      y1: Math.max(cells.y1, y + pad),
+      width: cells.x1 - cells.x0 + 0.8 * c + Math.abs(arrow.dir.dx) * ahead,
+      height: cells.y1 - cells.y0 + 0.8 * c + Math.abs(arrow.dir.dy) * ahead,
     };
   }
 
@@ -355,28 +362,37 @@ export class BoardPainter {
   }
 
   /**
-   * The box round the arrow `paintArrow` drew last: its cells, the head where it went and the
-   * tip beyond, widened by the widest stroke about them (the hint's glow).
+   * The box round the arrow measured last (its head sampled into `scratchSample`): the body
+   * piece, which lies within the path's corners from its back to its head, and the head and its
+   * tip, widened by the widest stroke about them (the hint's glow).
    */
-  private reportDrawn(index: number, c: number, drawn: DrawnBox): void {
+  private bodyBox(index: number, c: number): BoardBox {
     const n = this.board.level.arrows[index]?.length ?? 0;
     const xy = scratchXY;
-    const tipX = scratchSample.x + 0.3 * c * scratchSample.dx;
-    const tipY = scratchSample.y + 0.3 * c * scratchSample.dy;
-    let x0 = Math.min(scratchSample.x, tipX);
-    let x1 = Math.max(scratchSample.x, tipX);
-    let y0 = Math.min(scratchSample.y, tipY);
-    let y1 = Math.max(scratchSample.y, tipY);
-    for (let k = 0; k < n; k++) {
+    const back = scratchPath.sample(measured.from, backSample);
+    const head = scratchSample;
+    const tipX = head.x + 0.3 * c * head.dx;
+    const tipY = head.y + 0.3 * c * head.dy;
+    let x0 = Math.min(head.x, tipX, back.x);
+    let x1 = Math.max(head.x, tipX, back.x);
+    let y0 = Math.min(head.y, tipY, back.y);
+    let y1 = Math.max(head.y, tipY, back.y);
+    // Corners shorten the path a little against its straight pieces: the slack covers that.
+    const slack = c + 0.15 * c * n;
+    let along = 0;
+    for (let k = 0; k <= n; k++) {
       const x = xy[2 * k]!;
       const y = xy[2 * k + 1]!;
+      if (k > 0) along += Math.hypot(x - xy[2 * k - 2]!, y - xy[2 * k - 1]!);
+      if (along < measured.from - slack) continue;
+      if (along > measured.end + slack) break;
       if (x < x0) x0 = x;
       if (x > x1) x1 = x;
       if (y < y0) y0 = y;
       if (y > y1) y1 = y;
     }
     const pad = 0.4 * c;
-    drawn(x0 - pad, y0 - pad, x1 + pad, y1 + pad);
+    return { x0: x0 - pad, y0: y0 - pad, x1: x1 + pad, y1: y1 + pad };
   }
 
   /**
