@@ -459,7 +459,7 @@ describe("what the moving layer shows", () => {
     expect(painter(b, { motions, hint: 0 }).movingArrows()).toEqual([2, 0]);
   });
 
-  it("each frame's box holds all the frame draws of the arrow, and stays within its span", () => {
+  it("each frame's box holds all the frame draws of the arrow, and stays within the motion's span", () => {
     // An L (cells 7, 12, 11 pointing up) and a straight arrow, flying and bumping, and a hint.
     const bent = Level.parse("5x4:07DL.00R.0jL");
     const b = new Board(bent);
@@ -469,12 +469,13 @@ describe("what the moving layer shows", () => {
       [0, motionFor({ arrow: 0, launch: Launch.clear }, bent, 0)],
       [1, motionFor({ arrow: 1, launch: { blocker: 2, steps: 2 } }, bent, 0)],
     ]);
-    for (const frameTime of [0, 60, 150, 250, 350, 450, 600, 10_000]) {
+    const spans = painter(b, { motions, hint: 2 });
+    for (let frameTime = 0; frameTime <= 700; frameTime += 7) {
       const p = painter(b, { motions, hint: 2, clock: { frameTime } });
       expect(p.movingArrows()).toEqual([2, 0, 1]);
       for (const i of p.movingArrows()) {
         const box = p.movingBox(i, size);
-        const span = p.movingSpan(i, size);
+        const span = spans.movingSpan(i, size);
         expect(box.x1 - box.x0).toBeLessThanOrEqual(span.width + 1e-9);
         expect(box.y1 - box.y0).toBeLessThanOrEqual(span.height + 1e-9);
         const { ctx, draws } = recordingContext();

@@ -87,6 +87,8 @@ export interface BoardPainterInput {
 }
 
 const TAU = 2 * Math.PI;
+/** Offsets measured along a motion to size its canvas. */
+const SPAN_STEPS = 32;
 /** `restingCodes`: drawn on the resting layer, on the board but drawn elsewhere, or gone. */
 export const RESTING_DRAWN = 0;
 export const RESTING_ELSEWHERE = 1;
@@ -337,20 +339,26 @@ export class BoardPainter {
   }
 
   /**
-   * The width and height no frame's `movingBox` of arrow `index` exceeds: its cells, and as
-   * much again as its body is long ahead of them, where the sliding body may reach.
+   * The width and height no frame's `movingBox` of arrow `index` exceeds over its whole motion.
+   * The box follows the offset alone, so offsets a step apart are measured; between two of them
+   * the drawing lies in the boxes of both, which are at most a step apart.
    */
   movingSpan(index: number, size: { width: number; height: number }): { width: number; height: number } {
-    const level = this.board.level;
-    const arrow = level.arrows[index];
-    const c = size.width / level.width;
-    if (arrow === undefined || !(c > 0)) return { width: 0, height: 0 };
-    const cells = this.cellBox(index, c);
-    const ahead = (arrow.length + 0.3) * c;
-    return {
-      width: cells.x1 - cells.x0 + 0.8 * c + Math.abs(arrow.dir.dx) * ahead,
-      height: cells.y1 - cells.y0 + 0.8 * c + Math.abs(arrow.dir.dy) * ahead,
-    };
+    const c = size.width / this.board.level.width;
+    if (!(c > 0) || this.board.level.arrows[index] === undefined) return { width: 0, height: 0 };
+    const distance = this.motions.get(index)?.distance ?? 0;
+    const steps = distance > 0 ? SPAN_STEPS : 0;
+    let width = 0;
+    let height = 0;
+    for (let s = 0; s <= steps; s++) {
+      const path = this.measure(index, c, steps === 0 ? 0 : (distance * s) / steps);
+      path.sample(measured.end, scratchSample);
+      const box = this.bodyBox(index, c);
+      width = Math.max(width, box.x1 - box.x0);
+      height = Math.max(height, box.y1 - box.y0);
+    }
+    const step = steps === 0 ? 0 : (distance * c) / steps;
+    return { width: width + step, height: height + step };
   }
 
   /** The hinted arrow when it rests on the board (a moving one is drawn with the motions). */
