@@ -385,21 +385,9 @@ export class LayeredFrames {
         const span = painter.movingSpan(i, size);
         const width = Math.min(pageWidth, Math.ceil((k * span.width + 2 * BLEED) / dpr) + 1);
         const height = Math.min(pageHeight, Math.ceil((k * span.height + 2 * BLEED) / dpr) + 1);
-        const canvas = this.spare.pop() ?? layerCanvas("moves");
-        mover = {
-          canvas,
-          x: -1,
-          y: -1,
-          width: Math.round(width * dpr),
-          height: Math.round(height * dpr),
-          dirty: [],
-        };
-        canvas.width = mover.width;
-        canvas.height = mover.height;
-        canvas.style.left = "0";
-        canvas.style.top = "0";
-        canvas.style.width = `${width}px`;
-        canvas.style.height = `${height}px`;
+        mover = this.takeCanvas(Math.round(width * dpr), Math.round(height * dpr));
+        mover.canvas.style.width = `${mover.width / dpr}px`;
+        mover.canvas.style.height = `${mover.height / dpr}px`;
         this.movers.set(i, mover);
       }
       // Stacked in drawing order: later motions over earlier ones.
@@ -456,11 +444,37 @@ export class LayeredFrames {
     }
   }
 
+  /**
+   * A blank canvas of at least `width` × `height` device pixels: a spare one not much larger,
+   * as it is (a canvas sized anew costs a new buffer), else one sized to fit.
+   */
+  private takeCanvas(width: number, height: number): Mover {
+    let best = -1;
+    for (const [n, spare] of this.spare.entries()) {
+      const area = spare.width * spare.height;
+      const fits = spare.width >= width && spare.height >= height && area <= 1.5 * width * height;
+      if (fits && (best < 0 || area < this.spare[best]!.width * this.spare[best]!.height)) best = n;
+    }
+    const canvas = best < 0 ? (this.spare.pop() ?? layerCanvas("moves")) : this.spare.splice(best, 1)[0]!;
+    if (best < 0) {
+      canvas.width = width;
+      canvas.height = height;
+    }
+    canvas.style.left = "0";
+    canvas.style.top = "0";
+    return { canvas, x: -1, y: -1, width: canvas.width, height: canvas.height, dirty: [] };
+  }
+
   private retire(index: number, mover: Mover): void {
     this.movers.delete(index);
     mover.canvas.remove();
-    // Taken again, it is sized afresh, which clears it.
-    if (this.spare.length < SPARE) this.spare.push(mover.canvas);
+    if (this.spare.length >= SPARE) return;
+    // Kept blank for the next motion.
+    const ctx = mover.canvas.getContext("2d");
+    ctx?.setTransform(1, 0, 0, 1, 0, 0);
+    const d = mover.dirty;
+    for (let n = 0; n < d.length; n += 4) ctx?.clearRect(d[n]!, d[n + 1]!, d[n + 2]!, d[n + 3]!);
+    this.spare.push(mover.canvas);
   }
 }
 
