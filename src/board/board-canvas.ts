@@ -194,10 +194,10 @@ function placePiece(piece: Piece, dpr: number): void {
 /**
  * The canvases of an animated board. What rests lies on tiles round the board, and a tile is
  * repainted only when something on it changes: a launch costs the few tiles under the arrow,
- * not the whole board. Each arrow that moves gets a canvas of its own, sized to where its
- * motion can take it, on a layer over the whole page (fixed, so that no scrolling or clipping
- * ancestor cuts a flight short); a frame clears and draws only the boxes that moved, and the
- * rest of the page holds no canvas to hand over each frame.
+ * not the whole board. Each arrow that moves gets a canvas of its own, as large as its largest
+ * frame, that follows it on a layer over the whole page (fixed, so that no scrolling or
+ * clipping ancestor cuts a flight short); a frame clears and draws only the boxes that moved,
+ * and the rest of the page holds no canvas to hand over each frame.
  */
 export class LayeredFrames {
   private tiles: Tile[] = [];
