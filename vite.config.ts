@@ -257,6 +257,8 @@ export default defineConfig({
   build: {
     target: "es2022",
     assetsDir: "static",
+    // Every browser the game supports knows modulepreload; one that does not just fetches later.
+    modulePreload: { polyfill: false },
     // Screens and platforms come in chunks of their own (dynamic imports); see chunkFileName.
     rolldownOptions: { output: { chunkFileNames: chunkFileName } },
   },
