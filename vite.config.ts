@@ -124,6 +124,44 @@ function preloadChunks(modules: readonly string[]): Plugin {
   };
 }
 
+/** The page's second entry, which asks early for the texts of the browser's language. */
+const earlyEntry = "src/language-early.ts";
+
+/**
+ * Adds the early entry to the page as an `async` module script: it runs as soon as it arrives,
+ * not after the main script. (Vite would merge a second script tag of
+ * index.html into the main entry.)
+ */
+function earlyScript(): Plugin {
+  let base = "/";
+  return {
+    name: "tarnwick-early-script",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) =>
+            c.type === "chunk" &&
+            c.isEntry &&
+            c.facadeModuleId?.replaceAll("\\", "/").endsWith(`/${earlyEntry}`),
+        );
+        if (chunk === undefined) throw new Error(`the build has no chunk for ${earlyEntry}`);
+        // Async scripts are otherwise fetched after everything else the page asks for.
+        const tag = `<script type="module" async crossorigin fetchpriority="high" src="${base}${chunk.fileName}"></script>`;
+        // First after the policy's meta tag, which governs only what follows it.
+        const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
+        if (policy === null) throw new Error("index.html has no Content-Security-Policy meta tag");
+        const at = policy.index + policy[0].length;
+        return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`;
+      },
+    },
+  };
+}
+
 /**
  * The game's Content-Security-Policy, written once in index.html's meta tag; `npm start` also
  * sends it as a header, with what only a header can say.
@@ -210,6 +248,7 @@ export default defineConfig({
     gameAssets(),
     // A browser's start-up always needs its platform's code: fetch it with the page.
     preloadChunks(["src/platform/browser.ts"]),
+    earlyScript(),
     policyOutOfDevServer(),
     policyHeader(),
     testSwitches(),
@@ -260,6 +299,12 @@ export default defineConfig({
     // Every browser the game supports knows modulepreload; one that does not just fetches later.
     modulePreload: { polyfill: false },
     // Screens and platforms come in chunks of their own (dynamic imports); see chunkFileName.
-    rolldownOptions: { output: { chunkFileNames: chunkFileName } },
+    rolldownOptions: {
+      input: {
+        index: resolve(import.meta.dirname, "index.html"),
+        early: resolve(import.meta.dirname, earlyEntry),
+      },
+      output: { chunkFileNames: chunkFileName },
+    },
   },
 });

@@ -4,7 +4,7 @@ import "./styles.css";
 import { createRoot, type Root } from "react-dom/client";
 import { AfterFirstScreen } from "./after-first-screen";
 import { TarnwickApp } from "./app";
-import type { AppScope } from "./app-scope";
+import { type AppScope, fetchLanguageFor } from "./app-scope";
 import { StoreOpenError } from "./core/storage";
 import { FailureNotice } from "./kit/ui-failure";
 import { createPlatform } from "./platform";
@@ -23,6 +23,8 @@ async function start(root: Root, platform: Platform, unsaved = false): Promise<v
     const blocked = error instanceof StoreOpenError && error.blocked;
     // The preferences or the level list could not be opened: say so and offer another go.
     platform.log.log(`Start: ${messageOf(error)}`);
+    // In the browser's language: no player state says otherwise yet.
+    await fetchLanguageFor(undefined, platform.log);
     root.render(
       <FailureNotice
         message="startFailed"
