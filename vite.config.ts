@@ -85,22 +85,35 @@ function chunkFileName(chunk: Rolldown.PreRenderedChunk): string {
 /** What the service worker must not precache, by the names `chunkFileName` gives. */
 const phoneOnlyFiles = "static/phone-*.js";
 
+/** Whether `chunk` is the one built for `module` (a path from the repository root). */
+function isChunkOf(chunk: Rolldown.OutputChunk | Rolldown.OutputAsset, module: string): boolean {
+  return (
+    chunk.type === "chunk" && chunk.facadeModuleId?.replaceAll("\\", "/").endsWith(`/${module}`) === true
+  );
+}
+
+/** The page's second entry, which asks early for the texts of the browser's language. */
+const earlyEntry = "src/language-early.ts";
+
 /**
- * Adds `<link rel="modulepreload">` for the chunks of `modules` (paths from the repository root)
- * and the chunks they import: code that start-up imports dynamically but always needs is then
- * fetched with the page rather than one round trip after the first script has run.
+ * What the built page asks for before its main script has run:
+ * - `<link rel="modulepreload">` for the chunks of `preload` (paths from the repository root)
+ *   and the chunks they import: code that start-up imports dynamically but always needs is then
+ *   fetched with the page rather than one round trip after the first script has run;
+ * - the early entry, as an `async` module script that runs as soon as it arrives, not after the
+ *   main script (Vite would merge a second script tag of index.html into the main entry).
  */
-function preloadChunks(modules: readonly string[]): Plugin {
+function startUpFetches(preload: readonly string[]): Plugin {
   let base = "/";
   return {
-    name: "tarnwick-preload-chunks",
+    name: "tarnwick-start-up-fetches",
     apply: "build",
     configResolved(config) {
       base = config.base;
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         if (bundle === undefined) return undefined;
         const files = new Set<string>();
@@ -111,14 +124,26 @@ function preloadChunks(modules: readonly string[]): Plugin {
           for (const dep of chunk.imports) add(dep);
         };
         for (const chunk of Object.values(bundle)) {
-          const id = chunk.type === "chunk" ? chunk.facadeModuleId?.replaceAll("\\", "/") : undefined;
-          if (id !== undefined && modules.some((m) => id.endsWith(`/${m}`))) add(chunk.fileName);
+          if (preload.some((m) => isChunkOf(chunk, m))) add(chunk.fileName);
         }
-        return [...files].map((file) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
-          injectTo: "head" as const,
-        }));
+        const early = Object.values(bundle).find(
+          (c) => c.type === "chunk" && c.isEntry && isChunkOf(c, earlyEntry),
+        );
+        if (early === undefined) throw new Error(`the build has no chunk for ${earlyEntry}`);
+        // Async scripts are otherwise fetched after everything else the page asks for.
+        const script = `<script type="module" async crossorigin fetchpriority="high" src="${base}${early.fileName}"></script>`;
+        // First after the policy's meta tag, which governs only what follows it.
+        const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
+        if (policy === null) throw new Error("index.html has no Content-Security-Policy meta tag");
+        const at = policy.index + policy[0].length;
+        return {
+          html: `${html.slice(0, at)}\n    ${script}${html.slice(at)}`,
+          tags: [...files].map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+            injectTo: "head" as const,
+          })),
+        };
       },
     },
   };
@@ -209,7 +234,7 @@ export default defineConfig({
     react(),
     gameAssets(),
     // A browser's start-up always needs its platform's code: fetch it with the page.
-    preloadChunks(["src/platform/browser.ts"]),
+    startUpFetches(["src/platform/browser.ts"]),
     policyOutOfDevServer(),
     policyHeader(),
     testSwitches(),
@@ -257,7 +282,15 @@ export default defineConfig({
   build: {
     target: "es2022",
     assetsDir: "static",
+    // Every browser the game supports knows modulepreload; one that does not just fetches later.
+    modulePreload: { polyfill: false },
     // Screens and platforms come in chunks of their own (dynamic imports); see chunkFileName.
-    rolldownOptions: { output: { chunkFileNames: chunkFileName } },
+    rolldownOptions: {
+      input: {
+        index: resolve(import.meta.dirname, "index.html"),
+        early: resolve(import.meta.dirname, earlyEntry),
+      },
+      output: { chunkFileNames: chunkFileName },
+    },
   },
 });

@@ -5,7 +5,7 @@
 // figures a 3G-like network as well.
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, ConsoleMessage, Page } from "playwright-core";
 import { motionFor } from "../src/board/board-motion";
 import { Launch, solve } from "../src/engine/board";
 import { levelLink } from "../src/game/level-link";
@@ -110,9 +110,11 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return task.value * 1000;
 }
 
+const INTERACTIVE = "bench: interactive at";
+
 /**
- * Marks `window.__interactive` once `selector` matches and the frame showing it has been drawn
- * and the main thread has come round to a next task: what a tap would wait for.
+ * Says on the console, with the time, once `selector` matches and the frame showing it has been
+ * drawn and the main thread has come round to a next task: what a tap would wait for.
  */
 function markInteractive(selector: string): string {
   return `
@@ -120,7 +122,7 @@ function markInteractive(selector: string): string {
     new MutationObserver((_, observer) => {
       if (document.querySelector(${JSON.stringify(selector)}) === null) return;
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => { window.__interactive = performance.now(); }, 0));
+      requestAnimationFrame(() => setTimeout(() => console.debug("${INTERACTIVE}", performance.now()), 0));
     }).observe(document, { childList: true, subtree: true, attributes: true });
   `;
 }
@@ -128,21 +130,34 @@ function markInteractive(selector: string): string {
 const HOME_READY = ".home-actions .t-button:not([disabled])";
 const BLANK_READY = "#blank-ready";
 
-async function interactiveAt(page: Page): Promise<number> {
-  const at = await page.waitForFunction(
-    () => (window as unknown as { __interactive?: number }).__interactive,
-    {
-      timeout: 60_000,
-    },
-  );
-  return Number(await at.jsonValue());
+/**
+ * The moment `markInteractive` reports, heard on the console; call it before loading the page.
+ * Polling the page instead would run the test driver's own scripts in it while it starts, and
+ * charge them to whichever page is still starting when they run.
+ */
+function interactiveAt(page: Page): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off("console", heard);
+      reject(new Error("the page did not become interactive within 60 s"));
+    }, 60_000);
+    function heard(message: ConsoleMessage) {
+      const text = message.text();
+      if (!text.startsWith(INTERACTIVE)) return;
+      clearTimeout(timer);
+      page.off("console", heard);
+      resolve(Number(text.slice(INTERACTIVE.length)));
+    }
+    page.on("console", heard);
+  });
 }
 
 async function loadOnce(browser: Browser, url: string, selector: string, slow: Slowdown): Promise<number> {
   const { context, page } = await phonePage(browser, slow, markInteractive(selector));
   try {
+    const interactive = interactiveAt(page);
     await page.goto(url);
-    return await interactiveAt(page);
+    return await interactive;
   } finally {
     await context.close();
   }
@@ -165,8 +180,9 @@ async function firstScreenBytes(browser: Browser, url: string, selector: string)
   try {
     await context.addInitScript(markInteractive(selector));
     const page = await context.newPage();
+    const interactive = interactiveAt(page);
     await page.goto(url);
-    const at = await interactiveAt(page);
+    const at = await interactive;
     const urls = await page.evaluate(
       (until) =>
         performance
@@ -249,8 +265,9 @@ async function gameFlights(browser: Browser, url: string, plan: ReturnType<typeo
     markInteractive("[data-board] button[data-arrow]"),
   );
   try {
+    const interactive = interactiveAt(page);
     await page.goto(`${url}?adDelayMs=0${new URL(levelLink(plan.level, url)).hash}`);
-    await interactiveAt(page);
+    await interactive;
     // Let the page's entrance slide finish before the first tap.
     await page.waitForTimeout(1500);
     const points = [];
@@ -303,8 +320,9 @@ async function floorFlights(browser: Browser, points: readonly { x: number; y: n
 async function homeIdle(browser: Browser, url: string): Promise<number> {
   const { context, page, cdp } = await phonePage(browser, {}, markInteractive(HOME_READY));
   try {
+    const interactive = interactiveAt(page);
     await page.goto(url);
-    await interactiveAt(page);
+    await interactive;
     await page.waitForTimeout(2000);
     const before = await taskMs(cdp);
     await page.waitForTimeout(5000);

@@ -1,11 +1,28 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+} from "react";
 import type { AdMobService } from "./core/ads/admob-service";
 import type { AgeGate, ConsentService } from "./core/consent";
 import type { Sound } from "./core/sound";
 import type { AppState } from "./game/app-state";
 import type { LevelPack } from "./game/level-pack";
-import { resolveLanguage, type StringArgs, type StringKey, Strings } from "./l10n/strings";
-import type { Platform } from "./platform/types";
+import type { StringArgs, StringKey } from "./l10n/english";
+import {
+  isLanguageLoaded,
+  type LanguageCode,
+  loadLanguage,
+  resolveLanguage,
+  Strings,
+  subscribeLanguageLoads,
+} from "./l10n/strings";
+import { messageOf } from "./platform/error-message";
+import type { DebugLog, Platform } from "./platform/types";
 import { GameTheme } from "./theme/game-theme";
 
 /** The long-lived objects built once at start-up; every screen reaches them through here. */
@@ -73,7 +90,7 @@ const browserLanguagesStore = {
 };
 
 /** The language code in force: the player's setting, else the browser's preferred languages. */
-export function useLanguage(): string {
+export function useLanguage(): LanguageCode {
   const app = useApp();
   const languages = useSyncExternalStore(
     browserLanguagesStore.subscribe,
@@ -83,16 +100,54 @@ export function useLanguage(): string {
   return resolveLanguage(app.language, languages);
 }
 
+/** The language the views last showed; see `useShownLanguage`. */
+let shownLanguage: LanguageCode = "en";
+
+/**
+ * The language whose texts the views show: the one in force once its texts are here. Start-up
+ * and the language setting fetch them before switching; a change they did not see (another
+ * tab's setting, the browser's languages) keeps the texts shown so far until they arrive, so a
+ * page never shows a third language on the way.
+ */
+function useShownLanguage(log: DebugLog): LanguageCode {
+  const wanted = useLanguage();
+  const ready = useSyncExternalStore(
+    subscribeLanguageLoads,
+    () => isLanguageLoaded(wanted),
+    () => isLanguageLoaded(wanted),
+  );
+  useEffect(() => {
+    if (!ready)
+      loadLanguage(wanted).catch((error: unknown) => log.log(`Language ${wanted}: ${messageOf(error)}`));
+  }, [wanted, ready, log]);
+  // The same value for every view: all of them show one language.
+  if (ready) shownLanguage = wanted;
+  return ready ? wanted : shownLanguage;
+}
+
 /** Localized texts of the language in force; the calling view re-renders when it changes. */
 export function useTr(): Tr {
-  const language = useLanguage();
+  const language = useShownLanguage(useScope().platform.log);
   const strings = useMemo(() => Strings.forLanguage(language), [language]);
   return useCallback<Tr>((key, ...args) => strings.get(key, ...args), [strings]);
 }
 
 /** The language in force right now, read without subscribing (for actions). */
-export function languageOf(scope: AppScope): string {
+export function languageOf(scope: AppScope): LanguageCode {
   return resolveLanguage(scope.appState.language, browserLanguages());
+}
+
+/**
+ * Fetches the texts of the language that a language setting of `code` (undefined: the
+ * browser's) puts in force. A failure costs a log line: the texts shown so far stay.
+ */
+export async function fetchLanguageFor(code: string | undefined, log: DebugLog): Promise<void> {
+  const language = resolveLanguage(code, browserLanguages());
+  try {
+    await loadLanguage(language);
+  } catch (error) {
+    log.log(`Language ${language}: ${messageOf(error)}`);
+  }
 }
 
 /** Localized texts read without subscribing (for actions). */

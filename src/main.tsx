@@ -1,17 +1,16 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import "@fontsource-variable/sora";
 import "./styles.css";
-import { registerSW } from "virtual:pwa-register";
-import { Capacitor } from "@capacitor/core";
 import { createRoot, type Root } from "react-dom/client";
 import { AfterFirstScreen } from "./after-first-screen";
 import { TarnwickApp } from "./app";
-import type { AppScope } from "./app-scope";
+import { type AppScope, fetchLanguageFor } from "./app-scope";
 import { StoreOpenError } from "./core/storage";
 import { FailureNotice } from "./kit/ui-failure";
 import { createPlatform } from "./platform";
 import { takeNewVersionAtStart, watchVersions, whenInteractive } from "./platform/app-update";
 import { messageOf } from "./platform/error-message";
+import { nativePlatform } from "./platform/native";
 import type { Platform } from "./platform/types";
 import { buildScope } from "./start-up";
 
@@ -24,6 +23,8 @@ async function start(root: Root, platform: Platform, unsaved = false): Promise<v
     const blocked = error instanceof StoreOpenError && error.blocked;
     // The preferences or the level list could not be opened: say so and offer another go.
     platform.log.log(`Start: ${messageOf(error)}`);
+    // In the browser's language: no player state says otherwise yet.
+    await fetchLanguageFor(undefined, platform.log);
     root.render(
       <FailureNotice
         message="startFailed"
@@ -48,7 +49,7 @@ export async function main(): Promise<void> {
   const root = createRoot(element);
   // In a browser the game installs itself for offline play; the phone apps carry their files.
   const versions =
-    Capacitor.isNativePlatform() || !("serviceWorker" in navigator) ? undefined : watchVersions();
+    nativePlatform() !== undefined || !("serviceWorker" in navigator) ? undefined : watchVersions();
   if (versions !== undefined && (await takeNewVersionAtStart())) return;
   let platform: Platform;
   try {
@@ -62,7 +63,14 @@ export async function main(): Promise<void> {
   }
   await start(root, platform);
   // Registered once the first screen is usable, so it never competes with the game's own loading.
-  if (versions !== undefined) whenInteractive(() => versions.register(registerSW, platform.log));
+  if (versions !== undefined) {
+    whenInteractive(() => {
+      import("virtual:pwa-register").then(
+        ({ registerSW }) => versions.register(registerSW, platform.log),
+        (error: unknown) => platform.log.log(`Offline play: ${messageOf(error)}`),
+      );
+    });
+  }
 }
 
 void main();

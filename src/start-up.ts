@@ -1,4 +1,4 @@
-import type { AppScope } from "./app-scope";
+import { type AppScope, fetchLanguageFor } from "./app-scope";
 import { AdMobService } from "./core/ads/admob-service";
 import { AgeGate, ConsentService } from "./core/consent";
 import { Sound } from "./core/sound";
@@ -26,7 +26,11 @@ export async function buildScope(platform: Platform, { unsaved = false } = {}): 
   appState.grantPendingRewards();
   const gate = new AgeGate(store, clock);
   const ads = new AdMobService(platform.ads, platform.log, clock);
-  const pack = await LevelPack.load(platform.assets);
+  // The player's texts come with the level list: the first screen shows them and no other.
+  const [pack] = await Promise.all([
+    LevelPack.load(platform.assets),
+    fetchLanguageFor(appState.language, platform.log),
+  ]);
   const sound = new Sound(platform.audio, platform.haptics, platform.log);
   const consent = new ConsentService(gate, platform.ads, platform.consent, platform.log);
   return { appState, pack, ads, sound, gate, consent, platform };

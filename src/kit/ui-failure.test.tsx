@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { loadAllLanguages } from "../testing/translations";
 import { ErrorBoundary, FailureNotice } from "./ui-failure";
+
+// The game has the player's texts before any failure can show (start-up waits for them).
+await loadAllLanguages();
 
 afterEach(() => {
   cleanup();

@@ -1,14 +1,9 @@
 import { describe, expect, it } from "vitest";
-import {
-  languageNames,
-  type PluralText,
-  pluralForm,
-  resolveLanguage,
-  type StringKey,
-  Strings,
-  supportedLanguages,
-  translations,
-} from "./strings";
+import { loadAllLanguages, translations } from "../testing/translations";
+import type { PluralText, StringKey } from "./english";
+import { languageNames, pluralForm, resolveLanguage, Strings, supportedLanguages } from "./strings";
+
+await loadAllLanguages();
 
 const placeholders = (text: string) => [...text.matchAll(/\{\w+\}/g)].map((m) => m[0]).sort();
 

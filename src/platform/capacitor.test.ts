@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   CapacitorAppInfo,
   CapacitorBackButton,
@@ -13,7 +13,6 @@ import { createPlatform } from "./index";
 const plugins = vi.hoisted(() => {
   const done = async () => {};
   return {
-    native: { value: true },
     Preferences: {
       keys: vi.fn(async () => ({ keys: ["state", "birth_year"] })),
       get: vi.fn(async ({ key }: { key: string }) => ({ value: key === "state" ? "{}" : "1990" })),
@@ -64,8 +63,16 @@ vi.mock("@capacitor/core", async (importOriginal) => {
   return {
     ...core,
     SystemBars: plugins.SystemBars,
-    Capacitor: { ...core.Capacitor, isNativePlatform: () => plugins.native.value },
   };
+});
+
+beforeAll(() => {
+  // What the phone apps' native bridge defines before the page's scripts run.
+  vi.stubGlobal("Capacitor", { isNativePlatform: () => true, getPlatform: () => "android" });
+});
+
+afterAll(() => {
+  vi.unstubAllGlobals();
 });
 
 afterEach(() => {

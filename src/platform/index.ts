@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { nativePlatform } from "./native";
 import type { Platform } from "./types";
 
 /**
@@ -6,6 +6,6 @@ import type { Platform } from "./types";
  * network. Each is fetched only where it runs, so neither weighs on the other's start-up.
  */
 export async function createPlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) return (await import("./capacitor")).createCapacitorPlatform();
+  if (nativePlatform() !== undefined) return (await import("./capacitor")).createCapacitorPlatform();
   return (await import("./browser")).createBrowserPlatform();
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { nativePlatform } from "./native";
 
 /** One platform's advertising ids: the AdMob application and its three ad units. */
 export interface PhoneAdIds {
@@ -36,4 +36,4 @@ export function adUnitIdsFor(platform: string): Omit<PhoneAdIds, "application"> 
 }
 
 /** The ad units of the platform the game runs on. */
-export const adUnitIdsHere = adUnitIdsFor(Capacitor.getPlatform());
+export const adUnitIdsHere = adUnitIdsFor(nativePlatform() ?? "web");

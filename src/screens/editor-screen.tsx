@@ -38,7 +38,7 @@ import { FitText } from "../kit/fit-text";
 import { type Icon, TButton, TIconButton, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { useNotice } from "../kit/ui-notice";
-import type { PlainStringKey } from "../l10n/strings";
+import type { PlainStringKey } from "../l10n/english";
 import { messageOf } from "../platform/error-message";
 import { sora } from "../theme/game-theme";
 import { EditorKeyboard, LockedList } from "./editor-keyboard";

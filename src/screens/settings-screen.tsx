@@ -1,6 +1,6 @@
 import { Check, ChevronRight } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useApp, useColors, useScope, useTr } from "../app-scope";
+import { fetchLanguageFor, useApp, useColors, useScope, useTr } from "../app-scope";
 import { TCard, TPage } from "../kit/ui";
 import { usePage } from "../kit/ui-navigation";
 import { useSheet } from "../kit/ui-sheet";
@@ -49,7 +49,10 @@ export function SettingsScreen() {
       label: tr("language"),
     });
     if (code === undefined) return;
-    scope.appState.setLanguage(code === "" ? undefined : code);
+    const setting = code === "" ? undefined : code;
+    // Switched once its texts are here, so no page shows a mix of two languages.
+    await fetchLanguageFor(setting, scope.platform.log);
+    scope.appState.setLanguage(setting);
   };
 
   const chosen = app.language;

@@ -6,7 +6,7 @@ import { GeneratedLevels } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
 import { Coin, ripple, TPage, usePay } from "../kit/ui";
 import { usePage, useReducedMotion } from "../kit/ui-navigation";
-import type { ThemeNameKey } from "../l10n/strings";
+import type { ThemeNameKey } from "../l10n/english";
 import { type GameTheme, sora, themeCatalogue } from "../theme/game-theme";
 
 const sampleSeed = 21;

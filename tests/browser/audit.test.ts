@@ -3,7 +3,7 @@ import { createRequire } from "node:module";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Board, solve } from "../../src/engine/board";
-import { translations } from "../../src/l10n/strings";
+import { translations } from "../../src/testing/translations";
 import { levelOf, playerState } from "./fixtures";
 import { openGame, sharedBrowser, topPage } from "./harness";
 

@@ -3,9 +3,12 @@ import { describe, expect, it } from "vitest";
 import { solve } from "../../src/engine/board";
 import { LevelPack } from "../../src/game/level-pack";
 import { Strings } from "../../src/l10n/strings";
+import { loadAllLanguages } from "../../src/testing/translations";
 import { GameTheme } from "../../src/theme/game-theme";
 import { adult, rgb } from "./fixtures";
 import { openGame, screenshot, settled, sharedBrowser } from "./harness";
+
+await loadAllLanguages();
 
 const browser = sharedBrowser();
 

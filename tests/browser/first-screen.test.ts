@@ -105,4 +105,30 @@ describe("the first screen", () => {
     expect(await page.evaluate("window.__colourFades")).toContain("BODY background-color");
     await context.close();
   });
+
+  it.each([
+    ["a German browser", "de-DE", undefined, "Spielen"],
+    ["a Turkish setting in a German browser", "de-DE", "tr", "Oyna"],
+  ])("shows %s its own language from the first frame", async (_, locale, language, play) => {
+    const firstText = `
+      new MutationObserver((_, observer) => {
+        const button = document.querySelector(".home-actions .t-button");
+        if (button === null) return;
+        window.__firstPlay = button.textContent;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    `;
+    const storage = language === undefined ? adult : { ...adult, state: playerState({ language }) };
+    const { context, page } = await openGame(browser(), { locale, storage, initScript: firstText });
+    await page.locator(".home-actions .t-button").first().waitFor();
+    expect(await page.evaluate("window.__firstPlay")).toMatch(new RegExp(`^${play}`));
+    // Only the language shown was fetched.
+    const languages = (await fetched(page)).filter((e) =>
+      /\/static\/(tr|es|de|fr|pt)-[^/]+\.js$/.test(e.name),
+    );
+    expect(languages.map((e) => e.name.split("/").pop()!.slice(0, 2)).sort()).toEqual(
+      language === undefined ? ["de"] : ["de", "tr"],
+    );
+    await context.close();
+  });
 });

@@ -4,11 +4,14 @@ import { arrowFacts } from "../../src/board/arrow-facts";
 import { Board, solve } from "../../src/engine/board";
 import type { Level } from "../../src/engine/level";
 import { LevelPack } from "../../src/game/level-pack";
-import { Strings, translations } from "../../src/l10n/strings";
+import { Strings } from "../../src/l10n/strings";
 import { describeArrow } from "../../src/screens/arrow-speech";
+import { loadAllLanguages, translations } from "../../src/testing/translations";
 import { GameTheme } from "../../src/theme/game-theme";
 import { adult, campaign, levelOf, rgb } from "./fixtures";
 import { openGame, type PhoneOptions, screenshot, sharedBrowser } from "./harness";
+
+await loadAllLanguages();
 
 const browser = sharedBrowser();
 

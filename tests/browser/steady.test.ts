@@ -2,8 +2,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Level } from "../../src/engine/level";
 import { Strings } from "../../src/l10n/strings";
+import { loadAllLanguages } from "../../src/testing/translations";
 import { adult, playerState } from "./fixtures";
 import { openGame, type PhoneOptions, screenshot, settled, sharedBrowser, topPage } from "./harness";
+
+await loadAllLanguages();
 
 const browser = sharedBrowser();
 
