@@ -250,11 +250,12 @@ export class LayeredFrames {
   }
 
   /**
-   * Lays tiles over the host, `width` × `height` device pixels, their edges on the cell lines
-   * nearest to every `step` cells (`origin` + n · `cell`), or one tile when `step` is 0. Round
-   * shapes (dots, caps, corners, heads) stay well inside their cells, so no tile edge cuts one:
-   * cut, the rasterizer would flatten its curve differently from a whole one, and a tile would
-   * not match the same frame drawn in one piece. Straight bodies cut across are cut exactly.
+   * Lays tiles over the host, `width` × `height` device pixels, their edges within half a
+   * logical pixel of every `step`th cell line (`origin` + n · `cell`), or one tile when `step`
+   * is 0. Round shapes (dots, caps, corners, heads) stay well inside their cells, so no tile
+   * edge cuts one: cut, the rasterizer would flatten its curve differently from a whole one,
+   * and a tile would not match the same frame drawn in one piece. Straight bodies cut across
+   * are cut exactly.
    */
   private layTiles(
     host: HTMLElement,
@@ -268,7 +269,8 @@ export class LayeredFrames {
       const span = grid.cell * grid.step;
       if (span > 0) {
         for (let n = Math.ceil(-origin / span); origin + n * span < size; n++) {
-          const edge = Math.round(origin + n * span);
+          // On a whole logical pixel, where the page lays a tile exactly on the device grid.
+          const edge = Math.round(Math.round((origin + n * span) / dpr) * dpr);
           // No sliver of a tile at the host's edges.
           if (edge >= at.at(-1)! + MIN_TILE && edge <= size - MIN_TILE) at.push(edge);
         }
