@@ -46,6 +46,8 @@ describe("an animated board's layers", () => {
     expect(result.differing).toBeLessThan(result.drawn / 500);
     // However it was reached, it is exactly the frame of layers painted whole at once.
     expect(result.repaintedApart).toBe(0);
+    // And the page shows each canvas pixel for pixel.
+    expect(result.offGrid).toBe(0);
   };
 
   it.each([

@@ -24,6 +24,8 @@ export interface Difference {
   repainted: number;
   /** Pixels at all different from the same frame on layers painted whole at once. */
   repaintedApart: number;
+  /** Canvas corners the page lays off the device pixel grid, relative to their layer. */
+  offGrid: number;
 }
 
 /**
@@ -80,7 +82,12 @@ export function compareLayers(
     document.body.append(c);
     return c;
   };
-  const host = () => document.body.appendChild(document.createElement("div"));
+  const host = () => {
+    // Positioned, as the board view's layers are, so their canvases are laid out within them.
+    const div = document.body.appendChild(document.createElement("div"));
+    div.style.position = "relative";
+    return div;
+  };
   const layers = new LayeredFrames();
   const restingHost = host();
   const movingHost = host();
@@ -112,12 +119,24 @@ export function compareLayers(
     return c;
   };
   const layered = composite(layers);
+  // Where the page lays each canvas: off whole device pixels it would be resampled, blurred.
+  let offGrid = 0;
+  for (const hostOf of [restingHost, movingHost]) {
+    const origin = hostOf.getBoundingClientRect();
+    for (const c of hostOf.querySelectorAll("canvas")) {
+      const box = c.getBoundingClientRect();
+      for (const v of [box.left - origin.left, box.top - origin.top]) {
+        if (Math.abs(v * dpr - Math.round(v * dpr)) > 1e-3) offGrid++;
+      }
+    }
+  }
   const tiles = layers.pieces(placement.resting!).filter((p) => p.canvas.dataset.layer === "rests").length;
   return {
     ...difference(single, layered, tolerance),
     tiles,
     repainted,
     repaintedApart: difference(composite(fresh), layered, 0).differing,
+    offGrid,
   };
 }
 
