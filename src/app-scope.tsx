@@ -117,8 +117,7 @@ function useShownLanguage(log: DebugLog): LanguageCode {
     () => isLanguageLoaded(wanted),
   );
   useEffect(() => {
-    if (!ready)
-      loadLanguage(wanted).catch((error: unknown) => log.log(`Language ${wanted}: ${messageOf(error)}`));
+    if (!ready) void fetchLanguageFor(wanted, log);
   }, [wanted, ready, log]);
   // The same value for every view: all of them show one language.
   if (ready) shownLanguage = wanted;
