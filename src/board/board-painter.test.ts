@@ -360,19 +360,21 @@ describe("guide of a held arrow", () => {
   });
 });
 
+/** A small board's place on a phone-sized canvas, for the repaint rules. */
+const surface = {
+  canvasWidth: 390,
+  canvasHeight: 800,
+  left: 10,
+  top: 200,
+  width: 40,
+  height: 30,
+  scale: 1,
+  x: 0,
+  y: 0,
+};
+
 describe("repaint rule", () => {
   const board = sample();
-  const surface = {
-    canvasWidth: 390,
-    canvasHeight: 800,
-    left: 10,
-    top: 200,
-    width: 40,
-    height: 30,
-    scale: 1,
-    x: 0,
-    y: 0,
-  };
   const base = painter(board, { stuck: new Set([1]), surface });
   it.each<[string, Partial<BoardPainterInput>, boolean]>([
     [
@@ -404,17 +406,6 @@ describe("repaint rule", () => {
 describe("resting layer rule", () => {
   const board = sample();
   const colors = colorArrows(board.level);
-  const surface = {
-    canvasWidth: 390,
-    canvasHeight: 800,
-    left: 10,
-    top: 200,
-    width: 40,
-    height: 30,
-    scale: 1,
-    x: 0,
-    y: 0,
-  };
   const bump = (start: number) => new Motion(start, 0.42, 200, false);
   // Arrows that leave or move change only their own cells: those show in `restingCodes`.
   it.each<[string, Partial<BoardPainterInput>, Partial<BoardPainterInput>, boolean]>([

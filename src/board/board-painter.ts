@@ -163,17 +163,25 @@ export class BoardPainter {
     this.moving = [...input.motions.keys()].join(",");
   }
 
+  /**
+   * Whether board, theme, hint, held arrow, locked set and surface are those of `old`: what
+   * both the frame and the resting layer follow.
+   */
+  private sameScene(old: BoardPainter): boolean {
+    return (
+      old.board === this.board &&
+      old.theme === this.theme &&
+      old.hint === this.hint &&
+      old.held === this.held &&
+      sameMembers(old.stuck, this.stuck) &&
+      sameSurface(old.surface, this.surface)
+    );
+  }
+
   /** Whether a newly built painter must paint although the animation time did not move. */
   shouldRepaint(old: BoardPainter): boolean {
     return (
-      old.board !== this.board ||
-      old.removedCount !== this.removedCount ||
-      old.motionCount !== this.motionCount ||
-      old.theme !== this.theme ||
-      old.hint !== this.hint ||
-      old.held !== this.held ||
-      !sameMembers(old.stuck, this.stuck) ||
-      !sameSurface(old.surface, this.surface)
+      !this.sameScene(old) || old.removedCount !== this.removedCount || old.motionCount !== this.motionCount
     );
   }
 
@@ -184,15 +192,10 @@ export class BoardPainter {
    */
   restingDiffers(old: BoardPainter): boolean {
     return (
-      old.board !== this.board ||
+      !this.sameScene(old) ||
       old.colors !== this.colors ||
-      old.theme !== this.theme ||
-      old.hint !== this.hint ||
       // The guide's way changes with every arrow that leaves or moves.
-      (this.held !== undefined && (old.removedCount !== this.removedCount || old.moving !== this.moving)) ||
-      old.held !== this.held ||
-      !sameMembers(old.stuck, this.stuck) ||
-      !sameSurface(old.surface, this.surface)
+      (this.held !== undefined && (old.removedCount !== this.removedCount || old.moving !== this.moving))
     );
   }
 
