@@ -3,9 +3,10 @@ import { Sfx } from "../core/sound";
 import type { Level } from "../engine/level";
 import type { AppState } from "./app-state";
 import { isHard, levelAfter, recordsStars, showsStars, type TipKey, tipFor } from "./campaign-progress";
+import { dailyLevel } from "./daily-level";
 import { continueCost, hintCost, removeCost, watchRewarded } from "./economy";
 import { GameSession, GameStatus, type Move } from "./game-session";
-import { LevelPack } from "./level-pack";
+import type { LevelPack } from "./level-pack";
 import { Listenable } from "./listenable";
 
 /** What to play; exactly one field is given. */
@@ -96,7 +97,7 @@ export class PlayController extends Listenable {
   private start(): GameSession {
     const { number, date, level } = this.target;
     if (number !== undefined) return new GameSession(this.host.pack.level(number));
-    if (date !== undefined) return new GameSession(LevelPack.daily(date));
+    if (date !== undefined) return new GameSession(dailyLevel(date));
     return new GameSession(level!);
   }
 
