@@ -3,6 +3,9 @@ import { TabSharedStorage } from "./cross-tab";
 import { messageOf } from "./error-message";
 import type {
   AppInfo,
+  AssetBundle,
+  AudioPlayer,
+  AudioService,
   BackButton,
   ClipboardService,
   Clock,
@@ -13,7 +16,6 @@ import type {
   SystemUi,
 } from "./types";
 import { StorageUnavailableError } from "./types";
-import { WebAudioService } from "./web-audio";
 import { ConsoleLog, FetchAssets } from "./web-basics";
 
 // Shared with the phone, which must not load this file (it brings the test ad network).
@@ -112,6 +114,27 @@ export class BuildAppInfo implements AppInfo {
   }
 }
 
+/**
+ * Web Audio, fetched with the first sound rather than with the first screen (which plays none);
+ * a failed fetch is tried again with the next sound.
+ */
+export class LaterAudio implements AudioService {
+  private service: Promise<AudioService> | undefined;
+
+  constructor(private readonly assets: AssetBundle) {}
+
+  createPlayer(): Promise<AudioPlayer> {
+    this.service ??= import("./web-audio").then(
+      ({ WebAudioService }) => new WebAudioService(this.assets),
+      (error: unknown) => {
+        this.service = undefined;
+        throw error;
+      },
+    );
+    return this.service.then((service) => service.createPlayer());
+  }
+}
+
 /** How long start-up waits for an orientation lock that neither succeeds nor fails. */
 const lockPatienceMs = 1000;
 
@@ -161,7 +184,7 @@ export function createBrowserPlatform(): Platform {
     assets,
     clock: new BrowserClock(testSwitches ? location.search : ""),
     clipboard: new BrowserClipboard(),
-    audio: new WebAudioService(assets),
+    audio: new LaterAudio(assets),
     haptics: new BrowserHaptics(),
     appInfo: new BuildAppInfo(),
     systemUi: new BrowserSystemUi(),
