@@ -7,7 +7,7 @@ import {
   useMemo,
   useSyncExternalStore,
 } from "react";
-import type { AdMobService } from "./core/ads/admob-service";
+import type { LaterAds } from "./core/ads/later-ads";
 import type { AgeGate, ConsentService } from "./core/consent";
 import type { Sound } from "./core/sound";
 import type { AppState } from "./game/app-state";
@@ -29,7 +29,7 @@ import { GameTheme } from "./theme/game-theme";
 export interface AppScope {
   readonly appState: AppState;
   readonly pack: LevelPack;
-  readonly ads: AdMobService;
+  readonly ads: LaterAds;
   readonly sound: Sound;
   readonly gate: AgeGate;
   readonly consent: ConsentService;

@@ -1,5 +1,5 @@
 import { type AppScope, fetchLanguageFor } from "./app-scope";
-import { AdMobService } from "./core/ads/admob-service";
+import { LaterAds } from "./core/ads/later-ads";
 import { AgeGate, ConsentService } from "./core/consent";
 import { Sound } from "./core/sound";
 import { PreferencesStore } from "./core/storage";
@@ -25,7 +25,11 @@ export async function buildScope(platform: Platform, { unsaved = false } = {}): 
   // Rewards earned in a run that ended before their advertisement closed.
   appState.grantPendingRewards();
   const gate = new AgeGate(store, clock);
-  const ads = new AdMobService(platform.ads, platform.log, clock);
+  // Fetched once advertising starts, after the first screen: see LaterAds.
+  const ads = new LaterAds(async () => {
+    const { AdMobService } = await import("./core/ads/admob-service");
+    return new AdMobService(platform.ads, platform.log, clock);
+  }, platform.log);
   // The player's texts come with the level list: the first screen shows them and no other.
   const [pack] = await Promise.all([
     LevelPack.load(platform.assets),

@@ -1,4 +1,3 @@
-import { Level } from "../engine/level";
 import type { AssetBundle } from "../platform/types";
 
 /**
@@ -34,10 +33,10 @@ export class LevelPack {
     return this.lines.length;
   }
 
-  /** Campaign level n, counted from 1. */
-  level(n: number): Level {
+  /** The level code of campaign level n, counted from 1; `campaignLevel` reads it. */
+  line(n: number): string {
     const line = Number.isInteger(n) ? this.lines[n - 1] : undefined;
     if (line === undefined) throw new RangeError(`no campaign level ${n}`);
-    return Level.parse(line);
+    return line;
   }
 }

@@ -2,6 +2,7 @@ import type { AdService } from "../core/ads/ad-service";
 import { Sfx } from "../core/sound";
 import type { Level } from "../engine/level";
 import type { AppState } from "./app-state";
+import { campaignLevel } from "./campaign-level";
 import { isHard, levelAfter, recordsStars, showsStars, type TipKey, tipFor } from "./campaign-progress";
 import { dailyLevel } from "./daily-level";
 import { continueCost, hintCost, removeCost, watchRewarded } from "./economy";
@@ -96,7 +97,7 @@ export class PlayController extends Listenable {
   /** Campaign and daily levels are parsed or generated afresh, so the board view starts clean. */
   private start(): GameSession {
     const { number, date, level } = this.target;
-    if (number !== undefined) return new GameSession(this.host.pack.level(number));
+    if (number !== undefined) return new GameSession(campaignLevel(this.host.pack, number));
     if (date !== undefined) return new GameSession(dailyLevel(date));
     return new GameSession(level!);
   }

@@ -289,14 +289,19 @@ export class TestAdNetwork implements AdvertisingClient {
   private listenForBack(): void {
     const win = this.doc.defaultView;
     if (win === null) return;
-    win.addEventListener("popstate", (event) => {
-      const close = this.backCloses;
-      if (close === undefined) return;
-      event.stopImmediatePropagation();
-      // The browser has already stepped back past the page's entry: put it back.
-      win.history.pushState(this.entryUnderAd, "");
-      close();
-    });
+    // Capturing: ahead of the page's own listener, however late this network was made.
+    win.addEventListener(
+      "popstate",
+      (event) => {
+        const close = this.backCloses;
+        if (close === undefined) return;
+        event.stopImmediatePropagation();
+        // The browser has already stepped back past the page's entry: put it back.
+        win.history.pushState(this.entryUnderAd, "");
+        close();
+      },
+      { capture: true },
+    );
   }
 
   private close(ad: AdHandle): void {

@@ -1,6 +1,7 @@
 import { type ComponentProps, useEffect, useState } from "react";
 import { useScope } from "../app-scope";
 import type { SelfPlayingBoard } from "../board/self-playing-board";
+import { afterNextPaint } from "../kit/after-paint";
 import { messageOf } from "../platform/error-message";
 
 type Board = typeof SelfPlayingBoard;
@@ -18,18 +19,6 @@ function loadBoard(): Promise<Board> {
     },
   );
   return loading;
-}
-
-/** Calls `task` in the first moment after the next frame has been painted; returns a cancel. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**
