@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useColors } from "../app-scope";
 import { useHeldFocus } from "./ui-dialog";
+import "./ui-sheet-panel.css";
 
 export type SheetRender<T> = (close: (value?: T) => void) => ReactNode;
 
