@@ -8,7 +8,8 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { LaterAds } from "./core/ads/later-ads";
-import type { AgeGate, ConsentService } from "./core/consent";
+import type { AgeGate } from "./core/age-gate";
+import type { LaterConsent } from "./core/later-consent";
 import type { Sound } from "./core/sound";
 import type { AppState } from "./game/app-state";
 import type { LevelPack } from "./game/level-pack";
@@ -32,7 +33,7 @@ export interface AppScope {
   readonly ads: LaterAds;
   readonly sound: Sound;
   readonly gate: AgeGate;
-  readonly consent: ConsentService;
+  readonly consent: LaterConsent;
   readonly platform: Platform;
 }
 

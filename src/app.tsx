@@ -5,9 +5,9 @@ import { afterNextPaint } from "./kit/after-paint";
 import { ErrorBoundary } from "./kit/ui-failure";
 import { PageStack } from "./kit/ui-navigation";
 import { messageOf } from "./platform/error-message";
-import { AgeScreen } from "./screens/age-screen";
 import { HomeScreen } from "./screens/home-screen";
 import { LevelLinkOpener } from "./screens/level-link-opener";
+import { AgeScreen } from "./screens/registry";
 
 /** The application's root: the scope over the long-lived objects, then the configured shell. */
 export function TarnwickApp({ scope }: { scope: AppScope }) {

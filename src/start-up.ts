@@ -1,12 +1,14 @@
 import { type AppScope, fetchLanguageFor } from "./app-scope";
 import { LaterAds } from "./core/ads/later-ads";
-import { AgeGate, ConsentService } from "./core/consent";
+import { AgeGate } from "./core/age-gate";
+import { LaterConsent } from "./core/later-consent";
 import { Sound } from "./core/sound";
 import { PreferencesStore } from "./core/storage";
 import { AppState } from "./game/app-state";
 import { LevelPack } from "./game/level-pack";
 import { messageOf } from "./platform/error-message";
 import type { Platform } from "./platform/types";
+import { AgeScreen } from "./screens/registry";
 
 /** Builds the long-lived objects in their fixed order; each awaited step finishes before the next. */
 export async function buildScope(platform: Platform, { unsaved = false } = {}): Promise<AppScope> {
@@ -30,12 +32,17 @@ export async function buildScope(platform: Platform, { unsaved = false } = {}): 
     const { AdMobService } = await import("./core/ads/admob-service");
     return new AdMobService(platform.ads, platform.log, clock);
   }, platform.log);
-  // The player's texts come with the level list: the first screen shows them and no other.
+  // The player's texts come with the level list: the first screen shows them and no other. So
+  // does the age screen's code on a first run, the only run that shows it.
   const [pack] = await Promise.all([
     LevelPack.load(platform.assets),
     fetchLanguageFor(appState.language, platform.log),
+    gate.answered ? undefined : AgeScreen.preload(),
   ]);
   const sound = new Sound(platform.audio, platform.haptics, platform.log);
-  const consent = new ConsentService(gate, platform.ads, platform.consent, platform.log);
+  const consent = new LaterConsent(async () => {
+    const { ConsentService } = await import("./core/consent");
+    return new ConsentService(gate, platform.ads, platform.consent, platform.log);
+  }, platform.log);
   return { appState, pack, ads, sound, gate, consent, platform };
 }

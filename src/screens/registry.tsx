@@ -10,6 +10,9 @@ import { preloadSheets } from "../kit/ui-sheet";
 
 export type { PlayScreenProps } from "./play-screen";
 
+/** The first run's first screen: start-up fetches it with the level list, and only then. */
+export const AgeScreen = lazyScreen(() => import("./age-screen").then((m) => m.AgeScreen));
+
 export const PlayScreen = lazyScreen(() => import("./play-screen").then((m) => m.PlayScreen));
 export const DailyScreen = lazyScreen(() => import("./daily-screen").then((m) => m.DailyScreen));
 export const EditorScreen = lazyScreen(() => import("./editor-screen").then((m) => m.EditorScreen));
