@@ -7,9 +7,10 @@ import { useApp, useScope } from "../app-scope";
 import { createTestApp, renderScreen } from "../testing/app-fixture";
 import type { TestPlatform } from "../testing/test-platform";
 import { Banner } from "./banner";
-import { CoinCount, StarRow, TButton, TIconButton, TPage, usePay } from "./ui";
+import { CoinCount, TButton, TIconButton, TPage } from "./ui";
 import { type Navigator, type PageHandle, useNavigator, usePage, useReducedMotion } from "./ui-navigation";
 import { useNotice } from "./ui-notice";
+import { StarRow, usePay } from "./ui-score";
 import { preloadSheets, useSheet } from "./ui-sheet";
 
 afterEach(cleanup);
