@@ -189,7 +189,11 @@ class LaterTestAds {
   private loading: Promise<TestAds> | undefined;
   private loaded: TestAds | undefined;
 
-  constructor(private readonly search: string) {}
+  constructor(private readonly search: string) {
+    // Heard from the start, before the game's pages listen: the network, once here, must be
+    // first to hear a back while its ad is up.
+    window.addEventListener("popstate", (event) => this.loaded?.network.interceptBack(event));
+  }
 
   load(): Promise<TestAds> {
     this.loading ??= import("./browser-ads").then(
@@ -198,7 +202,7 @@ class LaterTestAds {
           ? readTestAdSettings(this.search, safeLocalStorage())
           : playerTestAdSettings;
         this.loaded = {
-          network: new TestAdNetwork(settings),
+          network: new TestAdNetwork(settings, document, { listen: false }),
           companion: new TestConsentCompanion(settings, safeLocalStorage),
         };
         return this.loaded;
