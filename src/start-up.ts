@@ -12,12 +12,16 @@ import { AgeScreen } from "./screens/registry";
 
 /** Builds the long-lived objects in their fixed order; each awaited step finishes before the next. */
 export async function buildScope(platform: Platform, { unsaved = false } = {}): Promise<AppScope> {
-  try {
-    await platform.systemUi.lockPortrait();
-  } catch (error) {
-    // A browser that cannot lock the orientation still plays in whatever it has.
-    platform.log.log(`Orientation: ${messageOf(error)}`);
-  }
+  // Asked for first and awaited with the level list: the first screen still shows upright, and
+  // start-up does not wait for the lock on its own.
+  const locked = (async () => {
+    try {
+      await platform.systemUi.lockPortrait();
+    } catch (error) {
+      // A browser that cannot lock the orientation still plays in whatever it has.
+      platform.log.log(`Orientation: ${messageOf(error)}`);
+    }
+  })();
   // Unsaved: the platform's store is blocked and the player chose to play on without it.
   const store = unsaved
     ? PreferencesStore.inMemory(platform.log)
@@ -38,6 +42,7 @@ export async function buildScope(platform: Platform, { unsaved = false } = {}): 
     LevelPack.load(platform.assets),
     fetchLanguageFor(appState.language, platform.log),
     gate.answered ? undefined : AgeScreen.preload(),
+    locked,
   ]);
   const sound = new Sound(platform.audio, platform.haptics, platform.log);
   const consent = new LaterConsent(async () => {
