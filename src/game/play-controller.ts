@@ -5,10 +5,11 @@ import type { AppState } from "./app-state";
 import { campaignLevel } from "./campaign-level";
 import { isHard, levelAfter, recordsStars, showsStars, type TipKey, tipFor } from "./campaign-progress";
 import { dailyLevel } from "./daily-level";
-import { continueCost, hintCost, removeCost, watchRewarded } from "./economy";
+import { continueCost, hintCost, removeCost } from "./economy";
 import { GameSession, GameStatus, type Move } from "./game-session";
 import type { LevelPack } from "./level-pack";
 import { Listenable } from "./listenable";
+import { watchRewarded } from "./rewarded-ad";
 
 /** What to play; exactly one field is given. */
 export interface PlayTarget {
