@@ -21,6 +21,8 @@ export function LevelLinkOpener({ fragment }: { fragment: string | undefined }) 
   useEffect(() => {
     const follow = (found: string | undefined) => {
       if (found === undefined) return;
+      // The play screen's code is fetched alongside the parser, not after it.
+      PlayScreen.preload().catch(() => undefined);
       import("../game/level-link").then(
         ({ readLevelLink }) => {
           const link = readLevelLink(found);
