@@ -1,6 +1,7 @@
 import type { PreferencesStore } from "./storage";
 
-const birthYearKey = "birth_year";
+/** The stored birth year's key; a run without it is a first run, which opens on the age screen. */
+export const birthYearKey = "birth_year";
 /** Players count as adults from 1 January of the year in which they turn this old. */
 const adultAge = 17;
 

@@ -91,6 +91,29 @@ describe("the first screen", () => {
     await context.close();
   });
 
+  it("asks for the age screen's code on a first run before the main script is in", async () => {
+    // No birth year stored: every load is a first run.
+    const { context, page } = await openGame(browser());
+    let asked!: () => void;
+    const ageAsked = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    page.on("request", (request) => {
+      if (/\/age-screen-[^/]+\.js$/.test(request.url())) asked();
+    });
+    // The main script arrives only once the age screen's code has been asked for: were that asked
+    // for by start-up, the page would wait here until the test's time runs out.
+    await page.route(/\/static\/index-[^/]+\.js$/, async (route) => {
+      await ageAsked;
+      await route.continue();
+    });
+    await page.reload();
+    await page.locator(".age-title").waitFor();
+    const ageChunks = (await fetched(page)).filter((e) => /\/age-screen-[^/]+\.js$/.test(e.name));
+    expect(ageChunks).toHaveLength(1);
+    await context.close();
+  });
+
   it("keeps home on screen when Play is tapped before the play screen's code is here", async () => {
     const { context, page } = await openGame(browser(), { storage: adult });
     let release!: () => void;
