@@ -2,6 +2,7 @@ import { Star } from "lucide-react";
 import { useCallback } from "react";
 import { readTr, useColors, useScope } from "../app-scope";
 import { useNotice } from "./ui-notice";
+import "./ui-score.css";
 
 // Stars and spending: only the screens after home show them, so they stay out of its code.
 
