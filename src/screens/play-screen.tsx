@@ -1,6 +1,7 @@
 import { ArrowLeft, CirclePlay, Lightbulb, RotateCcw, Scissors } from "lucide-react";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { readTr, type Tr, useColors, useLanguage, useScope, useTr } from "../app-scope";
+import { Sfx } from "../core/sound";
 import type { ArrowFacts } from "../board/arrow-facts";
 import { BoardView, type BoardViewHandle } from "../board/board-view";
 import type { Level } from "../engine/level";
@@ -96,6 +97,16 @@ export function PlayScreen(props: PlayScreenProps) {
   useEffect(() => {
     if (props.focusBoard) main.current?.querySelector<HTMLElement>(boardStop)?.focus({ preventScroll: true });
   }, []);
+  // The sound output takes long to set up: done in a quiet moment, not in the first tap.
+  useEffect(() => {
+    const prepare = () => scope.sound.prepare([Sfx.launch, Sfx.bump]);
+    if (typeof requestIdleCallback !== "function") {
+      const timer = setTimeout(prepare, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(prepare, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, [scope]);
   useEffect(() => {
     live.current.mounted = true;
     return () => {
