@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import type { BoardFit } from "./board-geometry";
-import type { BoardPainter, PaintClip, PaintSurface } from "./board-painter";
+import type { Motion } from "./board-motion";
+import { type BoardPainter, type PaintClip, type PaintSurface, RESTING_DRAWN } from "./board-painter";
 import { identityZoom, type Zoom } from "./board-view-state";
 import type { Room } from "./use-room";
 
@@ -208,8 +209,13 @@ export class LayeredFrames {
   private nextCodes = new Uint8Array(0);
   private movers = new Map<number, Mover>();
   private spare: HTMLCanvasElement[] = [];
+  /** The animation time and the motions of what the canvases show. */
+  private drawnAt = Number.NaN;
+  private drawnMotions = new Map<number, Motion>();
   /** How many tiles the last frame repainted. */
   repainted = 0;
+  /** Whether the last frame was left to the next one, as it looked the same. */
+  deferred = false;
 
   /** Forgets what the canvases hold, so the next frame repaints them all. */
   reset(): void {
@@ -224,9 +230,47 @@ export class LayeredFrames {
   ): void {
     const surface = painter.surface;
     if (restHost === null || moveHost === null || place === undefined || surface === undefined) return;
+    this.deferred = this.looksTheSame(painter);
+    if (this.deferred) return;
     const dpr = pixelRatio();
     this.drawResting(restHost, place, painter, dpr);
     this.drawMoving(moveHost, painter, dpr);
+    this.drawnAt = painter.clock.frameTime;
+    this.drawnMotions.clear();
+    for (const [i, motion] of painter.motions) this.drawnMotions.set(i, motion);
+  }
+
+  /**
+   * Whether `painter`'s frame is what the canvases already show: nothing changed since they
+   * were drawn but that straight resting arrows began their flights, which at their start are
+   * drawn where and as they rested, over the dots their cells now show. The work of moving
+   * them to canvases of their own then falls to the next frame instead of the tap's.
+   */
+  private looksTheSame(painter: BoardPainter): boolean {
+    const rested = this.rested;
+    const now = painter.clock.frameTime;
+    if (rested === undefined || now !== this.drawnAt || painter.restingDiffers(rested)) return false;
+    // What rests is clipped to the container when zoomed, a flight never is.
+    if (painter.surface?.clip !== undefined) return false;
+    const { motions } = painter;
+    for (const [i, motion] of this.drawnMotions) if (motions.get(i) !== motion) return false;
+    const count = painter.board.level.arrows.length;
+    if (this.codes.length !== count) return false;
+    let started = 0;
+    for (const [i, motion] of motions) {
+      if (this.drawnMotions.has(i)) continue;
+      if (!motion.flies || motion.at(now) !== 0 || this.codes[i] !== RESTING_DRAWN) return false;
+      // A bend's corner would uncover the dot its cell now shows.
+      if (!straight(painter.board.level.arrows[i]?.cells ?? [])) return false;
+      started++;
+    }
+    if (started === 0) return false;
+    if (this.nextCodes.length !== count) this.nextCodes = new Uint8Array(count);
+    painter.restingCodes(this.nextCodes);
+    for (let i = 0; i < count; i++) {
+      if (this.nextCodes[i] !== this.codes[i] && (this.drawnMotions.has(i) || !motions.has(i))) return false;
+    }
+    return true;
   }
 
   /**
@@ -478,6 +522,14 @@ export class LayeredFrames {
     for (let n = 0; n < d.length; n += 4) ctx?.clearRect(d[n]!, d[n + 1]!, d[n + 2]!, d[n + 3]!);
     this.spare.push(mover.canvas);
   }
+}
+
+/** Whether the cells run in one line. */
+function straight(cells: readonly number[]): boolean {
+  for (let k = 2; k < cells.length; k++) {
+    if (cells[k]! - cells[k - 1]! !== cells[1]! - cells[0]!) return false;
+  }
+  return true;
 }
 
 /** Whether `piece` meets any of the boxes (x0, y0, x1, y1 in its host's device pixels). */
