@@ -203,6 +203,8 @@ function placePiece(piece: Piece, dpr: number): void {
 export class LayeredFrames {
   private tiles: Tile[] = [];
   private tileKey = "";
+  /** What `layTiles` last laid the tiles for. */
+  private laidFor: number[] = [];
   private rested: BoardPainter | undefined;
   /** `restingCodes` of what the tiles show, and scratch for the next frame's. */
   private codes = new Uint8Array(0);
@@ -322,6 +324,19 @@ export class LayeredFrames {
       at.push(size);
       return at;
     };
+    // Most frames lay the tiles as the last one did: known from the figures alone.
+    const laid = this.laidFor;
+    const same =
+      laid.length === 7 &&
+      laid[0] === width &&
+      laid[1] === height &&
+      laid[2] === dpr &&
+      laid[3] === grid.x &&
+      laid[4] === grid.y &&
+      laid[5] === grid.cell &&
+      laid[6] === grid.step;
+    if (same && this.tiles.every((t) => t.canvas.parentElement === host)) return;
+    this.laidFor = [width, height, dpr, grid.x, grid.y, grid.cell, grid.step];
     const xs = edges(width, grid.x);
     const ys = edges(height, grid.y);
     const key = `${xs}/${ys}@${dpr}`;
