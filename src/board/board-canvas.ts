@@ -506,20 +506,29 @@ export class LayeredFrames {
   }
 
   /**
-   * A blank canvas of at least `width` × `height` device pixels: a spare one not much larger,
-   * as it is (a canvas sized anew costs a new buffer), else one sized to fit.
+   * A blank canvas of at least `width` × `height` device pixels: the smallest spare one that
+   * fits, as it is. A canvas sized anew costs a new buffer, which is felt in the frame an arrow
+   * starts to move, while a larger canvas costs a frame hardly more: so when none fits, the
+   * largest spare grows to fit this motion as well as those it fitted.
    */
   private takeCanvas(width: number, height: number): Mover {
     let best = -1;
+    let largest = -1;
+    const area = (n: number) => this.spare[n]!.width * this.spare[n]!.height;
     for (const [n, spare] of this.spare.entries()) {
-      const area = spare.width * spare.height;
-      const fits = spare.width >= width && spare.height >= height && area <= 1.5 * width * height;
-      if (fits && (best < 0 || area < this.spare[best]!.width * this.spare[best]!.height)) best = n;
+      if (largest < 0 || area(n) > area(largest)) largest = n;
+      if (spare.width < width || spare.height < height) continue;
+      if (best < 0 || area(n) < area(best)) best = n;
     }
-    const canvas = best < 0 ? (this.spare.pop() ?? layerCanvas("moves")) : this.spare.splice(best, 1)[0]!;
-    if (best < 0) {
-      canvas.width = width;
-      canvas.height = height;
+    let canvas: HTMLCanvasElement;
+    if (best >= 0) {
+      canvas = this.spare.splice(best, 1)[0]!;
+    } else {
+      canvas = largest < 0 ? layerCanvas("moves") : this.spare.splice(largest, 1)[0]!;
+      const grownWidth = Math.max(width, largest < 0 ? 0 : canvas.width);
+      const grownHeight = Math.max(height, largest < 0 ? 0 : canvas.height);
+      canvas.width = grownWidth;
+      canvas.height = grownHeight;
     }
     canvas.style.left = "0";
     canvas.style.top = "0";
