@@ -233,7 +233,10 @@ export class LayeredFrames {
     const surface = painter.surface;
     if (restHost === null || moveHost === null || place === undefined || surface === undefined) return;
     this.deferred = this.looksTheSame(painter);
-    if (this.deferred) return;
+    if (this.deferred) {
+      this.repainted = 0;
+      return;
+    }
     const dpr = pixelRatio();
     this.drawResting(restHost, place, painter, dpr);
     this.drawMoving(moveHost, painter, dpr);
