@@ -92,8 +92,10 @@ function isChunkOf(chunk: Rolldown.OutputChunk | Rolldown.OutputAsset, module: s
   );
 }
 
-/** The page's second entry, which asks early for the texts of the browser's language. */
-const earlyEntry = "src/language-early.ts";
+/** The page's second entry, which asks early for the player's texts and first-run code. */
+const earlyEntry = "src/early-fetches.ts";
+/** The first run's first screen, which the early entry preloads when no birth year is stored. */
+const firstRunScreen = "src/screens/age-screen.tsx";
 
 /**
  * What the built page asks for before its main script has run:
@@ -101,7 +103,9 @@ const earlyEntry = "src/language-early.ts";
  *   and the chunks they import: code that start-up imports dynamically but always needs is then
  *   fetched with the page rather than one round trip after the first script has run;
  * - the early entry, as an `async` module script that runs as soon as it arrives, not after the
- *   main script (Vite would merge a second script tag of index.html into the main entry).
+ *   main script (Vite would merge a second script tag of index.html into the main entry);
+ * - in `<meta name="first-run-chunks">`, the age screen's chunks and styles and those they import
+ *   that the main script does not, for the early entry to preload on a first run only.
  */
 function startUpFetches(preload: readonly string[]): Plugin {
   let base = "/";
@@ -116,28 +120,38 @@ function startUpFetches(preload: readonly string[]): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (bundle === undefined) return undefined;
-        const files = new Set<string>();
-        const add = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (chunk?.type !== "chunk" || chunk.isEntry || files.has(fileName)) return;
-          files.add(fileName);
-          for (const dep of chunk.imports) add(dep);
+        const closure = (roots: readonly string[], css?: Set<string>) => {
+          const files = new Set<string>();
+          const add = (fileName: string) => {
+            const chunk = bundle[fileName];
+            if (chunk?.type !== "chunk" || chunk.isEntry || files.has(fileName)) return;
+            files.add(fileName);
+            for (const style of chunk.viteMetadata?.importedCss ?? []) css?.add(style);
+            for (const dep of chunk.imports) add(dep);
+          };
+          for (const chunk of Object.values(bundle)) {
+            if (roots.some((m) => isChunkOf(chunk, m))) add(chunk.fileName);
+          }
+          return files;
         };
-        for (const chunk of Object.values(bundle)) {
-          if (preload.some((m) => isChunkOf(chunk, m))) add(chunk.fileName);
-        }
+        const files = closure(preload);
+        const firstRunCss = new Set<string>();
+        const firstRun = [...closure([firstRunScreen], firstRunCss), ...firstRunCss].filter(
+          (file) => !files.has(file),
+        );
         const early = Object.values(bundle).find(
           (c) => c.type === "chunk" && c.isEntry && isChunkOf(c, earlyEntry),
         );
         if (early === undefined) throw new Error(`the build has no chunk for ${earlyEntry}`);
         // Async scripts are otherwise fetched after everything else the page asks for.
         const script = `<script type="module" async crossorigin fetchpriority="high" src="${base}${early.fileName}"></script>`;
+        const firstRunMeta = `<meta name="first-run-chunks" content="${firstRun.map((f) => base + f).join(" ")}">`;
         // First after the policy's meta tag, which governs only what follows it.
         const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
         if (policy === null) throw new Error("index.html has no Content-Security-Policy meta tag");
         const at = policy.index + policy[0].length;
         return {
-          html: `${html.slice(0, at)}\n    ${script}${html.slice(at)}`,
+          html: `${html.slice(0, at)}\n    ${firstRunMeta}\n    ${script}${html.slice(at)}`,
           tags: [...files].map((file) => ({
             tag: "link",
             attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },

@@ -8,6 +8,7 @@ import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, CDPSession, ConsoleMessage, Page } from "playwright-core";
 import { motionFor } from "../src/board/board-motion";
 import { Launch, solve } from "../src/engine/board";
+import { campaignLevel } from "../src/game/campaign-level";
 import { levelLink } from "../src/game/level-link";
 import { LevelPack } from "../src/game/level-pack";
 import { bigSavedLevels } from "../src/testing/test-levels";
@@ -208,7 +209,7 @@ function flightPlan() {
   const pack = LevelPack.fromText(
     readFileSync(new URL("../assets/levels/levels.txt", import.meta.url), "utf8"),
   );
-  const level = pack.level(FLIGHT_LEVEL);
+  const level = campaignLevel(pack, FLIGHT_LEVEL);
   const order = solve(level)?.order ?? [];
   const arrows = order.slice(0, FLIGHT_TAPS);
   if (arrows.length < FLIGHT_TAPS)

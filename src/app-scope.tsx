@@ -7,8 +7,9 @@ import {
   useMemo,
   useSyncExternalStore,
 } from "react";
-import type { AdMobService } from "./core/ads/admob-service";
-import type { AgeGate, ConsentService } from "./core/consent";
+import type { LaterAds } from "./core/ads/later-ads";
+import type { AgeGate } from "./core/age-gate";
+import type { LaterConsent } from "./core/later-consent";
 import type { Sound } from "./core/sound";
 import type { AppState } from "./game/app-state";
 import type { LevelPack } from "./game/level-pack";
@@ -29,10 +30,10 @@ import { GameTheme } from "./theme/game-theme";
 export interface AppScope {
   readonly appState: AppState;
   readonly pack: LevelPack;
-  readonly ads: AdMobService;
+  readonly ads: LaterAds;
   readonly sound: Sound;
   readonly gate: AgeGate;
-  readonly consent: ConsentService;
+  readonly consent: LaterConsent;
   readonly platform: Platform;
 }
 

@@ -1,12 +1,13 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import { type AppScope, AppScopeProvider, useColors, useLanguage, useScope } from "./app-scope";
-import { initialLevelFromLink } from "./game/level-link";
+import { takeLinkFragment } from "./game/link-fragment";
+import { afterNextPaint } from "./kit/after-paint";
 import { ErrorBoundary } from "./kit/ui-failure";
 import { PageStack } from "./kit/ui-navigation";
 import { messageOf } from "./platform/error-message";
-import { AgeScreen } from "./screens/age-screen";
 import { HomeScreen } from "./screens/home-screen";
 import { LevelLinkOpener } from "./screens/level-link-opener";
+import { AgeScreen } from "./screens/registry";
 
 /** The application's root: the scope over the long-lived objects, then the configured shell. */
 export function TarnwickApp({ scope }: { scope: AppScope }) {
@@ -34,6 +35,8 @@ const adsStarted = new WeakMap<AppScope, Promise<void>>();
 function startAds(scope: AppScope): Promise<void> {
   let started = adsStarted.get(scope);
   if (started === undefined) {
+    // The service's code is fetched while consent is gathered.
+    scope.ads.load().catch(() => undefined);
     started = (async () => {
       if (await scope.consent.gather()) await scope.ads.initialize();
       else scope.ads.notStarting();
@@ -53,7 +56,7 @@ function Shell() {
   useState(() => scope.gate.answered && scope.ads.expectStart());
   // A level link ("#level=…") is read once, before the page stack takes over the history.
   const [link] = useState(() =>
-    typeof window === "undefined" ? undefined : initialLevelFromLink(window.location, window.history),
+    typeof window === "undefined" ? undefined : takeLinkFragment(window.location, window.history),
   );
 
   useLayoutEffect(() => {
@@ -62,8 +65,9 @@ function Shell() {
   }, [scope]);
 
   useEffect(() => {
-    // On a later run the birth year is known, so consent gathering starts at once.
-    if (scope.gate.answered) void startAds(scope);
+    // On a later run the birth year is known, so consent gathering starts as soon as the first
+    // screen has been drawn (advertising's code is not part of it).
+    if (scope.gate.answered) return afterNextPaint(() => void startAds(scope));
   }, [scope]);
 
   const root = askAge ? (
@@ -76,7 +80,7 @@ function Shell() {
   ) : (
     <>
       <HomeScreen />
-      <LevelLinkOpener link={link} />
+      <LevelLinkOpener fragment={link} />
     </>
   );
   return (

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryLog, MemoryPreferences, ScriptedAdClient, ScriptedConsent } from "../testing/test-platform";
-import { AgeGate, ConsentService } from "./consent";
+import { AgeGate } from "./age-gate";
+import { ConsentService } from "./consent";
 import { PreferencesStore } from "./storage";
 
 async function gateWith(birthYear: string | undefined, today = new Date(2025, 5, 15)) {

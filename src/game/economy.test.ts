@@ -1,13 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RewardOutcome } from "../core/ads/ad-service";
-import {
-  coinsPerStar,
-  firstClearBonus,
-  levelAward,
-  type RewardedHost,
-  type RewardLedger,
-  watchRewarded,
-} from "./economy";
+import { coinsPerStar, firstClearBonus, levelAward } from "./economy";
 
 describe("levelAward", () => {
   it.each([
@@ -19,103 +11,5 @@ describe("levelAward", () => {
     [3, 1, 0],
   ])("best %s, then %d stars: %d coins", (previous, stars, coins) => {
     expect(levelAward(previous, stars)).toBe(coins);
-  });
-});
-
-/** A ledger that records what watchRewarded holds and settles. */
-function ledger() {
-  const entries: string[] = [];
-  const rewards: RewardLedger = {
-    holdReward: (coins) => {
-      entries.push(`hold ${coins}`);
-      return "r1";
-    },
-    settleReward: (id, options) => {
-      entries.push(options?.inKind ? `in kind ${id}` : `pay ${id}`);
-      return true;
-    },
-  };
-  return { rewards, entries };
-}
-
-function host(
-  show: (onEarned?: () => void) => Promise<RewardOutcome>,
-  open = { value: true },
-  inKind = false,
-) {
-  const log: string[] = [];
-  const { rewards, entries } = ledger();
-  const h: RewardedHost = {
-    ads: { showRewarded: show },
-    rewards,
-    isOpen: () => open.value,
-    noAd: () => log.push("noAd"),
-  };
-  const run = () =>
-    watchRewarded(
-      h,
-      40,
-      (isOpen) => {
-        log.push(`earned ${isOpen}`);
-        return inKind;
-      },
-      () => log.push("settled"),
-    );
-  return { run, log, open, entries };
-}
-
-describe("watchRewarded", () => {
-  it.each([
-    [RewardOutcome.earned, ["settled", "earned true"], ["hold 40", "pay r1"]],
-    [RewardOutcome.dismissed, ["settled"], []],
-    [RewardOutcome.unavailable, ["settled", "noAd"], []],
-  ])("on an open screen, outcome %s", async (outcome, expected, kept) => {
-    const { run, log, entries } = host(async () => outcome);
-    expect(await run()).toBe(true);
-    expect(log).toEqual(expected);
-    expect(entries).toEqual(kept);
-  });
-
-  it("keeps the reward the moment it is earned, before the advertisement closes", async () => {
-    let kept: string[] = [];
-    const watched = host(async (onEarned) => {
-      onEarned?.();
-      kept = [...watched.entries];
-      return RewardOutcome.earned;
-    });
-    await watched.run();
-    expect(kept).toEqual(["hold 40"]);
-    expect(watched.entries).toEqual(["hold 40", "pay r1"]);
-
-    const continued = host(
-      async (onEarned) => {
-        onEarned?.();
-        return RewardOutcome.earned;
-      },
-      { value: true },
-      true,
-    );
-    await continued.run();
-    expect(continued.entries).toEqual(["hold 40", "in kind r1"]);
-  });
-
-  it("counts a failing advertisement as none ready", async () => {
-    const { run, log } = host(() => Promise.reject(new Error("broken")));
-    await run();
-    expect(log).toEqual(["settled", "noAd"]);
-  });
-
-  it("grants the reward on a screen left meanwhile, and tells it nothing else", async () => {
-    const open = { value: true };
-    const earned = host(async () => {
-      open.value = false;
-      return RewardOutcome.earned;
-    }, open);
-    expect(await earned.run()).toBe(false);
-    expect(earned.log).toEqual(["earned false"]);
-
-    const missing = host(async () => RewardOutcome.unavailable, { value: false });
-    await missing.run();
-    expect(missing.log).toEqual([]);
   });
 });

@@ -1,7 +1,13 @@
 import { Level, LevelFormatException } from "../engine/level";
+import {
+  type LinkHistory,
+  type LinkLocation,
+  levelParamOf,
+  levelParam as param,
+  takeLinkFragment,
+} from "./link-fragment";
 
-/** The fragment's parameter that carries a level code: "…/#level=7x8:0aULLL". */
-const param = "level";
+export type { LinkHistory, LinkLocation };
 
 /** What a page address brought: a level to play, or a level parameter that held no level. */
 export type LevelLink = { readonly level: Level } | { readonly error: string };
@@ -18,8 +24,7 @@ export function levelLink(level: Level, base: string): string {
 
 /** Reads a fragment ("#level=…" or "level=…"); undefined when it carries no level parameter. */
 export function readLevelLink(fragment: string): LevelLink | undefined {
-  const body = fragment.startsWith("#") ? fragment.slice(1) : fragment;
-  const part = body.split("&").find((p) => p === param || p.startsWith(`${param}=`));
+  const part = levelParamOf(fragment);
   if (part === undefined) return undefined;
   let code: string;
   try {
@@ -34,24 +39,11 @@ export function readLevelLink(fragment: string): LevelLink | undefined {
   }
 }
 
-/** The parts of `window.location` and `window.history` that reading a link needs. */
-export interface LinkLocation {
-  readonly hash: string;
-  readonly pathname: string;
-  readonly search: string;
-}
-
-export interface LinkHistory {
-  readonly state: unknown;
-  replaceState(data: unknown, unused: string, url?: string): void;
-}
-
 /**
  * The level link the game was opened with, if any. The fragment is cleared once read, so a
  * reload does not open the level again; other fragments are left alone.
  */
 export function initialLevelFromLink(location: LinkLocation, history?: LinkHistory): LevelLink | undefined {
-  const link = readLevelLink(location.hash);
-  if (link !== undefined) history?.replaceState(history.state, "", location.pathname + location.search);
-  return link;
+  const fragment = takeLinkFragment(location, history);
+  return fragment === undefined ? undefined : readLevelLink(fragment);
 }

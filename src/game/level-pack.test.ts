@@ -1,21 +1,21 @@
 import { describe, expect, it } from "vitest";
-import { solve } from "../engine/board";
 import { LevelFormatException } from "../engine/level";
 import type { AssetBundle } from "../platform/types";
+import { campaignLevel } from "./campaign-level";
 import { LevelPack } from "./level-pack";
 
 describe("LevelPack", () => {
   it("reads one level per line; a final line feed and carriage returns add nothing", () => {
     const pack = LevelPack.fromText("4x3:05L.07DL\r\n3x3:00R\r\n5x5:0cU\n");
     expect(pack.count).toBe(3);
-    expect(pack.level(1).encode()).toBe("4x3:05L.07DL");
-    expect(pack.level(pack.count).encode()).toBe("5x5:0cU");
+    expect(campaignLevel(pack, 1).encode()).toBe("4x3:05L.07DL");
+    expect(campaignLevel(pack, pack.count).encode()).toBe("5x5:0cU");
   });
 
   it("keeps blank lines as levels that fail to read", () => {
     const pack = LevelPack.fromText("3x3:00R\n\n3x3:00R");
     expect(pack.count).toBe(3);
-    expect(() => pack.level(2)).toThrow(LevelFormatException);
+    expect(() => campaignLevel(pack, 2)).toThrow(LevelFormatException);
   });
 
   it("has no levels in an empty list", () => {
@@ -23,7 +23,7 @@ describe("LevelPack", () => {
   });
 
   it.each([0, 3, 1.5])("refuses level number %d of a two-level list", (n) => {
-    expect(() => LevelPack.fromText("3x3:00R\n3x3:00R").level(n)).toThrow(RangeError);
+    expect(() => campaignLevel(LevelPack.fromText("3x3:00R\n3x3:00R"), n)).toThrow(RangeError);
   });
 
   it("loads the shipped level list through the asset bundle and passes on its failure", async () => {
@@ -40,15 +40,5 @@ describe("LevelPack", () => {
     await expect(LevelPack.load(assets(new Error("missing")))).rejects.toThrow("missing");
     expect(read).toEqual(["assets/levels/levels.txt", "assets/levels/levels.txt"]);
     await expect(LevelPack.load(assets("\n"))).rejects.toThrow("is empty");
-  });
-
-  it("generates the daily puzzle of 14 March 2025 from the date alone", () => {
-    const level = LevelPack.daily(new Date(2025, 2, 14, 18, 30));
-    expect(level.encode()).toBe(
-      "12x14:3vLURR.1aRDDD.33R.16UULLLDR.1uURRRR.46L.2xRUUULDD.0pDL.0wLDRR.32URUUL.0kL.2eLUUR.1oURRRRRDD.0lDRU.35RRRUUUUL.2sUUUL.0qD.13RRU.3sRULL.0dR",
-    );
-    expect(LevelPack.daily(new Date(2025, 2, 14, 7)).encode()).toBe(level.encode());
-    const solution = solve(level)!;
-    expect([level.arrows.length, solution.passes, solution.firstFree]).toEqual([20, 6, 7]);
   });
 });

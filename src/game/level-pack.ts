@@ -1,7 +1,3 @@
-import { GeneratedLevels } from "../engine/campaign";
-import { dayKey } from "../engine/day-key";
-import { generateLevel } from "../engine/generator";
-import { Level } from "../engine/level";
 import type { AssetBundle } from "../platform/types";
 
 /**
@@ -10,7 +6,7 @@ import type { AssetBundle } from "../platform/types";
  */
 const levelListPath = "assets/levels/levels.txt";
 
-/** The campaign's numbered levels from the shipped level list, and the daily puzzle of any date. */
+/** The campaign's numbered levels from the shipped level list. */
 export class LevelPack {
   /** One level code per line; line 1 is level 1. Parsed only when a level is opened. */
   readonly lines: readonly string[];
@@ -37,16 +33,10 @@ export class LevelPack {
     return this.lines.length;
   }
 
-  /** Campaign level n, counted from 1. */
-  level(n: number): Level {
+  /** The level code of campaign level n, counted from 1; `campaignLevel` reads it. */
+  line(n: number): string {
     const line = Number.isInteger(n) ? this.lines[n - 1] : undefined;
     if (line === undefined) throw new RangeError(`no campaign level ${n}`);
-    return Level.parse(line);
-  }
-
-  /** The daily puzzle: generated anew from the date alone, the same on every device. */
-  static daily(date: Date): Level {
-    const key = dayKey(date);
-    return generateLevel(GeneratedLevels.dailySpec(key), key);
+    return line;
   }
 }

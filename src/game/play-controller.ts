@@ -2,11 +2,14 @@ import type { AdService } from "../core/ads/ad-service";
 import { Sfx } from "../core/sound";
 import type { Level } from "../engine/level";
 import type { AppState } from "./app-state";
+import { campaignLevel } from "./campaign-level";
 import { isHard, levelAfter, recordsStars, showsStars, type TipKey, tipFor } from "./campaign-progress";
-import { continueCost, hintCost, removeCost, watchRewarded } from "./economy";
+import { dailyLevel } from "./daily-level";
+import { continueCost, hintCost, removeCost } from "./economy";
 import { GameSession, GameStatus, type Move } from "./game-session";
-import { LevelPack } from "./level-pack";
+import type { LevelPack } from "./level-pack";
 import { Listenable } from "./listenable";
+import { watchRewarded } from "./rewarded-ad";
 
 /** What to play; exactly one field is given. */
 export interface PlayTarget {
@@ -95,8 +98,8 @@ export class PlayController extends Listenable {
   /** Campaign and daily levels are parsed or generated afresh, so the board view starts clean. */
   private start(): GameSession {
     const { number, date, level } = this.target;
-    if (number !== undefined) return new GameSession(this.host.pack.level(number));
-    if (date !== undefined) return new GameSession(LevelPack.daily(date));
+    if (number !== undefined) return new GameSession(campaignLevel(this.host.pack, number));
+    if (date !== undefined) return new GameSession(dailyLevel(date));
     return new GameSession(level!);
   }
 

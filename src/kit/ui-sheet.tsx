@@ -1,18 +1,18 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
-import { useColors } from "../app-scope";
+import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from "react";
+import { lazyScreen } from "./lazy-screen";
 import { restoreFocus, useBackStack } from "./ui-back";
-import { useHeldFocus } from "./ui-dialog";
+import type { SheetEntry, SheetRender } from "./ui-sheet-panel";
 
-type SheetRender<T> = (close: (value?: T) => void) => ReactNode;
+/** The sheet itself, fetched on idle (and before any screen that opens one) rather than with the first screen. */
+const SheetPanel = lazyScreen(() => import("./ui-sheet-panel").then((m) => m.SheetPanel));
+
+/** Fetches the sheets' code; a failure leaves it to be fetched when a sheet opens. */
+export function preloadSheets(): Promise<void> {
+  return SheetPanel.preload();
+}
+
 /** `label` names the sheet for assistive technology: say what it is for. */
 type OpenSheet = <T>(render: SheetRender<T>, options: { label: string }) => Promise<T | undefined>;
-
-interface SheetEntry {
-  readonly id: number;
-  readonly label: string;
-  readonly render: SheetRender<unknown>;
-  readonly close: (value?: unknown) => void;
-}
 
 const SheetContext = createContext<OpenSheet | undefined>(undefined);
 
@@ -56,51 +56,8 @@ export function SheetProvider({ children }: { children: ReactNode }) {
         {children}
       </div>
       {sheets.map((sheet, i) => (
-        <Sheet key={sheet.id} sheet={sheet} top={i === sheets.length - 1} />
+        <SheetPanel key={sheet.id} sheet={sheet} top={i === sheets.length - 1} />
       ))}
     </SheetContext.Provider>
-  );
-}
-
-/**
- * How long the backdrop ignores taps after the sheet opens: the second tap of a quick double tap
- * on the row that opened the sheet lands on it and would close the sheet at once.
- */
-const scrimGraceMs = 400;
-
-function Sheet({ sheet, top }: { sheet: SheetEntry; top: boolean }) {
-  const colors = useColors();
-  const panel = useRef<HTMLDivElement>(null);
-  const [openedAt] = useState(() => performance.now());
-  useEffect(() => {
-    const first = panel.current?.querySelector<HTMLElement>(
-      "button:not([disabled]):not([aria-disabled='true']), [href], input, select, textarea, [tabindex]:not([tabindex='-1'])",
-    );
-    (first ?? panel.current)?.focus({ preventScroll: true });
-  }, []);
-  // Modal: Tab stays in the sheet; Escape reaches the back control, which closes it.
-  useHeldFocus(panel, top);
-  return (
-    <div className="t-sheet-layer" inert={!top}>
-      <div
-        className="t-sheet-scrim"
-        aria-hidden="true"
-        onClick={() => {
-          if (performance.now() - openedAt >= scrimGraceMs) sheet.close(undefined);
-        }}
-      />
-      <div
-        ref={panel}
-        className="t-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label={sheet.label}
-        tabIndex={-1}
-        style={{ background: colors.surface, color: colors.ink, borderColor: colors.line }}
-      >
-        <div className="t-sheet-handle" style={{ background: colors.line }} aria-hidden="true" />
-        {sheet.render(sheet.close)}
-      </div>
-    </div>
   );
 }

@@ -7,10 +7,11 @@ import { useApp, useScope } from "../app-scope";
 import { createTestApp, renderScreen } from "../testing/app-fixture";
 import type { TestPlatform } from "../testing/test-platform";
 import { Banner } from "./banner";
-import { CoinCount, StarRow, TButton, TIconButton, TPage, usePay } from "./ui";
+import { CoinCount, TButton, TIconButton, TPage } from "./ui";
 import { type Navigator, type PageHandle, useNavigator, usePage, useReducedMotion } from "./ui-navigation";
 import { useNotice } from "./ui-notice";
-import { useSheet } from "./ui-sheet";
+import { StarRow, usePay } from "./ui-score";
+import { preloadSheets, useSheet } from "./ui-sheet";
 
 afterEach(cleanup);
 
@@ -161,6 +162,8 @@ function Broken(): never {
 
 describe("sheet", () => {
   it("resolves with the chosen value, or nothing when dismissed with Escape", async () => {
+    // The sheet's own code, which the game fetches on idle.
+    await preloadSheets();
     const { scope } = await createTestApp();
     const hooks: Hooks = {};
     renderScreen(scope, <HookProbe out={hooks} />);

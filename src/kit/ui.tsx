@@ -1,4 +1,4 @@
-import { ArrowLeft, type LucideIcon, Star } from "lucide-react";
+import { ArrowLeft, type LucideIcon } from "lucide-react";
 import {
   type CSSProperties,
   createElement,
@@ -7,16 +7,14 @@ import {
   type PointerEvent,
   type ReactElement,
   type ReactNode,
-  useCallback,
   useEffect,
   useRef,
   useState,
 } from "react";
-import { readTr, useApp, useColors, useScope, useTr } from "../app-scope";
+import { useApp, useColors, useScope, useTr } from "../app-scope";
 import { Sfx } from "../core/sound";
 import { sora } from "../theme/game-theme";
 import { prefersReducedMotion, usePage } from "./ui-navigation";
-import { useNotice } from "./ui-notice";
 import "./ui.css";
 
 /** An icon: a lucide icon component (drawn at the control's size and colour) or a ready element. */
@@ -290,38 +288,5 @@ export function CoinCount() {
         {app.coins}
       </span>
     </span>
-  );
-}
-
-/** Three stars, the first `stars` filled. */
-export function StarRow({ stars, size }: { stars: number; size: number }) {
-  const colors = useColors();
-  return (
-    <span className="t-star-row" role="img" aria-label={`${stars} / 3`}>
-      {[0, 1, 2].map((i) => (
-        <Star
-          key={i}
-          size={size}
-          aria-hidden="true"
-          color={i < stars ? colors.accent : colors.muted}
-          fill={i < stars ? colors.accent : "none"}
-        />
-      ))}
-    </span>
-  );
-}
-
-/** Spends coins, or tells the player how many are missing; reads the state without subscribing. */
-export function usePay(): (amount: number) => boolean {
-  const scope = useScope();
-  const notice = useNotice();
-  return useCallback(
-    (amount: number) => {
-      const app = scope.appState;
-      if (app.spend(amount)) return true;
-      notice(readTr(scope)("notEnough", { n: amount - app.coins }));
-      return false;
-    },
-    [scope, notice],
   );
 }

@@ -98,37 +98,16 @@ export function watchVersions(
  */
 export async function takeNewVersionAtStart(timeoutMs = 3000): Promise<boolean> {
   const container = typeof navigator === "undefined" ? undefined : navigator.serviceWorker;
+  // Only a page under a service worker can be behind; a first visit needs none of the code below.
   if (container === undefined || container.controller === null) return false;
-  const waiting = (await container.getRegistration())?.waiting;
-  if (waiting !== null && waiting !== undefined) {
-    const switched = new Promise<boolean>((resolve) => {
-      container.addEventListener("controllerchange", () => resolve(true), { once: true });
-      setTimeout(() => resolve(false), timeoutMs);
-    });
-    waiting.postMessage({ type: "SKIP_WAITING" });
-    return switched;
-  }
-  if (await pageIsOutdated()) {
-    location.reload();
-    return true;
-  }
-  return false;
-}
-
-/** Whether the page the service worker now serves starts another script than this page did. */
-async function pageIsOutdated(): Promise<boolean> {
-  const entry = (doc: ParentNode) => doc.querySelector('script[type="module"][src]')?.getAttribute("src");
-  const own = entry(document);
-  if (own === null || own === undefined) return false;
+  let check: typeof import("./version-at-start");
   try {
-    const response = await fetch(new URL("index.html", document.baseURI));
-    if (!response.ok) return false;
-    const served = entry(new DOMParser().parseFromString(await response.text(), "text/html"));
-    return served !== null && served !== undefined && served !== own;
+    check = await import("./version-at-start");
   } catch {
-    // Offline without the page cached: nothing newer to load anyway.
+    // Cannot happen with the worker's cache; the page then simply starts as it is.
     return false;
   }
+  return check.takeWaitingVersion(container, timeoutMs);
 }
 
 /** Calls `task` once the page has loaded and the browser is idle: after the first screen is usable. */

@@ -156,11 +156,16 @@ export class TestAdNetwork implements AdvertisingClient {
   /** The history entry that was current when that ad came up. */
   private entryUnderAd: unknown;
 
+  /**
+   * `listen: false` when the caller hears the page's back events itself, from before the
+   * game's pages did, and hands them to `interceptBack`.
+   */
   constructor(
     private readonly settings: TestAdSettings,
     private readonly doc: Document = document,
+    { listen = true }: { listen?: boolean } = {},
   ) {
-    this.listenForBack();
+    if (listen) this.listenForBack();
   }
 
   async start(): Promise<void> {
@@ -287,16 +292,18 @@ export class TestAdNetwork implements AdvertisingClient {
    * back handling never hears of a browser back.
    */
   private listenForBack(): void {
+    this.doc.defaultView?.addEventListener("popstate", (event) => this.interceptBack(event));
+  }
+
+  /** While a full-screen ad is up, a browser back closes it and reaches nothing else. */
+  interceptBack(event: Event): void {
     const win = this.doc.defaultView;
-    if (win === null) return;
-    win.addEventListener("popstate", (event) => {
-      const close = this.backCloses;
-      if (close === undefined) return;
-      event.stopImmediatePropagation();
-      // The browser has already stepped back past the page's entry: put it back.
-      win.history.pushState(this.entryUnderAd, "");
-      close();
-    });
+    const close = this.backCloses;
+    if (win === null || close === undefined) return;
+    event.stopImmediatePropagation();
+    // The browser has already stepped back past the page's entry: put it back.
+    win.history.pushState(this.entryUnderAd, "");
+    close();
   }
 
   private close(ad: AdHandle): void {

@@ -7,6 +7,7 @@ import {
   BrowserSystemUi,
   BuildAppInfo,
   FetchAssets,
+  LaterAudio,
   LocalStoragePreferences,
 } from "./browser";
 import { TestAdNetwork, TestConsentCompanion } from "./browser-ads";
@@ -26,10 +27,38 @@ function stubNavigator(field: string, value: unknown) {
 }
 
 describe("browser platform", () => {
-  it("is chosen off the phone, with the test ad network and consent companion", async () => {
+  it("is chosen off the phone, with the test ad network and consent companion fetched on first use", async () => {
     const platform = await createPlatform();
-    expect(platform.ads).toBeInstanceOf(TestAdNetwork);
-    expect(platform.consent).toBeInstanceOf(TestConsentCompanion);
+    expect(platform.clock).toBeInstanceOf(BrowserClock);
+    // Calls that only follow a start or a load say so rather than reaching an absent network.
+    expect(() => platform.ads.createBanner("unit", { width: 320, height: 50 })).toThrow("has not started");
+    const configure = vi.spyOn(TestAdNetwork.prototype, "updateRequestConfiguration");
+    const consent = vi.spyOn(TestConsentCompanion.prototype, "canRequestAds");
+    const configuration = { maxAdContentRating: "G", childTreatment: "child" } as const;
+    await platform.ads.updateRequestConfiguration(configuration);
+    await platform.consent.canRequestAds();
+    expect(configure).toHaveBeenCalledWith(configuration);
+    expect(consent).toHaveBeenCalledOnce();
+    expect(platform.ads.createBanner("unit", { width: 320, height: 50 })).toBeDefined();
+  });
+
+  it("makes Web Audio's one context with the first sound, whichever players ask at once", async () => {
+    let made = 0;
+    class FakeContext {
+      readonly destination = {};
+      constructor() {
+        made += 1;
+      }
+      createGain() {
+        return { connect: () => undefined };
+      }
+    }
+    vi.stubGlobal("AudioContext", FakeContext);
+    const audio = new LaterAudio(new FetchAssets());
+    expect(made).toBe(0);
+    await Promise.all([audio.createPlayer(), audio.createPlayer()]);
+    await audio.createPlayer();
+    expect(made).toBe(1);
   });
 
   it("keeps preferences in localStorage under the game's own key names", async () => {

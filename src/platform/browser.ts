@@ -1,11 +1,20 @@
-import { playerTestAdSettings, readTestAdSettings, TestAdNetwork, TestConsentCompanion } from "./browser-ads";
+import type { TestAdNetwork, TestConsentCompanion } from "./browser-ads";
 import { TabSharedStorage } from "./cross-tab";
 import { messageOf } from "./error-message";
 import type {
+  AdHandle,
+  AdRequestConfiguration,
+  AdvertisingClient,
   AppInfo,
+  AssetBundle,
+  AudioPlayer,
+  AudioService,
   BackButton,
+  BannerSize,
   ClipboardService,
   Clock,
+  ConsentCompanion,
+  FullScreenCallbacks,
   HapticPulse,
   HapticsService,
   Platform,
@@ -13,7 +22,6 @@ import type {
   SystemUi,
 } from "./types";
 import { StorageUnavailableError } from "./types";
-import { WebAudioService } from "./web-audio";
 import { ConsoleLog, FetchAssets } from "./web-basics";
 
 // Shared with the phone, which must not load this file (it brings the test ad network).
@@ -112,6 +120,27 @@ export class BuildAppInfo implements AppInfo {
   }
 }
 
+/**
+ * Web Audio, fetched with the first sound rather than with the first screen (which plays none);
+ * a failed fetch is tried again with the next sound.
+ */
+export class LaterAudio implements AudioService {
+  private service: Promise<AudioService> | undefined;
+
+  constructor(private readonly assets: AssetBundle) {}
+
+  createPlayer(): Promise<AudioPlayer> {
+    this.service ??= import("./web-audio").then(
+      ({ WebAudioService }) => new WebAudioService(this.assets),
+      (error: unknown) => {
+        this.service = undefined;
+        throw error;
+      },
+    );
+    return this.service.then((service) => service.createPlayer());
+  }
+}
+
 /** How long start-up waits for an orientation lock that neither succeeds nor fails. */
 const lockPatienceMs = 1000;
 
@@ -151,24 +180,100 @@ const noBackButton: BackButton = { listen: () => () => {} };
 /** False in the player's build: the page address and "testAds" cannot pay out coins or move the clock. */
 const testSwitches = typeof __TEST_SWITCHES__ === "boolean" && __TEST_SWITCHES__;
 
+/**
+ * The built-in test ad network and consent companion, fetched when advertising is first asked
+ * for (after the first screen) rather than with the page. Their settings come from the page
+ * address the game was opened with.
+ */
+class LaterTestAds {
+  private loading: Promise<TestAds> | undefined;
+  private loaded: TestAds | undefined;
+
+  constructor(private readonly search: string) {
+    // Heard from the start, before the game's pages listen: the network, once here, must be
+    // first to hear a back while its ad is up.
+    window.addEventListener("popstate", (event) => this.loaded?.network.interceptBack(event));
+  }
+
+  load(): Promise<TestAds> {
+    this.loading ??= import("./browser-ads").then(
+      ({ playerTestAdSettings, readTestAdSettings, TestAdNetwork, TestConsentCompanion }) => {
+        const settings = testSwitches
+          ? readTestAdSettings(this.search, safeLocalStorage())
+          : playerTestAdSettings;
+        this.loaded = {
+          network: new TestAdNetwork(settings, document, { listen: false }),
+          companion: new TestConsentCompanion(settings, safeLocalStorage),
+        };
+        return this.loaded;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  /** For the calls that only follow a start or a load, so the network is here by then. */
+  now(): TestAds {
+    if (this.loaded === undefined) throw new Error("The test ad network has not started");
+    return this.loaded;
+  }
+
+  get ads(): AdvertisingClient {
+    const network = async () => (await this.load()).network;
+    return {
+      start: async () => (await network()).start(),
+      updateRequestConfiguration: async (configuration: AdRequestConfiguration) =>
+        (await network()).updateRequestConfiguration(configuration),
+      loadInterstitial: async (unitId: string) => (await network()).loadInterstitial(unitId),
+      loadRewarded: async (unitId: string) => (await network()).loadRewarded(unitId),
+      setFullScreenCallbacks: (ad: AdHandle, callbacks: FullScreenCallbacks) =>
+        this.now().network.setFullScreenCallbacks(ad, callbacks),
+      showInterstitial: async (ad: AdHandle) => (await network()).showInterstitial(ad),
+      showRewarded: async (ad: AdHandle, onReward: () => void) =>
+        (await network()).showRewarded(ad, onReward),
+      createBanner: (unitId: string, size: BannerSize) => this.now().network.createBanner(unitId, size),
+      loadBanner: async (banner: AdHandle) => (await network()).loadBanner(banner),
+      showBanner: (banner: AdHandle, box: HTMLElement) => this.now().network.showBanner(banner, box),
+      release: (ad: AdHandle) => this.now().network.release(ad),
+    };
+  }
+
+  get consent(): ConsentCompanion {
+    const companion = async () => (await this.load()).companion;
+    return {
+      requestInfoUpdate: async () => (await companion()).requestInfoUpdate(),
+      loadAndShowFormIfRequired: async () => (await companion()).loadAndShowFormIfRequired(),
+      canRequestAds: async () => (await companion()).canRequestAds(),
+      privacyOptionsStatus: async () => (await companion()).privacyOptionsStatus(),
+      showPrivacyOptionsForm: async () => (await companion()).showPrivacyOptionsForm(),
+    };
+  }
+}
+
+interface TestAds {
+  readonly network: TestAdNetwork;
+  readonly companion: TestConsentCompanion;
+}
+
 export function createBrowserPlatform(): Platform {
   const assets = new FetchAssets();
-  const settings = testSwitches
-    ? readTestAdSettings(location.search, safeLocalStorage())
-    : playerTestAdSettings;
+  const testAds = new LaterTestAds(location.search);
   return {
     preferences: new LocalStoragePreferences(),
     assets,
     clock: new BrowserClock(testSwitches ? location.search : ""),
     clipboard: new BrowserClipboard(),
-    audio: new WebAudioService(assets),
+    audio: new LaterAudio(assets),
     haptics: new BrowserHaptics(),
     appInfo: new BuildAppInfo(),
     systemUi: new BrowserSystemUi(),
     backButton: noBackButton,
     log: new ConsoleLog(),
-    ads: new TestAdNetwork(settings),
-    consent: new TestConsentCompanion(settings, safeLocalStorage),
+    ads: testAds.ads,
+    consent: testAds.consent,
   };
 }
 

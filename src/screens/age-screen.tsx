@@ -4,6 +4,7 @@ import { TButton, TPage } from "../kit/ui";
 import { useNotice } from "../kit/ui-notice";
 import { messageOf } from "../platform/error-message";
 import { sora } from "../theme/game-theme";
+import "./age-screen.css";
 
 const yearCount = 100;
 

@@ -4,8 +4,8 @@ import { useApp, useColors, useLanguage, useTr } from "../app-scope";
 import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
 import { dayStanding, mayPlayDaily } from "../game/campaign-progress";
+import { dailyLevel } from "../game/daily-level";
 import { dailyReward } from "../game/economy";
-import { LevelPack } from "../game/level-pack";
 import { TButton, TCard, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { type GameTheme, sora } from "../theme/game-theme";
@@ -24,7 +24,7 @@ export function DailyScreen() {
   const { open } = useNavigator();
   // Kept for the life of the page: a page left open over midnight stays on its first day.
   const [today] = useState(() => app.clock());
-  const [preview] = useState(() => new Board(LevelPack.daily(today)));
+  const [preview] = useState(() => new Board(dailyLevel(today)));
 
   const locale = dateLocale(language, typeof navigator === "undefined" ? [] : navigator.languages);
   const monthYear = new Intl.DateTimeFormat(locale, { month: "long", year: "numeric" }).format(today);

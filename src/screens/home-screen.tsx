@@ -1,6 +1,5 @@
 import { CalendarDays, LayoutGrid, type LucideIcon, Palette, PenTool, Settings, Store } from "lucide-react";
 import { useApp, useColors, useScope, useTr } from "../app-scope";
-import { SelfPlayingBoard } from "../board/self-playing-board";
 import { playLevel } from "../game/campaign-progress";
 import { dailyReward } from "../game/economy";
 import { Banner } from "../kit/banner";
@@ -8,6 +7,7 @@ import { FitText } from "../kit/fit-text";
 import { CoinCount, TButton, TCard, TIconButton, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { sora } from "../theme/game-theme";
+import { HomeBoard } from "./home-board";
 import { HomeNotes, SaveFailureNotice } from "./home-notes";
 // Each in a chunk of its own, fetched once home is up; see registry.tsx.
 import {
@@ -46,7 +46,7 @@ export function HomeScreen() {
           />
         </div>
         <div className="home-board" aria-hidden="true">
-          <SelfPlayingBoard theme={colors} paused={!active} reducedMotion={reducedMotion} />
+          <HomeBoard theme={colors} paused={!active} reducedMotion={reducedMotion} />
         </div>
         <HomeNotes />
         <div className="home-lower home-band" style={{ background: colors.background }}>

@@ -1,35 +1,46 @@
 import { useEffect, useRef } from "react";
 import { readTr, useScope } from "../app-scope";
-import { initialLevelFromLink, type LevelLink } from "../game/level-link";
+import { takeLinkFragment } from "../game/link-fragment";
 import { useNavigator } from "../kit/ui-navigation";
 import { useNotice } from "../kit/ui-notice";
+import { messageOf } from "../platform/error-message";
 import { PlayScreen } from "./registry";
 
 /**
  * Lives beside the home screen: plays the level of the link the game was opened with (as a
  * level of the player's own, so nothing is recorded), or says that the link held no level.
- * A link opened later in the same tab only changes the fragment; that is handled too.
+ * A link opened later in the same tab only changes the fragment; that is handled too. The code
+ * that reads a level code is fetched only when there is a link.
  */
-export function LevelLinkOpener({ link }: { link: LevelLink | undefined }) {
+export function LevelLinkOpener({ fragment }: { fragment: string | undefined }) {
   const scope = useScope();
   const { open } = useNavigator();
   const notice = useNotice();
   const handled = useRef(false);
 
   useEffect(() => {
-    const follow = (found: LevelLink | undefined) => {
+    const follow = (found: string | undefined) => {
       if (found === undefined) return;
-      if ("level" in found) void open(<PlayScreen level={found.level} from="link" />);
-      else notice(readTr(scope)("badCode"));
+      // The play screen's code is fetched alongside the parser, not after it.
+      PlayScreen.preload().catch(() => undefined);
+      import("../game/level-link").then(
+        ({ readLevelLink }) => {
+          const link = readLevelLink(found);
+          if (link === undefined) return;
+          if ("level" in link) void open(<PlayScreen level={link.level} from="link" />);
+          else notice(readTr(scope)("badCode"));
+        },
+        (error: unknown) => scope.platform.log.log(`Level link: ${messageOf(error)}`),
+      );
     };
     if (!handled.current) {
       handled.current = true;
-      follow(link);
+      follow(fragment);
     }
-    const onHashChange = () => follow(initialLevelFromLink(window.location, window.history));
+    const onHashChange = () => follow(takeLinkFragment(window.location, window.history));
     window.addEventListener("hashchange", onHashChange);
     return () => window.removeEventListener("hashchange", onHashChange);
-  }, [scope, open, notice, link]);
+  }, [scope, open, notice, fragment]);
 
   return null;
 }

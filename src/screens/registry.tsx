@@ -5,14 +5,22 @@
  * once the first screen is up, and opening one that has not come yet waits for it.
  */
 import { lazyScreen } from "../kit/lazy-screen";
+import { preloadNotices } from "../kit/ui-notice";
+import { preloadSheets } from "../kit/ui-sheet";
 
 export type { PlayScreenProps } from "./play-screen";
+
+/** The first run's first screen: start-up fetches it with the level list, and only then. */
+export const AgeScreen = lazyScreen(() => import("./age-screen").then((m) => m.AgeScreen));
 
 export const PlayScreen = lazyScreen(() => import("./play-screen").then((m) => m.PlayScreen));
 export const DailyScreen = lazyScreen(() => import("./daily-screen").then((m) => m.DailyScreen));
 export const EditorScreen = lazyScreen(() => import("./editor-screen").then((m) => m.EditorScreen));
 export const LevelsScreen = lazyScreen(() => import("./levels-screen").then((m) => m.LevelsScreen));
-export const SettingsScreen = lazyScreen(() => import("./settings-screen").then((m) => m.SettingsScreen));
+// Settings opens sheets: it shows only once their code is here too.
+export const SettingsScreen = lazyScreen(() =>
+  Promise.all([import("./settings-screen"), preloadSheets()]).then(([m]) => m.SettingsScreen),
+);
 export const ShopScreen = lazyScreen(() => import("./shop-screen").then((m) => m.ShopScreen));
 export const ThemesScreen = lazyScreen(() => import("./themes-screen").then((m) => m.ThemesScreen));
 
@@ -27,7 +35,11 @@ const preloadOrder = [
   SettingsScreen,
 ];
 
-/** Fetches every screen's code in turn; a failure leaves that screen to be fetched when opened. */
+/**
+ * Fetches the notices' code and every screen's code in turn; a failure leaves it to be fetched
+ * when needed.
+ */
 export async function preloadScreens(): Promise<void> {
+  await preloadNotices().catch(() => undefined);
   for (const screen of preloadOrder) await screen.preload().catch(() => undefined);
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { TPage } from "../kit/ui";
 import { type Navigator, useNavigator } from "../kit/ui-navigation";
@@ -59,7 +59,8 @@ describe("settings screen answers from the platform", () => {
     version.resolve("2.3.4");
     await flush();
     expect(versionLine()?.textContent).toBe("Tarnwick · Version 2.3.4");
-    expect(platform.consent.calls).toContain("privacyOptionsStatus");
+    // Consent's code comes on first use.
+    await waitFor(() => expect(platform.consent.calls).toContain("privacyOptionsStatus"));
     expect(adChoices()).toBeNull();
 
     privacy.resolve("required");

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { readTr, useColors, useScope, useTr } from "../app-scope";
-import { shopReward, watchRewarded } from "../game/economy";
+import { shopReward } from "../game/economy";
+import { watchRewarded } from "../game/rewarded-ad";
 import { Coin, TCard, TPage } from "../kit/ui";
 import { usePage } from "../kit/ui-navigation";
 import { useNotice } from "../kit/ui-notice";

@@ -4,8 +4,9 @@ import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
 import { GeneratedLevels } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
-import { Coin, ripple, TPage, usePay } from "../kit/ui";
+import { Coin, ripple, TPage } from "../kit/ui";
 import { usePage, useReducedMotion } from "../kit/ui-navigation";
+import { usePay } from "../kit/ui-score";
 import type { ThemeNameKey } from "../l10n/english";
 import { type GameTheme, sora, themeCatalogue } from "../theme/game-theme";
 

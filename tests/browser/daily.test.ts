@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { solve } from "../../src/engine/board";
-import { LevelPack } from "../../src/game/level-pack";
+import { dailyLevel } from "../../src/game/daily-level";
 import { Strings } from "../../src/l10n/strings";
 import { loadAllLanguages } from "../../src/testing/translations";
 import { GameTheme } from "../../src/theme/game-theme";
@@ -91,7 +91,7 @@ describe("daily puzzle page", () => {
     await top(page).getByRole("button", { name: "Back" }).click();
     await top(page).locator(".daily-calendar").waitFor();
 
-    const order = solve(LevelPack.daily(new Date(2024, 1, 14)))!.order;
+    const order = solve(dailyLevel(new Date(2024, 1, 14)))!.order;
     for (const round of [1, 2]) {
       await top(page).getByRole("button", { name: "Play", exact: true }).click();
       await top(page)

@@ -62,6 +62,58 @@ describe("the first screen", () => {
     await context.close();
   });
 
+  it("fetches the home board, advertising, sheets and the age screen only after home is up", async () => {
+    const { context, page } = await openGame(browser(), {
+      storage: adult,
+      initScript: watchStart,
+      query: "?adDelayMs=0",
+    });
+    // The board and the test banner come once the first frame is drawn.
+    await page.locator(".home-board canvas").first().waitFor();
+    await page.locator('[data-test-ad="banner"]').waitFor();
+    await page.waitForFunction(() =>
+      performance.getEntriesByType("resource").some((e) => e.name.includes("/ui-sheet-panel-")),
+    );
+    const homeAt = (await page.evaluate("window.__homeAt")) as number;
+    const all = await fetched(page);
+    for (const name of [
+      "self-playing-board",
+      "board-view",
+      "admob-service",
+      "browser-ads",
+      "ui-sheet-panel",
+    ]) {
+      const chunk = all.find((e) => e.name.includes(`/${name}-`));
+      expect(chunk?.startTime, name).toBeGreaterThan(homeAt);
+    }
+    // A later run never asks for the birth year, so never fetches its screen.
+    expect(all.filter((e) => e.name.includes("/age-screen-"))).toEqual([]);
+    await context.close();
+  });
+
+  it("asks for the age screen's code on a first run before the main script is in", async () => {
+    // No birth year stored: every load is a first run.
+    const { context, page } = await openGame(browser());
+    let asked!: () => void;
+    const ageAsked = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    page.on("request", (request) => {
+      if (/\/age-screen-[^/]+\.js$/.test(request.url())) asked();
+    });
+    // The main script arrives only once the age screen's code has been asked for: were that asked
+    // for by start-up, the page would wait here until the test's time runs out.
+    await page.route(/\/static\/index-[^/]+\.js$/, async (route) => {
+      await ageAsked;
+      await route.continue();
+    });
+    await page.reload();
+    await page.locator(".age-title").waitFor();
+    const ageChunks = (await fetched(page)).filter((e) => /\/age-screen-[^/]+\.js$/.test(e.name));
+    expect(ageChunks).toHaveLength(1);
+    await context.close();
+  });
+
   it("keeps home on screen when Play is tapped before the play screen's code is here", async () => {
     const { context, page } = await openGame(browser(), { storage: adult });
     let release!: () => void;

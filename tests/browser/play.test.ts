@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { arrowFacts } from "../../src/board/arrow-facts";
 import { Board, solve } from "../../src/engine/board";
 import type { Level } from "../../src/engine/level";
-import { LevelPack } from "../../src/game/level-pack";
+import { dailyLevel } from "../../src/game/daily-level";
 import { Strings } from "../../src/l10n/strings";
 import { describeArrow } from "../../src/screens/arrow-speech";
 import { loadAllLanguages, translations } from "../../src/testing/translations";
@@ -453,7 +453,7 @@ describe("daily and editor levels", () => {
     await title(page, "14.03.2025");
     const band = page.locator(".t-slot-top .play-tip");
     expect([await band.textContent(), (await band.boundingBox())?.height]).toEqual(["", 58]);
-    const level = LevelPack.daily(new Date(2025, 2, 14));
+    const level = dailyLevel(new Date(2025, 2, 14));
     expect(await page.locator(".t-slot-top .play-subtitle").textContent()).toBe(
       Strings.forLanguage("de").get("arrowsLeft", { n: level.arrows.length }),
     );

@@ -1,0 +1,32 @@
+/** The fragment's parameter that carries a level code: "…/#level=7x8:0aULLL". */
+export const levelParam = "level";
+
+/** The level parameter of a fragment ("#level=…" or "level=…"), as written; undefined when it has none. */
+export function levelParamOf(fragment: string): string | undefined {
+  const body = fragment.startsWith("#") ? fragment.slice(1) : fragment;
+  return body.split("&").find((p) => p === levelParam || p.startsWith(`${levelParam}=`));
+}
+
+/** The parts of `window.location` and `window.history` that reading a link needs. */
+export interface LinkLocation {
+  readonly hash: string;
+  readonly pathname: string;
+  readonly search: string;
+}
+
+export interface LinkHistory {
+  readonly state: unknown;
+  replaceState(data: unknown, unused: string, url?: string): void;
+}
+
+/**
+ * The fragment of the level link the game was opened with, if it is one; read without the
+ * level code's parser, which comes with the level. The fragment is cleared once read, so a
+ * reload does not open the level again; other fragments are left alone.
+ */
+export function takeLinkFragment(location: LinkLocation, history?: LinkHistory): string | undefined {
+  const fragment = location.hash;
+  if (levelParamOf(fragment) === undefined) return undefined;
+  history?.replaceState(history.state, "", location.pathname + location.search);
+  return fragment;
+}

@@ -1,0 +1,57 @@
+import { type AdService, RewardOutcome } from "../core/ads/ad-service";
+
+/** Where earned rewards are kept from the moment they are earned until they are granted. */
+export interface RewardLedger {
+  holdReward(coins: number): string;
+  settleReward(id: string, options?: { inKind?: boolean }): boolean;
+}
+
+/** What a rewarded advertisement needs from the screen that offers it. */
+export interface RewardedHost {
+  readonly ads: Pick<AdService, "showRewarded">;
+  /** The player state, which keeps an earned reward across a reload or a killed app. */
+  readonly rewards: RewardLedger;
+  /** Whether the offering screen is still shown. */
+  isOpen(): boolean;
+  /** Tells the player that no rewarded advertisement is ready. */
+  noAd(): void;
+}
+
+/**
+ * Shows one rewarded advertisement worth `worth` coins. The reward is recorded in the player
+ * state the moment it is earned (a run that ends before the advertisement closes grants it at
+ * the next start), then granted once: `earned(open)` runs when it was watched to its reward,
+ * even when the screen has gone meanwhile, and returns true when it took the reward in kind
+ * (a continued level) rather than as coins. `settled` runs first, only while the screen is
+ * still shown. A failure counts as no advertisement being ready. Resolves to whether the
+ * screen is still shown.
+ */
+export async function watchRewarded(
+  host: RewardedHost,
+  worth: number,
+  earned: (open: boolean) => boolean,
+  settled: () => void = () => {},
+): Promise<boolean> {
+  let held: string | undefined;
+  const hold = () => {
+    held ??= host.rewards.holdReward(worth);
+  };
+  let outcome: RewardOutcome;
+  try {
+    outcome = await host.ads.showRewarded(hold);
+  } catch {
+    outcome = RewardOutcome.unavailable;
+  }
+  const open = host.isOpen();
+  if (open) settled();
+  if (outcome === RewardOutcome.earned) {
+    hold();
+    const inKind = earned(open);
+    host.rewards.settleReward(held!, { inKind });
+  } else if (held !== undefined) {
+    // Earned, then the advertisement failed before closing: still the player's, in coins.
+    host.rewards.settleReward(held);
+  }
+  if (open && outcome === RewardOutcome.unavailable) host.noAd();
+  return open;
+}
