@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import type { BoardFit } from "./board-geometry";
-import type { BoardPainter, PaintClip, PaintSurface } from "./board-painter";
+import type { Motion } from "./board-motion";
+import { type BoardPainter, type PaintClip, type PaintSurface, RESTING_DRAWN } from "./board-painter";
 import { identityZoom, type Zoom } from "./board-view-state";
 import type { Room } from "./use-room";
 
@@ -202,14 +203,21 @@ function placePiece(piece: Piece, dpr: number): void {
 export class LayeredFrames {
   private tiles: Tile[] = [];
   private tileKey = "";
+  /** What `layTiles` last laid the tiles for. */
+  private laidFor: number[] = [];
   private rested: BoardPainter | undefined;
   /** `restingCodes` of what the tiles show, and scratch for the next frame's. */
   private codes = new Uint8Array(0);
   private nextCodes = new Uint8Array(0);
   private movers = new Map<number, Mover>();
   private spare: HTMLCanvasElement[] = [];
+  /** The animation time and the motions of what the canvases show. */
+  private drawnAt = Number.NaN;
+  private drawnMotions = new Map<number, Motion>();
   /** How many tiles the last frame repainted. */
   repainted = 0;
+  /** Whether the last frame was left to the next one, as it looked the same. */
+  deferred = false;
 
   /** Forgets what the canvases hold, so the next frame repaints them all. */
   reset(): void {
@@ -224,9 +232,50 @@ export class LayeredFrames {
   ): void {
     const surface = painter.surface;
     if (restHost === null || moveHost === null || place === undefined || surface === undefined) return;
+    this.deferred = this.looksTheSame(painter);
+    if (this.deferred) {
+      this.repainted = 0;
+      return;
+    }
     const dpr = pixelRatio();
     this.drawResting(restHost, place, painter, dpr);
     this.drawMoving(moveHost, painter, dpr);
+    this.drawnAt = painter.clock.frameTime;
+    this.drawnMotions.clear();
+    for (const [i, motion] of painter.motions) this.drawnMotions.set(i, motion);
+  }
+
+  /**
+   * Whether `painter`'s frame is what the canvases already show: nothing changed since they
+   * were drawn but that straight resting arrows began their flights, which at their start are
+   * drawn where and as they rested, over the dots their cells now show. The work of moving
+   * them to canvases of their own then falls to the next frame instead of the tap's.
+   */
+  private looksTheSame(painter: BoardPainter): boolean {
+    const rested = this.rested;
+    const now = painter.clock.frameTime;
+    if (rested === undefined || now !== this.drawnAt || painter.restingDiffers(rested)) return false;
+    // What rests is clipped to the container when zoomed, a flight never is.
+    if (painter.surface?.clip !== undefined) return false;
+    const { motions } = painter;
+    for (const [i, motion] of this.drawnMotions) if (motions.get(i) !== motion) return false;
+    const count = painter.board.level.arrows.length;
+    if (this.codes.length !== count) return false;
+    let started = 0;
+    for (const [i, motion] of motions) {
+      if (this.drawnMotions.has(i)) continue;
+      if (!motion.flies || motion.at(now) !== 0 || this.codes[i] !== RESTING_DRAWN) return false;
+      // A bend's corner would uncover the dot its cell now shows.
+      if (!straight(painter.board.level.arrows[i]?.cells ?? [])) return false;
+      started++;
+    }
+    if (started === 0) return false;
+    if (this.nextCodes.length !== count) this.nextCodes = new Uint8Array(count);
+    painter.restingCodes(this.nextCodes);
+    for (let i = 0; i < count; i++) {
+      if (this.nextCodes[i] !== this.codes[i] && (this.drawnMotions.has(i) || !motions.has(i))) return false;
+    }
+    return true;
   }
 
   /**
@@ -278,6 +327,19 @@ export class LayeredFrames {
       at.push(size);
       return at;
     };
+    // Most frames lay the tiles as the last one did: known from the figures alone.
+    const laid = this.laidFor;
+    const same =
+      laid.length === 7 &&
+      laid[0] === width &&
+      laid[1] === height &&
+      laid[2] === dpr &&
+      laid[3] === grid.x &&
+      laid[4] === grid.y &&
+      laid[5] === grid.cell &&
+      laid[6] === grid.step;
+    if (same && this.tiles.every((t) => t.canvas.parentElement === host)) return;
+    this.laidFor = [width, height, dpr, grid.x, grid.y, grid.cell, grid.step];
     const xs = edges(width, grid.x);
     const ys = edges(height, grid.y);
     const key = `${xs}/${ys}@${dpr}`;
@@ -447,20 +509,29 @@ export class LayeredFrames {
   }
 
   /**
-   * A blank canvas of at least `width` × `height` device pixels: a spare one not much larger,
-   * as it is (a canvas sized anew costs a new buffer), else one sized to fit.
+   * A blank canvas of at least `width` × `height` device pixels: the smallest spare one that
+   * fits, as it is. A canvas sized anew costs a new buffer, which is felt in the frame an arrow
+   * starts to move, while a larger canvas costs a frame hardly more: so when none fits, the
+   * largest spare grows to fit this motion as well as those it fitted.
    */
   private takeCanvas(width: number, height: number): Mover {
     let best = -1;
+    let largest = -1;
+    const area = (n: number) => this.spare[n]!.width * this.spare[n]!.height;
     for (const [n, spare] of this.spare.entries()) {
-      const area = spare.width * spare.height;
-      const fits = spare.width >= width && spare.height >= height && area <= 1.5 * width * height;
-      if (fits && (best < 0 || area < this.spare[best]!.width * this.spare[best]!.height)) best = n;
+      if (largest < 0 || area(n) > area(largest)) largest = n;
+      if (spare.width < width || spare.height < height) continue;
+      if (best < 0 || area(n) < area(best)) best = n;
     }
-    const canvas = best < 0 ? (this.spare.pop() ?? layerCanvas("moves")) : this.spare.splice(best, 1)[0]!;
-    if (best < 0) {
-      canvas.width = width;
-      canvas.height = height;
+    let canvas: HTMLCanvasElement;
+    if (best >= 0) {
+      canvas = this.spare.splice(best, 1)[0]!;
+    } else {
+      canvas = largest < 0 ? layerCanvas("moves") : this.spare.splice(largest, 1)[0]!;
+      const grownWidth = Math.max(width, largest < 0 ? 0 : canvas.width);
+      const grownHeight = Math.max(height, largest < 0 ? 0 : canvas.height);
+      canvas.width = grownWidth;
+      canvas.height = grownHeight;
     }
     canvas.style.left = "0";
     canvas.style.top = "0";
@@ -478,6 +549,14 @@ export class LayeredFrames {
     for (let n = 0; n < d.length; n += 4) ctx?.clearRect(d[n]!, d[n + 1]!, d[n + 2]!, d[n + 3]!);
     this.spare.push(mover.canvas);
   }
+}
+
+/** Whether the cells run in one line. */
+function straight(cells: readonly number[]): boolean {
+  for (let k = 2; k < cells.length; k++) {
+    if (cells[k]! - cells[k - 1]! !== cells[1]! - cells[0]!) return false;
+  }
+  return true;
 }
 
 /** Whether `piece` meets any of the boxes (x0, y0, x1, y1 in its host's device pixels). */

@@ -98,8 +98,9 @@ export function SelfPlayingBoard({ theme, paused, reducedMotion }: SelfPlayingBo
       if (waiting.current || current === undefined) return;
       const arrow = current.advance();
       setBoard(current.board);
-      setStep((n) => n + 1);
-      if (arrow !== undefined) view.current?.animate({ arrow, launch: Launch.clear });
+      // A flight repaints the board by itself; anything else needs the view rebuilt.
+      if (arrow !== undefined && view.current !== null) view.current.animate({ arrow, launch: Launch.clear });
+      else setStep((n) => n + 1);
     }, SELF_PLAY_STEP_MS);
     return () => clearInterval(timer);
   }, [reducedMotion]);

@@ -69,6 +69,19 @@ describe("Sound", () => {
     expect(audio.players[0]!.events).toEqual(["stop", "start assets/audio/bump.wav"]);
   });
 
+  it("prepares players ahead only with sound on, and plays on the ones prepared", async () => {
+    const { audio, pulses, sound } = setup();
+    sound.soundOn = false;
+    sound.prepare([Sfx.launch]);
+    expect(audio.players).toHaveLength(0);
+    sound.soundOn = true;
+    sound.prepare([Sfx.launch, Sfx.bump]);
+    await sound.play(Sfx.launch);
+    expect(audio.players).toHaveLength(4);
+    expect(audio.players[0]!.events).toEqual(["stop", "start assets/audio/launch.wav"]);
+    expect(pulses).toEqual(["selection"]);
+  });
+
   it("logs one line per failed play and still vibrates", async () => {
     const { audio, pulses, lines, sound } = setup();
     audio.startError = "file not found";

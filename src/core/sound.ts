@@ -50,6 +50,15 @@ export class Sound {
     }
   }
 
+  /**
+   * Makes the players of `effects` ahead of their first play: the first player sets up the
+   * audio output, which is slow enough to be felt if it waits for the first tap.
+   */
+  prepare(effects: readonly Sfx[]): void {
+    if (!this.soundOn) return;
+    for (const effect of effects) this.playersFor(effect).catch(() => undefined);
+  }
+
   vibrate(effect: Sfx): void {
     if (!this.hapticsOn) return;
     const pulse = async () => this.haptics.pulse(pulses[effect]);

@@ -1,8 +1,9 @@
 import { Heart } from "lucide-react";
+import { memo } from "react";
 import { useColors, useTr } from "../app-scope";
 
 /** Three hearts, the first `hearts` filled. */
-export function Hearts({ hearts }: { hearts: number }) {
+export const Hearts = memo(function Hearts({ hearts }: { hearts: number }) {
   const colors = useColors();
   const tr = useTr();
   return (
@@ -19,4 +20,4 @@ export function Hearts({ hearts }: { hearts: number }) {
       ))}
     </div>
   );
-}
+});

@@ -1,8 +1,9 @@
 import { ArrowLeft, CirclePlay, Lightbulb, RotateCcw, Scissors } from "lucide-react";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { readTr, type Tr, useColors, useLanguage, useScope, useTr } from "../app-scope";
 import type { ArrowFacts } from "../board/arrow-facts";
 import { BoardView, type BoardViewHandle } from "../board/board-view";
+import { Sfx } from "../core/sound";
 import type { Level } from "../engine/level";
 import { continueCost, hintCost, removeCost } from "../game/economy";
 import { GameStatus } from "../game/game-session";
@@ -97,6 +98,16 @@ export function PlayScreen(props: PlayScreenProps) {
   useEffect(() => {
     if (props.focusBoard) main.current?.querySelector<HTMLElement>(boardStop)?.focus({ preventScroll: true });
   }, []);
+  // The sound output takes long to set up: done in a quiet moment, not in the first tap.
+  useEffect(() => {
+    const prepare = () => scope.sound.prepare([Sfx.launch, Sfx.bump]);
+    if (typeof requestIdleCallback !== "function") {
+      const timer = setTimeout(prepare, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(prepare, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, [scope]);
   useEffect(() => {
     live.current.mounted = true;
     return () => {
@@ -111,6 +122,16 @@ export function PlayScreen(props: PlayScreenProps) {
 
   // One function per language, so that the board's buttons keep the names they already made.
   const nameArrow = useCallback((facts: ArrowFacts) => describeArrow(tr, language, facts), [tr, language]);
+
+  // The same functions on every render, so the parts that take them re-render only when
+  // what they show changes, not on every tap.
+  const [actions] = useState(() => ({
+    tap: (index: number) => controller.onTap(index),
+    hint: () => controller.hint(),
+    remove: () => controller.toggleRemove(),
+    restart: () => controller.restart(),
+  }));
+  const back = useCallback(() => live.current.page.close(), []);
 
   const session = controller.session;
   const status = session.status;
@@ -137,18 +158,7 @@ export function PlayScreen(props: PlayScreenProps) {
       <div className="play">
         <div className="play-area">
           <div ref={main} className="play-main" inert={!playing}>
-            <header className="play-header">
-              <TIconButton icon={ArrowLeft} tooltip={tr("back")} onPressed={() => page.close()} />
-              <div className="play-heading">
-                <h1 className="play-title" style={sora(colors.ink, 18, { weight: 600 })}>
-                  {title}
-                </h1>
-                <p className="play-subtitle" style={sora(colors.muted, 13)}>
-                  {subtitle}
-                </p>
-              </div>
-              <CoinCount />
-            </header>
+            <PlayHeader title={title} subtitle={subtitle} onBack={back} />
             <Hearts hearts={session.hearts} />
             <div className="play-tip">
               {tip !== undefined && (
@@ -166,7 +176,7 @@ export function PlayScreen(props: PlayScreenProps) {
                 theme={colors}
                 hint={session.hint}
                 stuck={noStuck}
-                onTap={playing ? (index: number) => controller.onTap(index) : undefined}
+                onTap={playing ? actions.tap : undefined}
                 label={`${tr("board")}. ${remaining}`}
                 maxCell={58}
                 viewRef={board}
@@ -181,20 +191,16 @@ export function PlayScreen(props: PlayScreenProps) {
                 label={tr("hint")}
                 cost={hintCost}
                 active={session.hint !== undefined}
-                onTap={playing ? () => controller.hint() : undefined}
+                onTap={playing ? actions.hint : undefined}
               />
               <Tool
                 icon={Scissors}
                 label={tr("remove")}
                 cost={removeCost}
                 active={controller.removing}
-                onTap={playing ? () => controller.toggleRemove() : undefined}
+                onTap={playing ? actions.remove : undefined}
               />
-              <TIconButton
-                icon={RotateCcw}
-                tooltip={tr("restart")}
-                onPressed={playing ? () => controller.restart() : undefined}
-              />
+              <RestartButton label={tr("restart")} onPressed={playing ? actions.restart : undefined} />
             </div>
           </div>
           {status === GameStatus.won && (
@@ -209,11 +215,39 @@ export function PlayScreen(props: PlayScreenProps) {
           )}
         </div>
         <PlayLiveRegion controller={controller} moves={moves} tr={tr} />
-        <Banner />
+        <PlayBanner />
       </div>
     </TPage>
   );
 }
+
+const PlayBanner = memo(Banner);
+
+const PlayHeader = memo(function PlayHeader(props: { title: string; subtitle: string; onBack: () => void }) {
+  const colors = useColors();
+  const tr = useTr();
+  return (
+    <header className="play-header">
+      <TIconButton icon={ArrowLeft} tooltip={tr("back")} onPressed={props.onBack} />
+      <div className="play-heading">
+        <h1 className="play-title" style={sora(colors.ink, 18, { weight: 600 })}>
+          {props.title}
+        </h1>
+        <p className="play-subtitle" style={sora(colors.muted, 13)}>
+          {props.subtitle}
+        </p>
+      </div>
+      <CoinCount />
+    </header>
+  );
+});
+
+const RestartButton = memo(function RestartButton(props: {
+  label: string;
+  onPressed: (() => void) | undefined;
+}) {
+  return <TIconButton icon={RotateCcw} tooltip={props.label} onPressed={props.onPressed} />;
+});
 
 function wonHeadline(controller: PlayController, tr: ReturnType<typeof useTr>): string {
   return controller.last ? tr("allDone") : tr("won");

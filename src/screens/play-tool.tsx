@@ -1,5 +1,5 @@
 import type { LucideIcon } from "lucide-react";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { useColors } from "../app-scope";
 import { FitText } from "../kit/fit-text";
 import { Coin, Tooltip, useLongPressTip } from "../kit/ui";
@@ -21,7 +21,7 @@ export interface ToolProps {
  * label cannot be read at the smallest text size, the tool shows its icon and price only; the
  * label stays its accessible name, its hover title and a long-press tooltip.
  */
-export function Tool({ icon: Icon, label, cost, active, onTap }: ToolProps) {
+export const Tool = memo(function Tool({ icon: Icon, label, cost, active, onTap }: ToolProps) {
   const colors = useColors();
   const fg = active ? colors.onAccent : colors.ink;
   const [labelShown, setLabelShown] = useState(true);
@@ -70,4 +70,4 @@ export function Tool({ icon: Icon, label, cost, active, onTap }: ToolProps) {
       {tip.tipShown && <Tooltip text={label} className="play-tool-tip" />}
     </span>
   );
-}
+});

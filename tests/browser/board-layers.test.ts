@@ -36,7 +36,12 @@ describe("an animated board's layers", () => {
       [zoomed, options] as const,
     );
 
-  const expectSameFrame = (result: Awaited<ReturnType<typeof compare>>) => {
+  const expectCloseToOneCanvas = (result: {
+    drawn: number;
+    largest: number;
+    beyondShading: number;
+    differing: number;
+  }) => {
     expect(result.drawn).toBeGreaterThan(100_000);
     // A path that reaches past its canvas or clip is flattened a little differently, which
     // shades a few dozen edge pixels of curves differently; anything a player could see (a
@@ -44,6 +49,10 @@ describe("an animated board's layers", () => {
     expect(result.largest).toBeLessThanOrEqual(72);
     expect(result.beyondShading).toBeLessThan(result.drawn / 5000);
     expect(result.differing).toBeLessThan(result.drawn / 500);
+  };
+
+  const expectSameFrame = (result: Awaited<ReturnType<typeof compare>>) => {
+    expectCloseToOneCanvas(result);
     // However it was reached, it is exactly the frame of layers painted whole at once.
     expect(result.repaintedApart).toBe(0);
     // And the page shows each canvas pixel for pixel.
@@ -75,6 +84,29 @@ describe("an animated board's layers", () => {
       expectSameFrame(result);
       expect(result.repainted).toBeGreaterThan(0);
       expect(result.repainted).toBeLessThan(result.tiles / 2);
+    },
+  );
+
+  it.each([
+    ["at rest on the page", false],
+    ["zoomed and panned", true],
+  ])(
+    "leave a tap's frame as it was, and move the tapped arrows in the next frame, %s",
+    async (_name, zoomed) => {
+      const result = await page.evaluate(
+        (z) => (window as unknown as { TarnwickLayers: Layers }).TarnwickLayers.compareTap(z),
+        zoomed,
+      );
+      // At their start the straight arrows are drawn where they rested, over the dots their
+      // cells now show: the frame on screen is the tap's. Zoomed, what rests is clipped to the
+      // container and a flight is not, so the tap's frame is drawn.
+      expect(result.tap.tapped).toBe(2);
+      expect(result.tap.deferred).toBe(!zoomed);
+      expectCloseToOneCanvas(result.tap);
+      if (zoomed) expect(result.tap.apart).toBe(0);
+      expect(result.next).toEqual({ deferred: false, apart: 0 });
+      // A bend's corner leaves a dot of its cell uncovered: that tap's frame is drawn.
+      expect(result.bentDeferred).toBe(false);
     },
   );
 });

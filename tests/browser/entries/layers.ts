@@ -160,3 +160,106 @@ function difference(one: HTMLCanvasElement, other: HTMLCanvasElement, tolerance:
   }
   return { differing, beyondShading, largest, drawn };
 }
+
+/**
+ * A tap between two frames: two straight arrows start flying at the time of the frame on
+ * screen. Returns whether the layers left that frame as it was, how far what they show differs
+ * from the one-canvas frame (at `tolerance` 2) and, in pixels, from the same frame on layers
+ * painted afresh; then for the next frame, which must move the arrows to canvases of their own,
+ * whether it was drawn and how far it differs from fresh layers.
+ */
+export function compareTap(zoomed: boolean): {
+  tap: Omit<Difference, "tiles" | "repainted" | "repaintedApart" | "offGrid"> & {
+    deferred: boolean;
+    tapped: number;
+    apart: number;
+  };
+  next: { deferred: boolean; apart: number };
+  bentDeferred: boolean;
+} {
+  const level = generateLevel(GeneratedLevels.fillSpec(12, 12), 20250314);
+  const board = new Board(level);
+  const order = solve(level)!.order;
+  const motions = new Map<number, Motion>();
+  const room: Room = { width: 358, height: 420, x: 16.33, y: 101.67, pageWidth: 390, pageHeight: 844 };
+  const fit = fitBoard(level.width, level.height, 58, room);
+  const zoom: Zoom = zoomed ? { scale: 1.7, x: -61.4, y: -40.2 } : identityZoom;
+  const placement = placeCanvas(true, room, fit, window.devicePixelRatio);
+  const clock = { frameTime: 0 };
+  const colors = colorArrows(level);
+  const painterAt = () =>
+    new BoardPainter({
+      board,
+      theme: GameTheme.byId("coral"),
+      colors,
+      motions,
+      clock,
+      stuck: new Set(),
+      removedCount: level.arrows.length - board.remaining,
+      motionCount: motions.size,
+      surface: paintSurface(placement, room, fit, zoom),
+    });
+  const host = () => {
+    const div = document.body.appendChild(document.createElement("div"));
+    div.style.position = "relative";
+    return div;
+  };
+  const composite = (of: LayeredFrames) => {
+    const c = document.body.appendChild(document.createElement("canvas"));
+    c.width = Math.round(placement.width * window.devicePixelRatio);
+    c.height = Math.round(placement.height * window.devicePixelRatio);
+    const ctx = c.getContext("2d")!;
+    for (const piece of of.pieces(placement.resting!)) ctx.drawImage(piece.canvas, piece.x, piece.y);
+    return c;
+  };
+  const fly = (arrows: readonly number[]) => {
+    for (const arrow of arrows) {
+      board.remove(arrow);
+      motions.set(
+        arrow,
+        motionFor({ arrow, launch: { blocker: undefined, steps: 0 } }, level, clock.frameTime),
+      );
+    }
+  };
+  const layers = new LayeredFrames();
+  const restingHost = host();
+  const movingHost = host();
+  // One flight under way, then two more arrows tapped at the time of the frame shown.
+  fly(order.slice(0, 1));
+  clock.frameTime = 120;
+  layers.draw(restingHost, movingHost, placement.resting, painterAt());
+  // Two straight arrows whose way is clear.
+  const straight = (i: number) =>
+    level.arrows[i]!.cells.every((cell, k, cells) => k < 2 || cell - cells[k - 1]! === cells[1]! - cells[0]!);
+  const tapped = level.arrows
+    .map((_, i) => i)
+    .filter((i) => !board.isRemoved(i) && board.probe(i).blocker === undefined && straight(i))
+    .slice(0, 2);
+  fly(tapped);
+  layers.draw(restingHost, movingHost, placement.resting, painterAt());
+  const tapDeferred = layers.deferred;
+  const fresh = new LayeredFrames();
+  fresh.draw(host(), host(), placement.resting, painterAt());
+  const single = document.body.appendChild(document.createElement("canvas"));
+  drawFrame(single, painterAt());
+  const tap = {
+    ...difference(single, composite(layers), 2),
+    apart: difference(composite(fresh), composite(layers), 0).differing,
+  };
+  clock.frameTime = 137;
+  layers.draw(restingHost, movingHost, placement.resting, painterAt());
+  const nextDeferred = layers.deferred;
+  const freshNext = new LayeredFrames();
+  freshNext.draw(host(), host(), placement.resting, painterAt());
+  const next = difference(composite(freshNext), composite(layers), 0);
+  const bent = level.arrows.findIndex(
+    (_, i) => !board.isRemoved(i) && board.probe(i).blocker === undefined && !straight(i),
+  );
+  fly([bent]);
+  layers.draw(restingHost, movingHost, placement.resting, painterAt());
+  return {
+    bentDeferred: layers.deferred,
+    tap: { deferred: tapDeferred, tapped: tapped.length, ...tap },
+    next: { deferred: nextDeferred, apart: next.differing },
+  };
+}
