@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import { type AppScope, AppScopeProvider, useColors, useLanguage, useScope } from "./app-scope";
+import { afterNextPaint } from "./board/after-paint";
 import { takeLinkFragment } from "./game/link-fragment";
-import { afterNextPaint } from "./kit/after-paint";
 import { ErrorBoundary } from "./kit/ui-failure";
 import { PageStack } from "./kit/ui-navigation";
 import { messageOf } from "./platform/error-message";

@@ -3,6 +3,7 @@ import { Board, Launch, solve } from "../engine/board";
 import { GeneratedLevels } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
 import type { GameTheme } from "../theme/game-theme";
+import { afterNextPaint } from "./after-paint";
 import { BoardView, type BoardViewHandle } from "./board-view";
 
 /** Time between two launches, and between an emptied board and the next level. */
@@ -54,18 +55,6 @@ interface SelfPlayingBoardProps {
   paused: boolean;
   /** The still picture, for players who asked for reduced motion. */
   reducedMotion: boolean;
-}
-
-/** Calls `task` in the first moment after the next frame has been painted; returns a cancel. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**

@@ -2,7 +2,7 @@
 import { drawFrame, LayeredFrames, paintSurface, placeCanvas } from "../../../src/board/board-canvas";
 import { colorArrows, fitBoard } from "../../../src/board/board-geometry";
 import { type Motion, motionFor } from "../../../src/board/board-motion";
-import { BoardPainter } from "../../../src/board/board-painter";
+import { BoardPainter, type BoardPainterInput } from "../../../src/board/board-painter";
 import { identityZoom, type Zoom } from "../../../src/board/board-view-state";
 import type { Room } from "../../../src/board/use-room";
 import { Board, solve } from "../../../src/engine/board";
@@ -28,6 +28,33 @@ export interface Difference {
   offGrid: number;
 }
 
+/** The 12 × 12 test level in a phone-sized room at the page's pixel ratio, and painters over it. */
+function testScene(zoomed: boolean) {
+  const level = generateLevel(GeneratedLevels.fillSpec(12, 12), 20250314);
+  const board = new Board(level);
+  const order = solve(level)!.order;
+  const motions = new Map<number, Motion>();
+  const room: Room = { width: 358, height: 420, x: 16.33, y: 101.67, pageWidth: 390, pageHeight: 844 };
+  const fit = fitBoard(level.width, level.height, 58, room);
+  const zoom: Zoom = zoomed ? { scale: 1.7, x: -61.4, y: -40.2 } : identityZoom;
+  const placement = placeCanvas(true, room, fit, window.devicePixelRatio);
+  const clock = { frameTime: 0 };
+  const colors = colorArrows(level);
+  const painterWith = (marks: Pick<BoardPainterInput, "hint" | "held" | "stuck">) =>
+    new BoardPainter({
+      board,
+      theme: GameTheme.byId("coral"),
+      colors,
+      motions,
+      clock,
+      ...marks,
+      removedCount: level.arrows.length - board.remaining,
+      motionCount: motions.size,
+      surface: paintSurface(placement, room, fit, zoom),
+    });
+  return { level, board, order, motions, placement, clock, painterWith };
+}
+
 /**
  * A 12 × 12 board at an uneven place on the page with everything at once: flights under way,
  * a bump, a hint, and, when asked, a stuck arrow and a held arrow with its guide. Draws `times`
@@ -42,10 +69,7 @@ export function compareLayers(
   { launch: launching = false, held = true, stuck = true } = {},
 ): Difference {
   const dpr = window.devicePixelRatio;
-  const level = generateLevel(GeneratedLevels.fillSpec(12, 12), 20250314);
-  const board = new Board(level);
-  const order = solve(level)!.order;
-  const motions = new Map<number, Motion>();
+  const { level, board, order, motions, placement, clock, painterWith } = testScene(zoomed);
   for (const arrow of order.slice(0, 3)) {
     board.remove(arrow);
     motions.set(arrow, motionFor({ arrow, launch: { blocker: undefined, steps: 0 } }, level, 0));
@@ -56,25 +80,11 @@ export function compareLayers(
   const launch = board.probe(blocked);
   motions.set(blocked, motionFor({ arrow: blocked, launch }, level, 0));
   const resting = level.arrows.map((_, i) => i).filter((i) => !board.isRemoved(i) && i !== blocked);
-  const room: Room = { width: 358, height: 420, x: 16.33, y: 101.67, pageWidth: 390, pageHeight: 844 };
-  const fit = fitBoard(level.width, level.height, 58, room);
-  const zoom: Zoom = zoomed ? { scale: 1.7, x: -61.4, y: -40.2 } : identityZoom;
-  const placement = placeCanvas(true, room, fit, dpr);
-  const clock = { frameTime: 0 };
-  const colors = colorArrows(level);
   const painterAt = () =>
-    new BoardPainter({
-      board,
-      theme: GameTheme.byId("coral"),
-      colors,
-      motions,
-      clock,
+    painterWith({
       hint: resting[2],
       held: held ? resting[5] : undefined,
       stuck: new Set(stuck ? [resting[7]!] : []),
-      removedCount: level.arrows.length - board.remaining,
-      motionCount: motions.size,
-      surface: paintSurface(placement, room, fit, zoom),
     });
 
   const canvas = () => {
@@ -177,28 +187,8 @@ export function compareTap(zoomed: boolean): {
   next: { deferred: boolean; apart: number };
   bentDeferred: boolean;
 } {
-  const level = generateLevel(GeneratedLevels.fillSpec(12, 12), 20250314);
-  const board = new Board(level);
-  const order = solve(level)!.order;
-  const motions = new Map<number, Motion>();
-  const room: Room = { width: 358, height: 420, x: 16.33, y: 101.67, pageWidth: 390, pageHeight: 844 };
-  const fit = fitBoard(level.width, level.height, 58, room);
-  const zoom: Zoom = zoomed ? { scale: 1.7, x: -61.4, y: -40.2 } : identityZoom;
-  const placement = placeCanvas(true, room, fit, window.devicePixelRatio);
-  const clock = { frameTime: 0 };
-  const colors = colorArrows(level);
-  const painterAt = () =>
-    new BoardPainter({
-      board,
-      theme: GameTheme.byId("coral"),
-      colors,
-      motions,
-      clock,
-      stuck: new Set(),
-      removedCount: level.arrows.length - board.remaining,
-      motionCount: motions.size,
-      surface: paintSurface(placement, room, fit, zoom),
-    });
+  const { level, board, order, motions, placement, clock, painterWith } = testScene(zoomed);
+  const painterAt = () => painterWith({ stuck: new Set() });
   const host = () => {
     const div = document.body.appendChild(document.createElement("div"));
     div.style.position = "relative";
