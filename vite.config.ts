@@ -135,6 +135,10 @@ function startUpFetches(preload: readonly string[]): Plugin {
           return files;
         };
         const files = closure(preload);
+        // Vite links the main entry's own imports already.
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk" && chunk.isEntry) for (const dep of chunk.imports) files.delete(dep);
+        }
         const firstRunCss = new Set<string>();
         const firstRun = [...closure([firstRunScreen], firstRunCss), ...firstRunCss].filter(
           (file) => !files.has(file),
