@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { afterNextPaint } from "./board/after-paint";
 import { preloadScreens } from "./screens/registry";
 
 /** Runs `task` when the page has a quiet moment (soon anyway, where browsers cannot say). */
@@ -9,22 +10,19 @@ function whenIdle(task: () => void): void {
 
 /**
  * What waits until the first screen has been drawn: colour changes fade from then on (the first
- * paint takes the theme at once), and the other screens' code is fetched while nobody waits.
- * Rendered beside the app, so it runs once the app's first commit, theme included, is done.
+ * paint takes the theme at once), the other screens' code is fetched while nobody waits, and
+ * `then` runs. Rendered beside the app, so it runs once the app's first commit, theme included,
+ * is done.
  */
-export function AfterFirstScreen() {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+export function AfterFirstScreen({ then }: { then?: (() => void) | undefined }) {
+  useEffect(
+    () =>
+      afterNextPaint(() => {
         document.documentElement.dataset.themeFade = "";
         whenIdle(() => void preloadScreens());
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+        then?.();
+      }),
+    [then],
+  );
   return null;
 }

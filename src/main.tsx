@@ -14,7 +14,8 @@ import { nativePlatform } from "./platform/native";
 import type { Platform } from "./platform/types";
 import { buildScope } from "./start-up";
 
-async function start(root: Root, platform: Platform, unsaved = false): Promise<void> {
+/** `drawn` runs once the game's first screen has been drawn. */
+async function start(root: Root, platform: Platform, drawn?: () => void, unsaved = false): Promise<void> {
   let scope: AppScope;
   try {
     scope = await buildScope(platform, { unsaved });
@@ -29,8 +30,8 @@ async function start(root: Root, platform: Platform, unsaved = false): Promise<v
       <FailureNotice
         message="startFailed"
         detail={messageOf(error)}
-        onRetry={() => void start(root, platform)}
-        onPlayUnsaved={blocked ? () => void start(root, platform, true) : undefined}
+        onRetry={() => void start(root, platform, drawn)}
+        onPlayUnsaved={blocked ? () => void start(root, platform, drawn, true) : undefined}
       />,
     );
     return;
@@ -38,7 +39,7 @@ async function start(root: Root, platform: Platform, unsaved = false): Promise<v
   root.render(
     <>
       <TarnwickApp scope={scope} />
-      <AfterFirstScreen />
+      <AfterFirstScreen then={drawn} />
     </>,
   );
 }
@@ -61,16 +62,19 @@ export async function main(): Promise<void> {
     );
     return;
   }
-  await start(root, platform);
-  // Registered once the first screen is usable, so it never competes with the game's own loading.
-  if (versions !== undefined) {
-    whenInteractive(() => {
-      import("virtual:pwa-register").then(
-        ({ registerSW }) => versions.register(registerSW, platform.log),
-        (error: unknown) => platform.log.log(`Offline play: ${messageOf(error)}`),
-      );
-    });
-  }
+  // Registered once the first screen is drawn and the page is quiet, so it never competes with
+  // the game's own loading.
+  const register =
+    versions === undefined
+      ? undefined
+      : () =>
+          whenInteractive(() => {
+            import("virtual:pwa-register").then(
+              ({ registerSW }) => versions.register(registerSW, platform.log),
+              (error: unknown) => platform.log.log(`Offline play: ${messageOf(error)}`),
+            );
+          });
+  await start(root, platform, register);
 }
 
 void main();

@@ -62,7 +62,7 @@ describe("the first screen", () => {
     await context.close();
   });
 
-  it("fetches the home board, advertising, sheets and the age screen only after home is up", async () => {
+  it("fetches the home board, advertising, sheets, the worker's registration and the age screen only after home is up", async () => {
     const { context, page } = await openGame(browser(), {
       storage: adult,
       initScript: watchStart,
@@ -72,7 +72,9 @@ describe("the first screen", () => {
     await page.locator(".home-board canvas").first().waitFor();
     await page.locator('[data-test-ad="banner"]').waitFor();
     await page.waitForFunction(() =>
-      performance.getEntriesByType("resource").some((e) => e.name.includes("/ui-sheet-panel-")),
+      ["/ui-sheet-panel-", "/virtual_pwa-register-"].every((name) =>
+        performance.getEntriesByType("resource").some((e) => e.name.includes(name)),
+      ),
     );
     const homeAt = (await page.evaluate("window.__homeAt")) as number;
     const all = await fetched(page);
@@ -82,6 +84,8 @@ describe("the first screen", () => {
       "admob-service",
       "browser-ads",
       "ui-sheet-panel",
+      // The service worker's registration, too, waits for the first screen.
+      "virtual_pwa-register",
     ]) {
       const chunk = all.find((e) => e.name.includes(`/${name}-`));
       expect(chunk?.startTime, name).toBeGreaterThan(homeAt);
