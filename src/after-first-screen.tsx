@@ -1,12 +1,7 @@
 import { useEffect } from "react";
 import { afterNextPaint } from "./board/after-paint";
+import { whenIdle } from "./platform/app-update";
 import { preloadScreens } from "./screens/registry";
-
-/** Runs `task` when the page has a quiet moment (soon anyway, where browsers cannot say). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 200);
-}
 
 /**
  * What waits until the first screen has been drawn: colour changes fade from then on (the first

@@ -1,4 +1,5 @@
 import { messageOf } from "../platform/error-message";
+import { loadOnce } from "../platform/load-once";
 import type { DebugLog } from "../platform/types";
 import type { ConsentService } from "./consent";
 
@@ -8,12 +9,14 @@ import type { ConsentService } from "./consent";
  * tried again next time.
  */
 export class LaterConsent {
-  private loading: Promise<ConsentService> | undefined;
+  private readonly load: () => Promise<ConsentService>;
 
   constructor(
-    private readonly make: () => Promise<ConsentService>,
+    make: () => Promise<ConsentService>,
     private readonly log: DebugLog,
-  ) {}
+  ) {
+    this.load = loadOnce(make);
+  }
 
   /** True when advertisements may be requested. */
   async gather(): Promise<boolean> {
@@ -29,11 +32,9 @@ export class LaterConsent {
   }
 
   private async service(): Promise<ConsentService | undefined> {
-    this.loading ??= this.make();
     try {
-      return await this.loading;
+      return await this.load();
     } catch (error) {
-      this.loading = undefined;
       this.log.log(`Consent: ${messageOf(error)}`);
       return undefined;
     }

@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { useColors } from "../app-scope";
+import { loadOnce } from "../platform/load-once";
 import { sora } from "../theme/game-theme";
 
 /** How long a notice stays, like the platform's short snackbar. */
@@ -87,22 +88,12 @@ export function NoticeProvider({ active, children }: { active: boolean; children
 }
 
 let placement: typeof import("./notice-dom") | undefined;
-let placementLoad: Promise<typeof import("./notice-dom")> | undefined;
 
 /**
  * The code that places a notice on its page, fetched on idle or with the first notice rather
  * than with the first screen; a failed fetch is tried again with the next notice.
  */
-export function preloadNotices(): Promise<typeof import("./notice-dom")> {
-  placementLoad ??= import("./notice-dom").then(
-    (loaded) => (placement = loaded),
-    (error: unknown) => {
-      placementLoad = undefined;
-      throw error;
-    },
-  );
-  return placementLoad;
-}
+export const preloadNotices = loadOnce(() => import("./notice-dom").then((loaded) => (placement = loaded)));
 
 function NoticeArea({ notice }: { notice: { id: number; text: string } | undefined }) {
   const colors = useColors();

@@ -110,12 +110,14 @@ export async function takeNewVersionAtStart(timeoutMs = 3000): Promise<boolean> 
   return check.takeWaitingVersion(container, timeoutMs);
 }
 
+/** Runs `task` when the page has a quiet moment (soon anyway, where browsers cannot say). */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
+}
+
 /** Calls `task` once the page has loaded and the browser is idle: after the first screen is usable. */
 export function whenInteractive(task: () => void): void {
-  const idle = () => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
-    else setTimeout(task, 200);
-  };
-  if (document.readyState === "complete") idle();
-  else window.addEventListener("load", idle, { once: true });
+  if (document.readyState === "complete") whenIdle(task);
+  else window.addEventListener("load", () => whenIdle(task), { once: true });
 }

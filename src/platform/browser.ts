@@ -1,6 +1,7 @@
 import type { TestAdNetwork, TestConsentCompanion } from "./browser-ads";
 import { TabSharedStorage } from "./cross-tab";
 import { messageOf } from "./error-message";
+import { loadOnce } from "./load-once";
 import type {
   AdHandle,
   AdRequestConfiguration,
@@ -125,19 +126,16 @@ export class BuildAppInfo implements AppInfo {
  * a failed fetch is tried again with the next sound.
  */
 export class LaterAudio implements AudioService {
-  private service: Promise<AudioService> | undefined;
+  private readonly service: () => Promise<AudioService>;
 
-  constructor(private readonly assets: AssetBundle) {}
+  constructor(assets: AssetBundle) {
+    this.service = loadOnce(() =>
+      import("./web-audio").then(({ WebAudioService }) => new WebAudioService(assets)),
+    );
+  }
 
   createPlayer(): Promise<AudioPlayer> {
-    this.service ??= import("./web-audio").then(
-      ({ WebAudioService }) => new WebAudioService(this.assets),
-      (error: unknown) => {
-        this.service = undefined;
-        throw error;
-      },
-    );
-    return this.service.then((service) => service.createPlayer());
+    return this.service().then((service) => service.createPlayer());
   }
 }
 
@@ -186,33 +184,27 @@ const testSwitches = typeof __TEST_SWITCHES__ === "boolean" && __TEST_SWITCHES__
  * address the game was opened with.
  */
 class LaterTestAds {
-  private loading: Promise<TestAds> | undefined;
   private loaded: TestAds | undefined;
+  readonly load: () => Promise<TestAds>;
 
-  constructor(private readonly search: string) {
+  constructor(search: string) {
     // Heard from the start, before the game's pages listen: the network, once here, must be
     // first to hear a back while its ad is up.
     window.addEventListener("popstate", (event) => this.loaded?.network.interceptBack(event));
-  }
-
-  load(): Promise<TestAds> {
-    this.loading ??= import("./browser-ads").then(
-      ({ playerTestAdSettings, readTestAdSettings, TestAdNetwork, TestConsentCompanion }) => {
-        const settings = testSwitches
-          ? readTestAdSettings(this.search, safeLocalStorage())
-          : playerTestAdSettings;
-        this.loaded = {
-          network: new TestAdNetwork(settings, document, { listen: false }),
-          companion: new TestConsentCompanion(settings, safeLocalStorage),
-        };
-        return this.loaded;
-      },
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
+    this.load = loadOnce(() =>
+      import("./browser-ads").then(
+        ({ playerTestAdSettings, readTestAdSettings, TestAdNetwork, TestConsentCompanion }) => {
+          const settings = testSwitches
+            ? readTestAdSettings(search, safeLocalStorage())
+            : playerTestAdSettings;
+          this.loaded = {
+            network: new TestAdNetwork(settings, document, { listen: false }),
+            companion: new TestConsentCompanion(settings, safeLocalStorage),
+          };
+          return this.loaded;
+        },
+      ),
     );
-    return this.loading;
   }
 
   /** For the calls that only follow a start or a load, so the network is here by then. */

@@ -3,23 +3,16 @@ import { useScope } from "../app-scope";
 import { afterNextPaint } from "../board/after-paint";
 import type { SelfPlayingBoard } from "../board/self-playing-board";
 import { messageOf } from "../platform/error-message";
+import { loadOnce } from "../platform/load-once";
 
 type Board = typeof SelfPlayingBoard;
 
 let loaded: Board | undefined;
-let loading: Promise<Board> | undefined;
 
 /** The self-playing board's code (widget, painter, generator); fetched once, again after a failure. */
-function loadBoard(): Promise<Board> {
-  loading ??= import("../board/self-playing-board").then(
-    (m) => (loaded = m.SelfPlayingBoard),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const loadBoard = loadOnce(() =>
+  import("../board/self-playing-board").then((m) => (loaded = m.SelfPlayingBoard)),
+);
 
 /**
  * Home's self-playing board. Its level is made only after the first paint anyway, so its code

@@ -1,4 +1,5 @@
 import { messageOf } from "../../platform/error-message";
+import { loadOnce } from "../../platform/load-once";
 import type { DebugLog } from "../../platform/types";
 import { type AdService, type LoadedBanner, RewardOutcome } from "./ad-service";
 import type { AdMobService } from "./admob-service";
@@ -12,36 +13,29 @@ import type { AdMobService } from "./admob-service";
 export class LaterAds implements AdService {
   readonly ready: Promise<void>;
   private service: AdMobService | undefined;
-  private loading: Promise<AdMobService> | undefined;
   private readonly loaded: Promise<AdMobService>;
   private settleLoaded!: (service: AdMobService) => void;
   private expected = false;
   private readonly listeners = new Set<() => void>();
 
+  /** The service, fetched once; a failed fetch is tried again on the next call. */
+  readonly load: () => Promise<AdMobService>;
+
   constructor(
-    private readonly make: () => Promise<AdMobService>,
+    make: () => Promise<AdMobService>,
     private readonly log: DebugLog,
   ) {
     this.loaded = new Promise((resolve) => (this.settleLoaded = resolve));
     this.ready = this.loaded.then((service) => service.ready);
-  }
-
-  /** The service, fetched once; a failed fetch is tried again on the next call. */
-  load(): Promise<AdMobService> {
-    this.loading ??= this.make().then(
-      (service) => {
+    this.load = loadOnce(() =>
+      make().then((service) => {
         if (this.expected) service.expectStart();
         this.service = service;
         service.onBannerRoom(() => this.notify());
         this.settleLoaded(service);
         return service;
-      },
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
+      }),
     );
-    return this.loading;
   }
 
   get bannerRoom(): boolean {
