@@ -1,4 +1,4 @@
-import { ArrowLeft, type LucideIcon } from "lucide-react";
+import type { LucideIcon } from "lucide-react";
 import {
   type CSSProperties,
   createElement,
@@ -14,11 +14,12 @@ import {
 import { useApp, useColors, useScope, useTr } from "../app-scope";
 import { Sfx } from "../core/sound";
 import { sora } from "../theme/game-theme";
+import { ArrowLeft, type LineIcon } from "./line-icons";
 import { prefersReducedMotion, usePage } from "./ui-navigation";
 import "./ui.css";
 
-/** An icon: a lucide icon component (drawn at the control's size and colour) or a ready element. */
-export type Icon = LucideIcon | ReactElement;
+/** An icon: an icon component (drawn at the control's size and colour) or a ready element. */
+export type Icon = LucideIcon | LineIcon | ReactElement;
 
 function renderIcon(icon: Icon, size: number, color: string): ReactNode {
   if (isValidElement(icon)) return icon;

@@ -1,9 +1,17 @@
-import { CalendarDays, LayoutGrid, type LucideIcon, Palette, PenTool, Settings, Store } from "lucide-react";
 import { useApp, useColors, useScope, useTr } from "../app-scope";
 import { playLevel } from "../game/campaign-progress";
 import { dailyReward } from "../game/economy";
 import { Banner } from "../kit/banner";
 import { FitText } from "../kit/fit-text";
+import {
+  CalendarDays,
+  LayoutGrid,
+  type LineIcon,
+  Palette,
+  PenTool,
+  Settings,
+  Store,
+} from "../kit/line-icons";
 import { CoinCount, TButton, TCard, TIconButton, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { sora } from "../theme/game-theme";
@@ -91,7 +99,7 @@ function GameTitle() {
 }
 
 interface RowProps {
-  icon: LucideIcon;
+  icon: LineIcon;
   title: string;
   subtitle?: string;
   onTap: () => void;
