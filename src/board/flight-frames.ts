@@ -251,5 +251,8 @@ export type ToFlights =
   | { readonly kind: "pause"; readonly paused: boolean }
   | { readonly kind: "theme"; readonly theme: ThemeData };
 
-/** Messages from the flight worker: a flight's first frame is drawn, or its last one is cleared. */
-export type FromFlights = { readonly kind: "shown" | "done"; readonly id: number };
+/**
+ * Messages from the flight worker: a flight's first frame is drawn, its last one is cleared, or
+ * it could not be drawn at all.
+ */
+export type FromFlights = { readonly kind: "shown" | "done" | "failed"; readonly id: number };

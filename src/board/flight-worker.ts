@@ -45,7 +45,7 @@ scope.onmessage = ({ data }: MessageEvent<ToFlights>) => {
       const canvas = canvases.get(data.slot);
       const ctx = canvas?.getContext("2d");
       if (canvas === undefined || ctx == null) {
-        tell({ kind: "done", id: data.order.id });
+        tell({ kind: "failed", id: data.order.id });
         break;
       }
       const frames = new FlightFrames(data.order);

@@ -99,7 +99,8 @@ export function SelfPlayingBoard({ theme, paused, reducedMotion }: SelfPlayingBo
   useEffect(() => {
     const at = host.current;
     if (!ready || at === null || !WorkerFlights.supported()) return;
-    const worker = new WorkerFlights(at);
+    // A flight the worker cannot draw flies on the board's own layer.
+    const worker = new WorkerFlights(at, (arrow) => view.current?.animate({ arrow, launch: Launch.clear }));
     worker.pause(waiting.current);
     flights.current = worker;
     return () => {

@@ -22,7 +22,10 @@ export class WorkerFlights {
   private readonly worker: Worker;
   private readonly slots: Slot[] = [];
   private nextId = 1;
-  private readonly waiting = new Map<number, () => void>();
+  /** Flights whose first frame is not up yet: what to call then, and their arrows. */
+  private readonly waiting = new Map<number, { shown: () => void; arrow: number }>();
+  /** Set once the worker failed: every flight from then on is the caller's. */
+  private broken = false;
 
   /** Whether this browser can draw on a canvas from a worker. */
   static supported(): boolean {
@@ -34,16 +37,29 @@ export class WorkerFlights {
     );
   }
 
-  constructor(private readonly host: HTMLElement) {
+  /**
+   * `fallback` gets the arrow of a flight the worker could not draw (its code did not load, or
+   * it has no 2D canvas), for the caller to animate another way; the arrow is still shown at rest.
+   */
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly fallback: (arrow: number) => void,
+  ) {
     this.worker = new Worker(new URL("./flight-worker.ts", import.meta.url), { type: "module" });
     this.worker.onmessage = ({ data }: MessageEvent<FromFlights>) => {
-      if (data.kind === "shown") {
-        const shown = this.waiting.get(data.id);
-        this.waiting.delete(data.id);
-        shown?.();
-        return;
+      const waiting = this.waiting.get(data.id);
+      if (data.kind !== "done") this.waiting.delete(data.id);
+      if (data.kind !== "shown") {
+        for (const slot of this.slots) if (slot.flight === data.id) slot.flight = undefined;
       }
-      for (const slot of this.slots) if (slot.flight === data.id) slot.flight = undefined;
+      if (data.kind === "shown") waiting?.shown();
+      else if (data.kind === "failed" && waiting !== undefined) this.fallback(waiting.arrow);
+    };
+    this.worker.onerror = () => {
+      this.broken = true;
+      const arrows = [...this.waiting.values()].map((w) => w.arrow);
+      this.waiting.clear();
+      for (const arrow of arrows) this.fallback(arrow);
     };
   }
 
@@ -54,7 +70,7 @@ export class WorkerFlights {
   /**
    * Starts the flight of `arrow`, already removed from `board`, and gives its id; `shown` is
    * called once its first frame is up. Undefined when it cannot fly here (nothing of it on the
-   * page, or no canvas free), and nothing was started.
+   * page, no canvas free, or the worker failed), and nothing was started.
    */
   fly(
     board: Board,
@@ -64,6 +80,7 @@ export class WorkerFlights {
     surface: PaintSurface,
     shown: () => void,
   ): number | undefined {
+    if (this.broken) return undefined;
     const dpr = window.devicePixelRatio || 1;
     const id = this.nextId++;
     const placed = placeFlight(id, board, arrow, theme, colors, surface, dpr);
@@ -76,7 +93,7 @@ export class WorkerFlights {
     style.top = `${placed.y / dpr}px`;
     style.width = `${placed.order.width / dpr}px`;
     style.height = `${placed.order.height / dpr}px`;
-    this.waiting.set(id, shown);
+    this.waiting.set(id, { shown, arrow });
     this.send({ kind: "fly", slot: this.slots.indexOf(slot), order: placed.order });
     return id;
   }
