@@ -99,8 +99,14 @@ export function SelfPlayingBoard({ theme, paused, reducedMotion }: SelfPlayingBo
   useEffect(() => {
     const at = host.current;
     if (!ready || at === null || !WorkerFlights.supported()) return;
-    // A flight the worker cannot draw flies on the board's own layer.
-    const worker = new WorkerFlights(at, (arrow) => view.current?.animate({ arrow, launch: Launch.clear }));
+    let worker: WorkerFlights;
+    try {
+      // A flight the worker cannot draw flies on the board's own layer.
+      worker = new WorkerFlights(at, (arrow) => view.current?.animate({ arrow, launch: Launch.clear }));
+    } catch {
+      // Refused (say, by the page's security policy): every flight stays on the board's layer.
+      return;
+    }
     worker.pause(waiting.current);
     flights.current = worker;
     return () => {
