@@ -10,7 +10,7 @@ import {
 } from "react";
 import type { Board } from "../engine/board";
 import type { GameTheme } from "../theme/game-theme";
-import { ArrowButtons } from "./arrow-buttons";
+import { ArrowButtons, keepFocusOnBoard } from "./arrow-buttons";
 import type { ArrowFacts } from "./arrow-facts";
 import { type CanvasPlacement, drawFrame, LayeredFrames, paintSurface, placeCanvas } from "./board-canvas";
 import { arrowNear, type BoardFit, fitBoard, screenEdgeInsets } from "./board-geometry";
@@ -142,7 +142,10 @@ function createBoardDriver(
     },
     zoomable: () => latest.current.zoomable,
     arrowAt: (point) => arrowNear(latest.current.props.board, point, latest.current.fit.cell),
-    tap: (index) => latest.current.props.onTap?.(index),
+    tap: (index) => {
+      latest.current.props.onTap?.(index);
+      keepFocusOnBoard(latest.current.props.board, elements.area.current);
+    },
     hold: (index) => view.setHeld(index),
   });
   return { view, gestures, applyZoom, paint, makePainter, watchPaint };

@@ -1,6 +1,7 @@
 import { ArrowLeft, CirclePlay, Lightbulb, RotateCcw, Scissors } from "lucide-react";
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { readTr, type Tr, useColors, useLanguage, useScope, useTr } from "../app-scope";
+import { afterNextPaint } from "../board/after-paint";
 import type { ArrowFacts } from "../board/arrow-facts";
 import { BoardView, type BoardViewHandle } from "../board/board-view";
 import { Sfx } from "../core/sound";
@@ -114,11 +115,8 @@ export function PlayScreen(props: PlayScreenProps) {
       live.current.mounted = false;
     };
   }, []);
-  useSyncExternalStore(
-    controller.subscribe,
-    () => controller.version,
-    () => controller.version,
-  );
+  const [shown] = useState(() => new ShownChanges(controller));
+  useSyncExternalStore(shown.subscribe, shown.snapshot, shown.snapshot);
 
   // One function per language, so that the board's buttons keep the names they already made.
   const nameArrow = useCallback((facts: ArrowFacts) => describeArrow(tr, language, facts), [tr, language]);
@@ -126,7 +124,7 @@ export function PlayScreen(props: PlayScreenProps) {
   // The same functions on every render, so the parts that take them re-render only when
   // what they show changes, not on every tap.
   const [actions] = useState(() => ({
-    tap: (index: number) => controller.onTap(index),
+    tap: (index: number) => shown.later(() => controller.onTap(index)),
     hint: () => controller.hint(),
     remove: () => controller.toggleRemove(),
     restart: () => controller.restart(),
@@ -219,6 +217,52 @@ export function PlayScreen(props: PlayScreenProps) {
       </div>
     </TPage>
   );
+}
+
+/**
+ * The controller's changes as the screen renders them. A tap's change is rendered once the next
+ * frame has been painted: the flight starts in the tap's own frame, and the texts and arrow
+ * buttons follow in the gap after it, so that one frame does not carry both. Every other change
+ * (and any change made meanwhile) is rendered at once.
+ */
+class ShownChanges {
+  private version: number;
+  private deferring = false;
+
+  constructor(private readonly controller: PlayController) {
+    this.version = controller.version;
+  }
+
+  readonly snapshot = () => this.version;
+
+  readonly subscribe = (listener: () => void) => {
+    // The cancel of a render waiting for the next paint.
+    let pending: (() => void) | undefined;
+    const show = () => {
+      pending?.();
+      pending = undefined;
+      this.version = this.controller.version;
+      listener();
+    };
+    const off = this.controller.subscribe(() => {
+      if (!this.deferring) show();
+      else pending ??= afterNextPaint(show);
+    });
+    return () => {
+      off();
+      pending?.();
+    };
+  };
+
+  /** Runs `change`, rendering what it notifies after the next paint. */
+  later(change: () => void): void {
+    this.deferring = true;
+    try {
+      change();
+    } finally {
+      this.deferring = false;
+    }
+  }
 }
 
 const PlayBanner = memo(Banner);
