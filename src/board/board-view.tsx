@@ -271,6 +271,10 @@ export function BoardView(props: BoardViewProps) {
       onPointerUp={interactive ? onPointerUp : undefined}
       onPointerCancel={interactive ? onPointerCancel : undefined}
       onLostPointerCapture={interactive ? onPointerCancel : undefined}
+      // A finger or mouse on the board does not take the keyboard's focus: the arrow buttons are
+      // there for keyboards and screen readers, and moving the focus to a button that is about
+      // to leave costs a tap two style updates and the hand-over of the focus.
+      onMouseDown={interactive ? (e) => e.preventDefault() : undefined}
       onContextMenu={interactive ? (e) => e.preventDefault() : undefined}
     >
       {placement.resting === undefined ? (
