@@ -17,7 +17,7 @@ import { StarRow, usePay } from "../kit/ui-score";
 import { sora } from "../theme/game-theme";
 import { describeArrow } from "./arrow-speech";
 import { dateLocale } from "./calendar";
-import { MoveLog, PlayLiveRegion } from "./play-announcer";
+import { MoveLog, PlayLiveRegion, type ShownPlay } from "./play-announcer";
 import { Hearts } from "./play-hearts";
 import { Result } from "./play-result";
 import { Tool } from "./play-tool";
@@ -212,7 +212,7 @@ export function PlayScreen(props: PlayScreenProps) {
             </Result>
           )}
         </div>
-        <PlayLiveRegion controller={controller} moves={moves} tr={tr} />
+        <PlayLiveRegion controller={controller} shown={shown} moves={moves} tr={tr} />
         <PlayBanner />
       </div>
     </TPage>
@@ -225,7 +225,7 @@ export function PlayScreen(props: PlayScreenProps) {
  * buttons follow in the gap after it, so that one frame does not carry both. Every other change
  * (and any change made meanwhile) is rendered at once.
  */
-class ShownChanges {
+class ShownChanges implements ShownPlay {
   private version: number;
   private deferring = false;
 
