@@ -221,13 +221,17 @@ export function PlayScreen(props: PlayScreenProps) {
 
 /**
  * The controller's changes as the screen renders them. A tap's change is rendered once the next
- * frame has been painted: the flight starts in the tap's own frame, and the texts and arrow
- * buttons follow in the gap after it, so that one frame does not carry both. Every other change
- * (and any change made meanwhile) is rendered at once.
+ * frame has been painted: that frame starts the flight, and the texts, the arrow buttons and
+ * the announcement follow in the gap after it, so that one frame does not carry both. Every
+ * other change (and with it any tap's change still waiting) is rendered at once.
  */
 class ShownChanges implements ShownPlay {
   private version: number;
   private deferring = false;
+  private readonly listeners = new Set<() => void>();
+  private stopHearing: (() => void) | undefined;
+  /** The cancel of a showing that waits for the next paint. */
+  private pending: (() => void) | undefined;
 
   constructor(private readonly controller: PlayController) {
     this.version = controller.version;
@@ -236,25 +240,19 @@ class ShownChanges implements ShownPlay {
   readonly snapshot = () => this.version;
 
   readonly subscribe = (listener: () => void) => {
-    // The cancel of a render waiting for the next paint.
-    let pending: (() => void) | undefined;
-    const show = () => {
-      pending?.();
-      pending = undefined;
-      this.version = this.controller.version;
-      listener();
-    };
-    const off = this.controller.subscribe(() => {
-      if (!this.deferring) show();
-      else pending ??= afterNextPaint(show);
-    });
+    this.listeners.add(listener);
+    this.stopHearing ??= this.controller.subscribe(this.heard);
     return () => {
-      off();
-      pending?.();
+      this.listeners.delete(listener);
+      if (this.listeners.size > 0) return;
+      this.stopHearing?.();
+      this.stopHearing = undefined;
+      this.pending?.();
+      this.pending = undefined;
     };
   };
 
-  /** Runs `change`, rendering what it notifies after the next paint. */
+  /** Runs `change`, showing what it notifies after the next paint. */
   later(change: () => void): void {
     this.deferring = true;
     try {
@@ -263,6 +261,19 @@ class ShownChanges implements ShownPlay {
       this.deferring = false;
     }
   }
+
+  private readonly heard = () => {
+    if (!this.deferring) this.show();
+    else this.pending ??= afterNextPaint(this.show);
+  };
+
+  // Every listener in one task, so that React renders them together.
+  private readonly show = () => {
+    this.pending?.();
+    this.pending = undefined;
+    this.version = this.controller.version;
+    for (const listener of [...this.listeners]) listener();
+  };
 }
 
 const PlayBanner = memo(Banner);
