@@ -168,6 +168,28 @@ function startUpFetches(preload: readonly string[]): Plugin {
 }
 
 /**
+ * Marks the main script for V8 to compile whole while it streams in, off the main thread, rather
+ * than function by function as start-up first calls them: nearly all of it runs before the first
+ * screen. The hint must open the file, so it goes in after Vite has written its own preamble.
+ */
+function compileWhole(): Plugin {
+  return {
+    name: "tarnwick-compile-whole",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk" && isChunkOf(chunk, "index.html")) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
+/**
  * The game's Content-Security-Policy, written once in index.html's meta tag; `npm start` also
  * sends it as a header, with what only a header can say.
  */
@@ -253,6 +275,7 @@ export default defineConfig({
     gameAssets(),
     // A browser's start-up always needs its platform's code: fetch it with the page.
     startUpFetches(["src/platform/browser.ts"]),
+    compileWhole(),
     policyOutOfDevServer(),
     policyHeader(),
     testSwitches(),

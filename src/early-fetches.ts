@@ -1,9 +1,26 @@
 // The page's second script, fetched beside the main one: it asks at once for what start-up would
 // otherwise ask for a round trip after the main script has run. A later visit finds all of it in
 // the offline cache.
+import soraLatin from "@fontsource-variable/sora/files/sora-latin-wght-normal.woff2?url";
 import { birthYearKey } from "./core/age-gate";
 import { loadLanguage, resolveLanguage } from "./l10n/strings";
 import { nativePlatform } from "./platform/native";
+
+/** Fetches `href` only; whoever needs it later finds it on its way. Without `as`: a module. */
+function preload(href: string, as?: "font" | "style"): void {
+  const link = document.createElement("link");
+  link.rel = as === undefined ? "modulepreload" : "preload";
+  if (as !== undefined) link.as = as;
+  // Fonts and modules are fetched in CORS mode, the way their users ask for them; styles not.
+  if (as !== "style") link.crossOrigin = "";
+  link.href = href;
+  document.head.append(link);
+}
+
+// The face of the first screen's text, which start-up waits for. Asked for here rather than by
+// the page: it is needed only once the main script has run, and on a slow line it would share the
+// bandwidth with that script and hold it back.
+preload(soraLatin, "font");
 
 // The texts of the browser's language: a first visit has no language setting yet.
 loadLanguage(resolveLanguage(undefined, navigator.languages)).catch(() => {
@@ -11,23 +28,13 @@ loadLanguage(resolveLanguage(undefined, navigator.languages)).catch(() => {
 });
 
 // A first run opens on the age screen. Preloaded, not imported: the code runs when start-up
-// asks for it, never before the page it draws into is there. The phone apps read their files
-// from the device, and keep the birth year elsewhere.
+// asks for it, never before the page it draws into is there (its styles are applied by its code).
+// The phone apps read their files from the device, and keep the birth year elsewhere.
 if (nativePlatform() === undefined && firstRun()) {
   // Written by the build (startUpFetches in vite.config.ts).
   const names = document.querySelector<HTMLMetaElement>('meta[name="first-run-chunks"]')?.content;
   for (const href of names?.split(" ").filter(Boolean) ?? []) {
-    const link = document.createElement("link");
-    if (href.endsWith(".css")) {
-      // Fetched only: the screen's code applies its styles when it runs.
-      link.rel = "preload";
-      link.as = "style";
-    } else {
-      link.rel = "modulepreload";
-      link.crossOrigin = "";
-    }
-    link.href = href;
-    document.head.append(link);
+    preload(href, href.endsWith(".css") ? "style" : undefined);
   }
 }
 

@@ -11,6 +11,7 @@ export class BackStack {
   private readonly layers: Array<{ onBack: () => void }> = [];
   /** history.back() calls of our own whose popstate must be ignored. */
   private ownBacks = 0;
+  private guarded = false;
   private readonly detach: Array<() => void> = [];
 
   constructor(
@@ -30,7 +31,16 @@ export class BackStack {
     window.addEventListener("keydown", onKey);
     this.detach.push(() => window.removeEventListener("popstate", onPop));
     this.detach.push(() => window.removeEventListener("keydown", onKey));
-    this.installGuard();
+    // Once the first screen is drawn: a history entry costs the first frame a task of its own on a
+    // slow phone. A page opened before then installs it first.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => this.installGuard(), 0);
+    });
+    this.detach.push(() => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    });
     if (this.backButton !== undefined) this.detach.push(this.backButton.listen(() => this.back()));
     return () => {
       for (const stop of this.detach.splice(0)) stop();
@@ -44,6 +54,7 @@ export class BackStack {
   /** Adds a layer closed by `onBack`; the returned function removes it when it closes by itself. */
   push(onBack: () => void): () => void {
     const layer = { onBack };
+    this.installGuard();
     this.layers.push(layer);
     this.history?.pushState({ tarnwick: "layer" }, "");
     return () => {
@@ -85,7 +96,8 @@ export class BackStack {
 
   private installGuard(): void {
     const history = this.history;
-    if (!history) return;
+    if (!history || this.guarded) return;
+    this.guarded = true;
     const state = history.state as { tarnwick?: string } | null;
     if (state?.tarnwick === "guard") return;
     if (state?.tarnwick === "layer") {

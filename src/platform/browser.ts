@@ -250,8 +250,7 @@ interface TestAds {
   readonly companion: TestConsentCompanion;
 }
 
-export function createBrowserPlatform(): Platform {
-  const assets = new FetchAssets();
+export function createBrowserPlatform(assets: FetchAssets, log: ConsoleLog): Platform {
   const testAds = new LaterTestAds(location.search);
   return {
     preferences: new LocalStoragePreferences(),
@@ -263,7 +262,7 @@ export function createBrowserPlatform(): Platform {
     appInfo: new BuildAppInfo(),
     systemUi: new BrowserSystemUi(),
     backButton: noBackButton,
-    log: new ConsoleLog(),
+    log,
     ads: testAds.ads,
     consent: testAds.consent,
   };

@@ -19,7 +19,7 @@ import type {
   SystemUi,
 } from "./types";
 import { WebAudioService } from "./web-audio";
-import { ConsoleLog, FetchAssets } from "./web-basics";
+import type { ConsoleLog, FetchAssets } from "./web-basics";
 
 export class CapacitorPreferences implements PreferencesBackend {
   async readAll(): Promise<Map<string, string>> {
@@ -128,10 +128,8 @@ export class CapacitorBackButton implements BackButton {
 
 const systemClock: Clock = { now: () => new Date() };
 
-export function createCapacitorPlatform(): Platform {
-  // The web view serves the bundled files, so fetch and Web Audio work as in a browser.
-  const assets = new FetchAssets();
-  const log = new ConsoleLog();
+/** The web view serves the bundled files, so `assets` (fetch) and Web Audio work as in a browser. */
+export function createCapacitorPlatform(assets: FetchAssets, log: ConsoleLog): Platform {
   return {
     preferences: new CapacitorPreferences(),
     assets,

@@ -52,7 +52,6 @@ describe("the first screen", () => {
     const main = all.find((e) => /\/static\/index-[^/]+\.js$/.test(e.name));
     expect(main).toBeDefined();
     expect(lists[0]!.startTime).toBeLessThan(main!.responseEnd);
-    expect(all.some((e) => e.name.endsWith(".woff2") && e.startTime < main!.responseEnd)).toBe(true);
 
     for (const name of screenChunks) {
       const chunk = all.find((e) => e.name.includes(`/${name}-screen-`));
@@ -115,6 +114,36 @@ describe("the first screen", () => {
     await page.locator(".age-title").waitFor();
     const ageChunks = (await fetched(page)).filter((e) => /\/age-screen-[^/]+\.js$/.test(e.name));
     expect(ageChunks).toHaveLength(1);
+    await context.close();
+  });
+
+  it("asks for the face before the main script is in, and draws home in it from the first frame", async () => {
+    const soraAtHome = `
+      new MutationObserver((_, observer) => {
+        if (document.querySelector(".home-actions .t-button") === null) return;
+        window.__soraAtHome = document.fonts.check("16px 'Sora Variable'");
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    `;
+    const { context, page } = await openGame(browser(), { storage: adult, initScript: soraAtHome });
+    let asked!: () => void;
+    const fontAsked = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    // The main script waits for the face to be asked for (were that left to start-up, the page
+    // would wait here until the test's time runs out); the face then comes well after the code.
+    await page.route(/\/static\/index-[^/]+\.js$/, async (route) => {
+      await fontAsked;
+      await route.continue();
+    });
+    await page.route(/\.woff2$/, async (route) => {
+      asked();
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    await page.reload();
+    await page.locator(".home-actions .t-button").first().waitFor();
+    expect(await page.evaluate("window.__soraAtHome")).toBe(true);
     await context.close();
   });
 
