@@ -16,7 +16,7 @@ import { type CanvasPlacement, drawFrame, LayeredFrames, paintSurface, placeCanv
 import { arrowNear, type BoardFit, fitBoard, screenEdgeInsets } from "./board-geometry";
 import { BoardGestures } from "./board-gestures";
 import type { BoardMove } from "./board-motion";
-import { BoardPainter } from "./board-painter";
+import { BoardPainter, type PaintSurface } from "./board-painter";
 import { animationFrames, BoardViewState, identityZoom, type Zoom } from "./board-view-state";
 import { type Room, unmeasuredRoom, useRoom } from "./use-room";
 
@@ -24,6 +24,8 @@ import { type Room, unmeasuredRoom, useRoom } from "./use-room";
 export interface BoardViewHandle {
   /** Animates a move the owner has already applied to the board. */
   animate(move: BoardMove): void;
+  /** Where the last frame was drawn, for an owner that draws over the board itself. */
+  surface(): PaintSurface | undefined;
 }
 
 interface BoardViewProps {
@@ -197,7 +199,14 @@ export function BoardView(props: BoardViewProps) {
     Object.assign(latest.current, { props, room, fit, placement, zoomable });
   });
 
-  useImperativeHandle(viewRef, () => ({ animate: (move: BoardMove) => view.animate(move) }), [view]);
+  useImperativeHandle(
+    viewRef,
+    () => ({
+      animate: (move: BoardMove) => view.animate(move),
+      surface: () => latest.current.painter?.surface,
+    }),
+    [view],
+  );
 
   // Attach on mount (again after a development remount), release frames and timers on unmount.
   useEffect(() => {

@@ -18,6 +18,24 @@ const countFrames = `
 const framesRequested = (page: Page) =>
   page.evaluate(() => (window as unknown as { __frames: number }).__frames);
 
+/** Counts, from now on, the animation frames the home board's flight worker asks for. */
+async function countWorkerFrames(page: Page): Promise<() => Promise<number>> {
+  const worker = page.workers()[0] ?? (await page.waitForEvent("worker"));
+  await worker.evaluate(() => {
+    const scope = self as unknown as {
+      __frames: number;
+      requestAnimationFrame: (f: FrameRequestCallback) => number;
+    };
+    scope.__frames = 0;
+    const request = scope.requestAnimationFrame.bind(scope);
+    scope.requestAnimationFrame = (callback) => {
+      scope.__frames += 1;
+      return request(callback);
+    };
+  });
+  return () => worker.evaluate(() => (self as unknown as { __frames: number }).__frames);
+}
+
 /** The home board's pixels, to tell whether anything moved. */
 const boardPicture = (page: Page) => page.locator(".home-board").screenshot();
 
@@ -45,21 +63,26 @@ describe("home board", () => {
     await context.close();
   });
 
-  it("plays itself otherwise, and pauses while another page covers it", async () => {
+  it("plays itself otherwise, its flights drawn off the page's thread, and pauses while another page covers it", async () => {
     const { context, page } = await openHome("no-preference");
+    const workerFrames = await countWorkerFrames(page);
     const first = await boardPicture(page);
-    const playing = await framesRequested(page);
+    const pageFrames = await framesRequested(page);
     await page.waitForTimeout(1200);
     expect((await boardPicture(page)).equals(first)).toBe(false);
     // The counter sees the flights' frames, so a count that stands still below means something.
-    expect(await framesRequested(page)).toBeGreaterThan(playing);
+    expect(await workerFrames()).toBeGreaterThan(5);
+    // The flights' frames are the worker's: the page itself asked for none meanwhile.
+    expect(await framesRequested(page)).toBe(pageFrames);
 
     await page.getByRole("button", { name: "Shop" }).click();
     await page.locator(".t-slot-top").getByRole("heading", { name: "Shop" }).waitFor();
     await page.waitForTimeout(1200);
-    const frames = await framesRequested(page);
+    const frames = await workerFrames();
+    const covered = await framesRequested(page);
     await page.waitForTimeout(2000);
-    expect(await framesRequested(page)).toBe(frames);
+    expect(await workerFrames()).toBe(frames);
+    expect(await framesRequested(page)).toBe(covered);
     await context.close();
   });
 
