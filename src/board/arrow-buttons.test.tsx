@@ -103,6 +103,42 @@ describe("the board's keyboard", () => {
     expect(stops()).toEqual(["1,1"]);
   });
 
+  it("hands the focus on at the tap itself when the tapped arrow leaves, before its button goes", () => {
+    const { board, onTap, button, stops } = setUp();
+    onTap.mockImplementation((index: number) => board.remove(index));
+    const tapped = button("2,2");
+    act(() => tapped.focus());
+    fireEvent.keyDown(tapped, { key: "Enter" });
+    fireEvent.keyUp(tapped, { key: "Enter" });
+    // Not rendered again yet: the gone arrow's button is still there, but no longer focused.
+    expect(tapped.isConnected).toBe(true);
+    expect(document.activeElement).toBe(button("1,1"));
+    expect(stops()).toEqual(["1,1"]);
+  });
+
+  it("keeps exactly one Tab stop as the focus moves and arrows leave", () => {
+    const { board, rendered, view, button, stops } = setUp();
+    act(() => button("2,2").focus());
+    fireEvent.keyDown(button("2,2"), { key: "ArrowRight" });
+    expect(stops()).toEqual(["4,1"]);
+    // The keyboard goes elsewhere on the page, so nothing hands it back to the board.
+    const elsewhere = document.body.appendChild(document.createElement("button"));
+    act(() => {
+      elsewhere.focus();
+      board.remove(2);
+      rendered.rerender(view());
+    });
+    // The stop goes to the arrow nearest the one that left, here the one it held before.
+    expect(stops()).toEqual(["2,2"]);
+    act(() => {
+      board.remove(3);
+      rendered.rerender(view());
+    });
+    expect(stops()).toEqual(["1,1"]);
+    expect(document.activeElement).toBe(elsewhere);
+    elsewhere.remove();
+  });
+
   it("says that an arrow is bumping while its bump runs", () => {
     const { state, repainted, button } = setUp();
     act(() => {

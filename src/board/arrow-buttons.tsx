@@ -68,9 +68,12 @@ export function ArrowButtons({
   const pressed = useRef<number | undefined>(undefined);
   const keyTapped = useRef(false);
   const grid = useRef<HTMLDivElement>(null);
-  // The tab stop; it starts at the first arrow in reading order, and follows the focus.
-  const [chosen, setChosen] = useState<{ level: typeof level; index: number } | undefined>(undefined);
+  // The tab stop; it starts at the first arrow in reading order, and follows the focus. Kept
+  // out of React state: a focus change then moves one tabindex instead of rendering every cell.
+  const chosen = useRef<{ level: typeof level; index: number } | undefined>(undefined);
   const lastFocused = useRef<number | undefined>(undefined);
+  // The button whose tabindex is 0 in the document; every other one has -1.
+  const shownStop = useRef<HTMLButtonElement | null>(null);
 
   useEffect(() => () => press.cancel(), [press]);
 
@@ -83,24 +86,35 @@ export function ArrowButtons({
 
   const order = readingOrder(board);
   // A chosen arrow that has left hands the stop to its nearest neighbour.
+  const picked = chosen.current;
   let stop: number | undefined;
-  if (chosen !== undefined && chosen.level === level) {
-    stop = board.isRemoved(chosen.index)
-      ? nearestArrow(board, level.arrows[chosen.index]!.head)
-      : chosen.index;
+  if (picked !== undefined && picked.level === level) {
+    stop = board.isRemoved(picked.index)
+      ? nearestArrow(board, level.arrows[picked.index]!.head)
+      : picked.index;
   }
   stop ??= order[0];
 
-  const buttonOf = (index: number) =>
-    grid.current?.querySelector<HTMLButtonElement>(`button[data-arrow="${index}"]`) ?? null;
+  const buttonOf = (index: number) => buttonIn(grid.current, index);
+  const placeStop = (button: HTMLButtonElement | null) => {
+    const old = shownStop.current;
+    if (old !== null && old !== button) old.tabIndex = -1;
+    if (button !== null && button.tabIndex !== 0) button.tabIndex = 0;
+    shownStop.current = button;
+  };
+
+  useLayoutEffect(() => {
+    placeStop(stop === undefined ? null : buttonOf(stop));
+  });
 
   // When the focused arrow flies off, keep the keyboard on the board, at the nearest arrow.
+  // Taps hand the focus over before the button goes (see keepFocusOnBoard); this catches the rest.
   useLayoutEffect(() => {
     const gone = lastFocused.current;
     if (gone === undefined || gone >= level.arrows.length || !board.isRemoved(gone)) return;
     const active = document.activeElement;
     if (active !== null && active !== document.body) return;
-    if (stop !== undefined) buttonOf(stop)?.focus();
+    if (stop !== undefined) buttonOf(stop)?.focus({ preventScroll: true });
   });
 
   const describe = describeArrow ?? describeInEnglish;
@@ -148,10 +162,12 @@ export function ArrowButtons({
         keyTapped.current = false;
       }, 0);
       onTap(index);
+      keepFocusOnBoard(board, grid.current);
     },
     focus: (index) => {
       lastFocused.current = index;
-      if (chosen?.index !== index || chosen.level !== level) setChosen({ level, index });
+      chosen.current = { level, index };
+      placeStop(buttonOf(index));
     },
     blur: (index) => {
       if (press.pressing && pressed.current === index) press.cancel();
@@ -162,6 +178,7 @@ export function ArrowButtons({
     click: (index, e) => {
       if (e.detail !== 0 || keyTapped.current) return;
       onTap(index);
+      keepFocusOnBoard(board, grid.current);
     },
   };
   // The buttons hold one stable set of handlers that read this render's, so that a button
@@ -203,7 +220,6 @@ export function ArrowButtons({
               column={cellX(level.arrows[i]!.head, level.width)}
               row={row.y}
               cell={cell}
-              stop={i === stop}
               name={names(i, bumping.has(i))}
               handlers={stableHandlers}
             />
@@ -227,22 +243,15 @@ interface ArrowCellProps {
   column: number;
   row: number;
   cell: number;
-  /** The board's tab stop. */
-  stop: boolean;
   name: string;
   handlers: ButtonHandlers;
 }
 
-/** One arrow's grid cell and button; it renders again only when its name, place or stop changes. */
-const ArrowCell = memo(function ArrowCell({
-  index,
-  column,
-  row,
-  cell,
-  stop,
-  name,
-  handlers,
-}: ArrowCellProps) {
+/**
+ * One arrow's grid cell and button; it renders again only when its name or place changes. The
+ * board's Tab stop sets its tabindex directly.
+ */
+const ArrowCell = memo(function ArrowCell({ index, column, row, cell, name, handlers }: ArrowCellProps) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: table elements would bring table layout
     // biome-ignore lint/a11y/useFocusableInteractive: the button inside takes the focus
@@ -250,7 +259,7 @@ const ArrowCell = memo(function ArrowCell({
       <button
         type="button"
         data-arrow={index}
-        tabIndex={stop ? 0 : -1}
+        tabIndex={-1}
         aria-label={name}
         onKeyDown={(e) => handlers.keyDown(index, e)}
         onKeyUp={(e) => handlers.keyUp(index, e)}
@@ -321,3 +330,22 @@ function useNameCache(
 }
 
 const noBumps: ReadonlySet<number> = new Set();
+
+function buttonIn(host: Element | null, index: number): HTMLButtonElement | null {
+  return host?.querySelector<HTMLButtonElement>(`button[data-arrow="${index}"]`) ?? null;
+}
+
+/**
+ * After a tap: when the focused arrow has just left the board, puts the focus on the arrow
+ * nearest to its head at once, while the page is still laid out and before its button goes.
+ * Removing a focused button and focusing another after the removal each cost a layout.
+ */
+export function keepFocusOnBoard(board: Board, host: Element | null): void {
+  const active = typeof document === "undefined" ? null : document.activeElement;
+  if (host === null || !(active instanceof HTMLElement) || !host.contains(active)) return;
+  const index = Number(active.dataset.arrow);
+  const arrow = board.level.arrows[index];
+  if (arrow === undefined || !board.isRemoved(index)) return;
+  const to = nearestArrow(board, arrow.head);
+  if (to !== undefined) buttonIn(host, to)?.focus({ preventScroll: true });
+}

@@ -163,11 +163,16 @@ describe("board view state", () => {
     expect(t.frames.source.running).toBe(false);
   });
 
-  it("every frame and every animate repaints; a move for an arrow the level lacks is ignored", () => {
+  it("every frame repaints, and so does an animate that no frame follows; a move for an arrow the level lacks is ignored", () => {
     const t = setup();
     const before = t.paints;
     t.state.animate(flight);
+    // The frames it started paint it, once each.
+    expect(t.paints).toBe(before);
     t.frames.advance(16);
+    expect(t.paints).toBe(before + 1);
+    t.state.configure(level, undefined, false, true);
+    t.state.animate(bump);
     expect(t.paints).toBe(before + 2);
     t.state.animate({ arrow: 7, launch: Launch.clear });
     expect(t.state.motions.has(7)).toBe(false);

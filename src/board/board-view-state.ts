@@ -109,7 +109,9 @@ export class BoardViewState implements FrameClock {
     // Replacing keeps the entry's place, so moving arrows keep their drawing order.
     this.motions.set(move.arrow, motionFor(move, this.level, this.frameTime, scale));
     this.syncFrames();
-    this.repaint();
+    // Running frames paint it at the next one, before anything is shown: painting it here as
+    // well would draw the tap's frame twice, and put that work into the tap.
+    if (!this.frames.running) this.repaint();
   }
 
   setHeld(index: number | undefined): void {

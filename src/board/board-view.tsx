@@ -10,7 +10,7 @@ import {
 } from "react";
 import type { Board } from "../engine/board";
 import type { GameTheme } from "../theme/game-theme";
-import { ArrowButtons } from "./arrow-buttons";
+import { ArrowButtons, keepFocusOnBoard } from "./arrow-buttons";
 import type { ArrowFacts } from "./arrow-facts";
 import { type CanvasPlacement, drawFrame, LayeredFrames, paintSurface, placeCanvas } from "./board-canvas";
 import { arrowNear, type BoardFit, fitBoard, screenEdgeInsets } from "./board-geometry";
@@ -144,7 +144,10 @@ function createBoardDriver(
     },
     zoomable: () => latest.current.zoomable,
     arrowAt: (point) => arrowNear(latest.current.props.board, point, latest.current.fit.cell),
-    tap: (index) => latest.current.props.onTap?.(index),
+    tap: (index) => {
+      latest.current.props.onTap?.(index);
+      keepFocusOnBoard(latest.current.props.board, elements.area.current);
+    },
     hold: (index) => view.setHeld(index),
   });
   return { view, gestures, applyZoom, paint, makePainter, watchPaint };
@@ -277,6 +280,10 @@ export function BoardView(props: BoardViewProps) {
       onPointerUp={interactive ? onPointerUp : undefined}
       onPointerCancel={interactive ? onPointerCancel : undefined}
       onLostPointerCapture={interactive ? onPointerCancel : undefined}
+      // A finger or mouse on the board does not take the keyboard's focus: the arrow buttons are
+      // there for keyboards and screen readers, and moving the focus to a button that is about
+      // to leave costs a tap two style updates and the hand-over of the focus.
+      onMouseDown={interactive ? (e) => e.preventDefault() : undefined}
       onContextMenu={interactive ? (e) => e.preventDefault() : undefined}
     >
       {placement.resting === undefined ? (

@@ -146,23 +146,27 @@ export function LiveRegion({ announcement }: { announcement: Announcement | unde
   );
 }
 
+/** The controller's changes as the screen shows them (see the play screen). */
+export interface ShownPlay {
+  subscribe(listener: () => void): () => void;
+  snapshot(): number;
+}
+
 /**
- * The play's live region, following the controller on its own: a new announcement renders
- * only this, not the whole play screen a second time inside the tap's frame.
+ * The play's live region, following the changes the screen shows on its own: a new
+ * announcement renders only this, not the whole play screen a second time.
  */
 export const PlayLiveRegion = memo(function PlayLiveRegion({
   controller,
+  shown,
   moves,
   tr,
 }: {
   controller: PlayController;
+  shown: ShownPlay;
   moves: MoveLog;
   tr: Tr;
 }) {
-  useSyncExternalStore(
-    controller.subscribe,
-    () => controller.version,
-    () => controller.version,
-  );
+  useSyncExternalStore(shown.subscribe, shown.snapshot, shown.snapshot);
   return <LiveRegion announcement={usePlayAnnouncements(controller, moves, tr)} />;
 });

@@ -1,6 +1,7 @@
 import { ArrowLeft, CirclePlay, Lightbulb, RotateCcw, Scissors } from "lucide-react";
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { readTr, type Tr, useColors, useLanguage, useScope, useTr } from "../app-scope";
+import { afterNextPaint } from "../board/after-paint";
 import type { ArrowFacts } from "../board/arrow-facts";
 import { BoardView, type BoardViewHandle } from "../board/board-view";
 import { Sfx } from "../core/sound";
@@ -16,7 +17,7 @@ import { StarRow, usePay } from "../kit/ui-score";
 import { sora } from "../theme/game-theme";
 import { describeArrow } from "./arrow-speech";
 import { dateLocale } from "./calendar";
-import { MoveLog, PlayLiveRegion } from "./play-announcer";
+import { MoveLog, PlayLiveRegion, type ShownPlay } from "./play-announcer";
 import { Hearts } from "./play-hearts";
 import { Result } from "./play-result";
 import { Tool } from "./play-tool";
@@ -114,11 +115,8 @@ export function PlayScreen(props: PlayScreenProps) {
       live.current.mounted = false;
     };
   }, []);
-  useSyncExternalStore(
-    controller.subscribe,
-    () => controller.version,
-    () => controller.version,
-  );
+  const [shown] = useState(() => new ShownChanges(controller));
+  useSyncExternalStore(shown.subscribe, shown.snapshot, shown.snapshot);
 
   // One function per language, so that the board's buttons keep the names they already made.
   const nameArrow = useCallback((facts: ArrowFacts) => describeArrow(tr, language, facts), [tr, language]);
@@ -126,7 +124,7 @@ export function PlayScreen(props: PlayScreenProps) {
   // The same functions on every render, so the parts that take them re-render only when
   // what they show changes, not on every tap.
   const [actions] = useState(() => ({
-    tap: (index: number) => controller.onTap(index),
+    tap: (index: number) => shown.later(() => controller.onTap(index)),
     hint: () => controller.hint(),
     remove: () => controller.toggleRemove(),
     restart: () => controller.restart(),
@@ -214,11 +212,68 @@ export function PlayScreen(props: PlayScreenProps) {
             </Result>
           )}
         </div>
-        <PlayLiveRegion controller={controller} moves={moves} tr={tr} />
+        <PlayLiveRegion controller={controller} shown={shown} moves={moves} tr={tr} />
         <PlayBanner />
       </div>
     </TPage>
   );
+}
+
+/**
+ * The controller's changes as the screen renders them. A tap's change is rendered once the next
+ * frame has been painted: that frame starts the flight, and the texts, the arrow buttons and
+ * the announcement follow in the gap after it, so that one frame does not carry both. Every
+ * other change (and with it any tap's change still waiting) is rendered at once.
+ */
+class ShownChanges implements ShownPlay {
+  private version: number;
+  private deferring = false;
+  private readonly listeners = new Set<() => void>();
+  private stopHearing: (() => void) | undefined;
+  /** The cancel of a showing that waits for the next paint. */
+  private pending: (() => void) | undefined;
+
+  constructor(private readonly controller: PlayController) {
+    this.version = controller.version;
+  }
+
+  readonly snapshot = () => this.version;
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    this.stopHearing ??= this.controller.subscribe(this.heard);
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size > 0) return;
+      this.stopHearing?.();
+      this.stopHearing = undefined;
+      this.pending?.();
+      this.pending = undefined;
+    };
+  };
+
+  /** Runs `change`, showing what it notifies after the next paint. */
+  later(change: () => void): void {
+    this.deferring = true;
+    try {
+      change();
+    } finally {
+      this.deferring = false;
+    }
+  }
+
+  private readonly heard = () => {
+    if (!this.deferring) this.show();
+    else this.pending ??= afterNextPaint(this.show);
+  };
+
+  // Every listener in one task, so that React renders them together.
+  private readonly show = () => {
+    this.pending?.();
+    this.pending = undefined;
+    this.version = this.controller.version;
+    for (const listener of [...this.listeners]) listener();
+  };
 }
 
 const PlayBanner = memo(Banner);

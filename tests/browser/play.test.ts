@@ -601,6 +601,24 @@ describe("keyboard", () => {
     await context.close();
   });
 
+  it("a tap on the board leaves the keyboard where it was, and hands it on when its arrow leaves", async () => {
+    const n = [1, 2, 3, 4, 5, 6].find((k) => levelOf(k).arrows.length >= 3)!;
+    const [first, second] = clearingOrder(n);
+    const { context, page } = await phone({ stars: n - 1 });
+    await playNext(page, n);
+    const focusedArrow = () => page.evaluate(() => (document.activeElement as HTMLElement).dataset.arrow);
+    await arrow(page, second!).focus();
+    await arrow(page, first!).click();
+    await arrow(page, first!).waitFor({ state: "detached" });
+    expect(await focusedArrow()).toBe(String(second));
+    await arrow(page, second!).click();
+    await arrow(page, second!).waitFor({ state: "detached" });
+    const now = await focusedArrow();
+    expect(now).toBeDefined();
+    expect(await page.locator(`.t-slot-top [data-arrow="${now}"]`).getAttribute("tabindex")).toBe("0");
+    await context.close();
+  });
+
   it("after Out of hearts, Try again gives the keyboard back to the board", async () => {
     const { n, arrow: blocked } = firstBump();
     const { context, page } = await phone({ stars: n - 1 });
