@@ -1,34 +1,11 @@
 import { type Board, Board as PlayBoard } from "../engine/board";
-import { Arrow, Dir, Level } from "../engine/level";
+import { Level } from "../engine/level";
 import { GameTheme } from "../theme/game-theme";
 import { type Motion, motionFor } from "./board-motion";
 import { BoardPainter, type PaintContext, type PaintSurface } from "./board-painter";
 
 /** Room for antialiasing round a box drawn into, in device pixels (as the page's moving layer). */
 const BLEED = 2;
-
-/** A level as plain data, to cross into a worker: size, and each arrow's cells and heading. */
-export interface LevelData {
-  readonly width: number;
-  readonly height: number;
-  readonly arrows: readonly (readonly [cells: readonly number[], dir: number])[];
-}
-
-export function levelData(level: Level): LevelData {
-  return {
-    width: level.width,
-    height: level.height,
-    arrows: level.arrows.map((a) => [a.cells, a.dir.index] as const),
-  };
-}
-
-export function levelOf(data: LevelData): Level {
-  return new Level(
-    data.width,
-    data.height,
-    data.arrows.map(([cells, dir]) => new Arrow(cells, Dir.values[dir]!)),
-  );
-}
 
 /** A theme as plain data (its constructor's arguments in order). */
 export type ThemeData = ConstructorParameters<typeof GameTheme>;
@@ -56,7 +33,8 @@ export function themeData(t: GameTheme): ThemeData {
  */
 export interface FlightOrder {
   readonly id: number;
-  readonly level: LevelData;
+  /** The level's code: the form a level already travels in. */
+  readonly level: string;
   readonly arrow: number;
   readonly colors: readonly number[];
   readonly theme: ThemeData;
@@ -117,7 +95,7 @@ export function placeFlight(
   const y = Math.round(top * dpr);
   const order: FlightOrder = {
     id,
-    level: levelData(board.level),
+    level: board.level.encode(),
     arrow,
     colors,
     theme: themeData(theme),
@@ -175,7 +153,7 @@ export class FlightFrames {
     this.id = order.id;
     this.width = order.width;
     this.height = order.height;
-    this.board = new PlayBoard(levelOf(order.level));
+    this.board = new PlayBoard(Level.parse(order.level));
     this.board.remove(order.arrow);
     this.motion = motionFor(
       { arrow: order.arrow, launch: { blocker: undefined, steps: 0 } },
