@@ -3,7 +3,7 @@ import { Board } from "../engine/board";
 import { GameTheme } from "../theme/game-theme";
 import { colorArrows } from "./board-geometry";
 import type { PaintSurface } from "./board-painter";
-import { FlightFrames, placeFlight, themeData } from "./flight-frames";
+import { FlightFrames, placeFlight } from "./flight-frames";
 import { SelfPlay } from "./self-playing-board";
 
 /**
@@ -185,7 +185,7 @@ describe("flights drawn on a canvas of their own", () => {
     const paper = GameTheme.byId("paper");
     expect(paper.arrows).not.toEqual(ink.arrows);
     ctx.colors.clear();
-    frames.recolor(themeData(paper));
+    frames.recolor(paper.id);
     at(5116);
     expect([...ctx.colors].every((c) => paper.arrows.includes(c))).toBe(true);
 

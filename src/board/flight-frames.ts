@@ -7,26 +7,6 @@ import { BoardPainter, type PaintContext, type PaintSurface } from "./board-pain
 /** Room for antialiasing round a box drawn into, in device pixels (as the page's moving layer). */
 const BLEED = 2;
 
-/** A theme as plain data (its constructor's arguments in order). */
-export type ThemeData = ConstructorParameters<typeof GameTheme>;
-
-export function themeData(t: GameTheme): ThemeData {
-  return [
-    t.id,
-    t.price,
-    t.brightness,
-    t.background,
-    t.surface,
-    t.line,
-    t.ink,
-    t.muted,
-    t.accent,
-    t.onAccent,
-    t.danger,
-    t.arrows,
-  ];
-}
-
 /**
  * One flight as the worker draws it: which arrow of which level, in what colours, and where its
  * canvas lies. The canvas covers every frame of the flight, so it never moves or resizes.
@@ -37,7 +17,8 @@ export interface FlightOrder {
   readonly level: string;
   readonly arrow: number;
   readonly colors: readonly number[];
-  readonly theme: ThemeData;
+  /** The theme's id: every theme is one of the catalogue's. */
+  readonly theme: string;
   /** The board area in logical pixels. */
   readonly size: { readonly width: number; readonly height: number };
   /** The canvas in device pixels, and the board's transformation onto it. */
@@ -98,7 +79,7 @@ export function placeFlight(
     level: board.level.encode(),
     arrow,
     colors,
-    theme: themeData(theme),
+    theme: theme.id,
     size,
     width: Math.round((right - left) * dpr),
     height: Math.round((bottom - top) * dpr),
@@ -163,11 +144,11 @@ export class FlightFrames {
     this.painter = this.paintWith(order.theme);
   }
 
-  private paintWith(theme: ThemeData): BoardPainter {
+  private paintWith(theme: string): BoardPainter {
     const { order } = this;
     return flightPainter(
       this.board,
-      new GameTheme(...theme),
+      GameTheme.byId(theme),
       order.colors,
       order.arrow,
       this.motion,
@@ -176,7 +157,7 @@ export class FlightFrames {
   }
 
   /** Colours of another theme, from the next frame on. */
-  recolor(theme: ThemeData): void {
+  recolor(theme: string): void {
     this.painter = this.paintWith(theme);
   }
 
@@ -227,7 +208,7 @@ export type ToFlights =
   | { readonly kind: "fly"; readonly slot: number; readonly order: FlightOrder }
   | { readonly kind: "go"; readonly id: number }
   | { readonly kind: "pause"; readonly paused: boolean }
-  | { readonly kind: "theme"; readonly theme: ThemeData };
+  | { readonly kind: "theme"; readonly theme: string };
 
 /**
  * Messages from the flight worker: a flight's first frame is drawn, its last one is cleared, or

@@ -1,7 +1,7 @@
 import type { Board } from "../engine/board";
 import type { GameTheme } from "../theme/game-theme";
 import type { PaintSurface } from "./board-painter";
-import { type FromFlights, placeFlight, type ToFlights, themeData } from "./flight-frames";
+import { type FromFlights, placeFlight, type ToFlights } from "./flight-frames";
 
 /** Canvases kept for flights; the home board has one in the air at a time, seldom two. */
 const SLOTS = 3;
@@ -107,7 +107,7 @@ export class WorkerFlights {
   }
 
   recolor(theme: GameTheme): void {
-    this.send({ kind: "theme", theme: themeData(theme) });
+    this.send({ kind: "theme", theme: theme.id });
   }
 
   dispose(): void {

@@ -9,9 +9,12 @@ export const soraWaitMs = 3000;
 export function soraReady(
   fonts: Pick<FontFaceSet, "load"> | undefined = globalThis.document?.fonts,
 ): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   return Promise.race([
     // One variable face holds every weight: asking for one brings it.
     fonts?.load?.("16px 'Sora Variable'").catch(() => undefined),
-    new Promise((resolve) => setTimeout(resolve, soraWaitMs)),
-  ]);
+    new Promise((resolve) => {
+      timer = setTimeout(resolve, soraWaitMs);
+    }),
+  ]).finally(() => clearTimeout(timer));
 }
