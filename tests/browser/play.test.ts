@@ -291,11 +291,9 @@ describe("tools", () => {
     );
     await arrow(page, blocked).click();
     expect(await notice(page)).toBe("You need 5 more coins.");
-    expect([await tool(page, "Remove"), await balance(page), await hearts(page)]).toEqual([
-      "false",
-      "Coins: 40",
-      "Hearts: 3",
-    ]);
+    // The page shows a tap's changes in the frame after the tap; the notice comes at once.
+    await expect.poll(() => tool(page, "Remove")).toBe("false");
+    expect([await balance(page), await hearts(page)]).toEqual(["Coins: 40", "Hearts: 3"]);
     expect(await arrowsOnBoard(page)).toEqual(before);
     await context.close();
 
