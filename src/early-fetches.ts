@@ -1,10 +1,10 @@
 // The page's second script, fetched beside the main one: it asks at once for what start-up would
 // otherwise ask for a round trip after the main script has run. A later visit finds all of it in
 // the offline cache.
-import soraLatin from "@fontsource-variable/sora/files/sora-latin-wght-normal.woff2?url";
 import { birthYearKey } from "./core/age-gate";
 import { loadLanguage, resolveLanguage } from "./l10n/strings";
 import { nativePlatform } from "./platform/native";
+import soraLatin from "./theme/fonts/sora-latin.woff2?url";
 
 /** Fetches `href` only; whoever needs it later finds it on its way. Without `as`: a module. */
 function preload(href: string, as?: "font" | "style"): void {

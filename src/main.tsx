@@ -1,5 +1,5 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
-import "@fontsource-variable/sora";
+import "./theme/sora.css";
 import "./styles.css";
 import { createRoot, type Root } from "react-dom/client";
 import { AfterFirstScreen } from "./after-first-screen";

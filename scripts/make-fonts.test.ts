@@ -1,0 +1,114 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import fontverter from "fontverter";
+import * as hb from "harfbuzzjs";
+import { describe, expect, it } from "vitest";
+import {
+  codePoints,
+  cssFile,
+  faceFile,
+  fontCss,
+  fontsFolder,
+  renderFonts,
+  type SoraFace,
+  soraFaces,
+  soraWeights,
+  sourceFont,
+} from "./make-fonts";
+
+async function faceOf(woff2: Buffer): Promise<hb.Face> {
+  const sfnt = await fontverter.convert(woff2, "sfnt");
+  return new hb.Face(new hb.Blob(new Uint8Array(sfnt)));
+}
+
+/** Glyph advances and outlines of `text` at one weight. */
+function drawn(face: hb.Face, text: string, weight: number) {
+  const font = new hb.Font(face);
+  font.setVariations([new hb.Variation("wght", weight)]);
+  const buffer = new hb.Buffer();
+  buffer.addText(text);
+  buffer.guessSegmentProperties();
+  hb.shape(font, buffer);
+  const glyphs = buffer.getGlyphInfos().map((info) => info.codepoint);
+  return {
+    advances: buffer.getGlyphPositions().map((p) => [p.xAdvance, p.yAdvance, p.xOffset, p.yOffset]),
+    outlines: glyphs.map((glyph) => (font.glyphToPath(glyph).match(/-?\d+(?:\.\d+)?/g) ?? []).map(Number)),
+  };
+}
+
+/** Every weight the game's styles name (`sora(…, { weight })`), and the default one. */
+function weightsInUse(): number[] {
+  const weights = new Set([400]);
+  const visit = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== "testing") visit(path);
+      } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        for (const [, weight] of readFileSync(path, "utf8").matchAll(/\bweight: (\d+)/g))
+          weights.add(Number(weight));
+      }
+    }
+  };
+  visit(join(import.meta.dirname, "../src"));
+  return [...weights].sort((a, b) => a - b);
+}
+
+describe("the game's Sora faces", () => {
+  const faces = soraFaces();
+  const rendered = renderFonts(faces);
+
+  it("are what the script writes", async () => {
+    const files = await rendered;
+    expect([...files.keys()].sort()).toEqual(readdirSync(fontsFolder).sort());
+    for (const [name, bytes] of files) {
+      expect(Buffer.compare(readFileSync(join(fontsFolder, name)), bytes), name).toBe(0);
+    }
+    expect(readFileSync(cssFile, "utf8")).toBe(fontCss(faces));
+  });
+
+  it.each(faces.map((face) => [face.name, face] as [string, SoraFace]))(
+    "%s keeps every character its rule names, and the font's advances and outlines from 400 to 800",
+    async (_, face) => {
+      // One after the other: the woff2 decoder hands back a view of its own memory, which its next
+      // call overwrites.
+      const cut = await faceOf((await rendered).get(faceFile(face))!);
+      const source = await faceOf(sourceFont(face));
+      const range = new Set(codePoints(face.unicodeRange));
+      const kept = new Set(cut.collectUnicodes());
+      const wanted = [...source.collectUnicodes()].filter((point) => range.has(point));
+      expect(wanted.filter((point) => !kept.has(point))).toEqual([]);
+      expect([...kept].filter((point) => !range.has(point))).toEqual([]);
+      expect(cut.getAxisInfos().wght).toMatchObject({
+        min: soraWeights.min,
+        max: soraWeights.max,
+        default: 400,
+      });
+
+      const text = String.fromCodePoint(...wanted.filter((point) => point >= 0x20));
+      for (const weight of [400, 450, 500, 600, 650, 700, 800]) {
+        const mine = drawn(cut, text, weight);
+        const theirs = drawn(source, text, weight);
+        expect(mine.advances, `advances at ${weight}`).toEqual(theirs.advances);
+        // Re-encoding the variations rounds a point by at most half a unit of the 1000 per em.
+        let furthest = 0;
+        mine.outlines.forEach((points, glyph) => {
+          expect(points.length).toBe(theirs.outlines[glyph]!.length);
+          points.forEach((value, k) => {
+            furthest = Math.max(furthest, Math.abs(value - theirs.outlines[glyph]![k]!));
+          });
+        });
+        expect(furthest, `outlines at ${weight}`).toBeLessThanOrEqual(0.5);
+      }
+    },
+  );
+
+  it("hold every weight the game sets", () => {
+    const weights = weightsInUse();
+    expect(weights).toContain(600);
+    for (const weight of weights) {
+      expect(weight).toBeGreaterThanOrEqual(soraWeights.min);
+      expect(weight).toBeLessThanOrEqual(soraWeights.max);
+    }
+  });
+});
