@@ -17,9 +17,9 @@ function sources(dir: string): string[] {
 // side-effect imports and dynamic imports.
 const specifier = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s*)["']([^"']+)["']/gm;
 
-/** The source file a relative import names; packages and style sheets are not part of the graph. */
+/** The source file a relative import names; packages, style sheets and fonts are not part of the graph. */
 function resolveImport(from: string, spec: string): string | undefined {
-  if (!spec.startsWith(".") || spec.endsWith(".css")) return undefined;
+  if (!spec.startsWith(".") || /\.(css|woff2)(\?\w+)?$/.test(spec)) return undefined;
   const base = resolve(dirname(from), spec);
   const candidates = [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts"), join(base, "index.tsx")];
   const found = candidates.find((c) => /\.tsx?$/.test(c) && existsSync(c) && statSync(c).isFile());
