@@ -1,10 +1,10 @@
 /**
  * Writes the game's Sora faces to src/theme/fonts/ and their rules to src/theme/sora.css
- * (`npm run fonts`). They are Fontsource's variable faces, each with the same characters, cut
- * to the weights the game sets: from the regular weight, the font's own default, up to its
- * boldest. Below the default nothing is drawn, and the first screen's face is a third smaller.
- * Glyphs and advances are the font's own in that range; harfbuzz's output is the same on every
- * machine, so the files can be checked against the committed ones.
+ * (`npm run fonts`). They are Fontsource's variable faces with the same characters, cut to the
+ * weights from regular, the font's own default, up to its boldest: the game sets none below
+ * regular, and the first screen's face is about a quarter smaller without them. Glyphs and
+ * advances in that range are the font's own; harfbuzz writes the same bytes on every machine,
+ * so the files can be checked against the committed ones.
  */
 import { readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
