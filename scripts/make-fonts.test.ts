@@ -9,6 +9,7 @@ import {
   faceFile,
   fontCss,
   fontsFolder,
+  licenceNameId,
   renderFonts,
   type SoraFace,
   soraFaces,
@@ -79,6 +80,10 @@ describe("the game's Sora faces", () => {
       const wanted = [...source.collectUnicodes()].filter((point) => range.has(point));
       expect(wanted.filter((point) => !kept.has(point))).toEqual([]);
       expect([...kept].filter((point) => !range.has(point))).toEqual([]);
+      // The copyright notice and the licence's address travel with every copy.
+      for (const id of [0, licenceNameId])
+        expect(cut.getName(id, "en"), `name ${id}`).toBe(source.getName(id, "en"));
+      expect(cut.getName(licenceNameId, "en")).toContain("OFL");
       expect(cut.getAxisInfos().wght).toMatchObject({
         min: soraWeights.min,
         max: soraWeights.max,

@@ -15,6 +15,9 @@ import subsetFont from "subset-font";
 /** The weights the faces keep; every weight the game's styles name lies within. */
 export const soraWeights = { min: 400, max: 800 } as const;
 
+/** The name record that holds the font's licence address (https://scripts.sil.org/OFL). */
+export const licenceNameId = 14;
+
 export const fontsFolder = fileURLToPath(new URL("../src/theme/fonts/", import.meta.url));
 export const cssFile = fileURLToPath(new URL("../src/theme/sora.css", import.meta.url));
 
@@ -64,6 +67,8 @@ export async function renderFonts(faces = soraFaces()): Promise<Map<string, Buff
     const font = await subsetFont(sourceFont(face), text, {
       targetFormat: "woff2",
       variationAxes: { wght: { min: soraWeights.min, max: soraWeights.max } },
+      // The licence's address, which the font carries beside its copyright notice.
+      preserveNameIds: [licenceNameId],
     });
     files.set(faceFile(face), font);
   }
