@@ -25,6 +25,7 @@ import {
 import { messageOf } from "./platform/error-message";
 import type { DebugLog, Platform } from "./platform/types";
 import { GameTheme } from "./theme/game-theme";
+import { soraReady } from "./theme/sora-ready";
 
 /** The long-lived objects built once at start-up; every screen reaches them through here. */
 export interface AppScope {
@@ -139,7 +140,8 @@ export function languageOf(scope: AppScope): LanguageCode {
 
 /**
  * Fetches the texts of the language that a language setting of `code` (undefined: the
- * browser's) puts in force. A failure costs a log line: the texts shown so far stay.
+ * browser's) puts in force, and the faces they are set in. A failure costs a log line: the texts
+ * shown so far stay.
  */
 export async function fetchLanguageFor(code: string | undefined, log: DebugLog): Promise<void> {
   const language = resolveLanguage(code, browserLanguages());
@@ -148,6 +150,7 @@ export async function fetchLanguageFor(code: string | undefined, log: DebugLog):
   } catch (error) {
     log.log(`Language ${language}: ${messageOf(error)}`);
   }
+  await soraReady(Strings.forLanguage(language).characters());
 }
 
 /** Localized texts read without subscribing (for actions). */

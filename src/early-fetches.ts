@@ -2,9 +2,10 @@
 // otherwise ask for a round trip after the main script has run. A later visit finds all of it in
 // the offline cache.
 import { birthYearKey } from "./core/age-gate";
-import { loadLanguage, resolveLanguage } from "./l10n/strings";
+import { loadLanguage, resolveLanguage, Strings } from "./l10n/strings";
 import { nativePlatform } from "./platform/native";
 import soraLatin from "./theme/fonts/sora-latin.woff2?url";
+import { soraReady } from "./theme/sora-ready";
 
 /** Fetches `href` only; whoever needs it later finds it on its way. Without `as`: a module. */
 function preload(href: string, as?: "font" | "style"): void {
@@ -22,10 +23,15 @@ function preload(href: string, as?: "font" | "style"): void {
 // bandwidth with that script and hold it back.
 preload(soraLatin, "font");
 
-// The texts of the browser's language: a first visit has no language setting yet.
-loadLanguage(resolveLanguage(undefined, navigator.languages)).catch(() => {
-  // Start-up asks again, and says so in the log if it fails too.
-});
+// The texts of the browser's language (a first visit has no language setting yet), then any other
+// face they are set in, such as the one with Turkish letters.
+const language = resolveLanguage(undefined, navigator.languages);
+loadLanguage(language).then(
+  () => void soraReady(Strings.forLanguage(language).characters()),
+  () => {
+    // Start-up asks again, and says so in the log if it fails too.
+  },
+);
 
 // A first run opens on the age screen. Preloaded, not imported: the code runs when start-up
 // asks for it, never before the page it draws into is there (its styles are applied by its code).

@@ -9,7 +9,6 @@ import { LevelPack } from "./game/level-pack";
 import { messageOf } from "./platform/error-message";
 import type { Platform } from "./platform/types";
 import { AgeScreen } from "./screens/registry";
-import { soraReady } from "./theme/sora-ready";
 
 /** Builds the long-lived objects in their fixed order; each awaited step finishes before the next. */
 export async function buildScope(platform: Platform, { unsaved = false } = {}): Promise<AppScope> {
@@ -37,13 +36,12 @@ export async function buildScope(platform: Platform, { unsaved = false } = {}): 
     const { AdMobService } = await import("./core/ads/admob-service");
     return new AdMobService(platform.ads, platform.log, clock);
   }, platform.log);
-  // The player's texts come with the level list: the first screen shows them and no other. So
-  // does the age screen's code on a first run, the only run that shows it, and the face its text
-  // is set in.
+  // The player's texts, and the faces they are set in, come with the level list: the first
+  // screen shows them and no other. So does the age screen's code on a first run, the only run
+  // that shows it.
   const [pack] = await Promise.all([
     LevelPack.load(platform.assets),
     fetchLanguageFor(appState.language, platform.log),
-    soraReady(),
     gate.answered ? undefined : AgeScreen.preload(),
     locked,
   ]);

@@ -134,6 +134,15 @@ describe("Strings.get", () => {
     expect(() => loosely(partial)("toString", {})).toThrow();
   });
 
+  it("lists each character of its texts once, plural forms and English fallbacks included", () => {
+    const characters = new Strings({ play: "Oyna", arrowsLeft: { one: "ğ", other: "şş" } }).characters();
+    expect([...characters].length).toBe(new Set(characters).size);
+    for (const character of ["O", "ğ", "ş", ...Object.values(translations.en).flatMap(formsOf).join("")]) {
+      expect(characters).toContain(character);
+    }
+    expect(Strings.forLanguage("tr").characters()).toContain("İ");
+  });
+
   it("serves a regional tag by its language and anything else in English", () => {
     expect(Strings.forLanguage("pt-BR").table).toBe(translations.pt);
     expect(Strings.forLanguage("de-CH").table).toBe(translations.de);

@@ -142,4 +142,20 @@ export class Strings {
     }
     return text;
   }
+
+  /**
+   * Every character of this language's texts, once each, English ones it falls back to
+   * included: what the game's face must hold to show them.
+   */
+  characters(): string {
+    const seen = new Set<string>();
+    const add = (text: string | PluralText | undefined) => {
+      if (typeof text === "string") for (const character of text) seen.add(character);
+      else if (text !== undefined) for (const form of Object.values(text)) add(form);
+    };
+    for (const key of Object.keys(en) as StringKey[]) {
+      add(Object.hasOwn(this.table, key) ? this.table[key] : en[key]);
+    }
+    return [...seen].join("");
+  }
 }

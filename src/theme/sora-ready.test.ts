@@ -16,12 +16,12 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 }
 
 describe("waiting for the game's face", () => {
-  it("asks for Sora and resolves when it has come, not before", async () => {
+  it("asks for Sora's faces of the text and resolves when they have come, not before", async () => {
     vi.useFakeTimers();
     let arrive: () => void = () => {};
     const load = vi.fn(() => new Promise<FontFace[]>((resolve) => (arrive = () => resolve([]))));
-    const ready = soraReady({ load });
-    expect(load).toHaveBeenCalledWith("16px 'Sora Variable'");
+    const ready = soraReady("Oyna · Bölüm", { load });
+    expect(load).toHaveBeenCalledWith("16px 'Sora Variable'", "Oyna · Bölüm");
     expect(await settled(ready)).toBe(false);
     arrive();
     expect(await settled(ready)).toBe(true);
@@ -29,7 +29,7 @@ describe("waiting for the game's face", () => {
 
   it("gives up waiting after the longest wait, so a stalled face never holds the game back", async () => {
     vi.useFakeTimers();
-    const ready = soraReady({ load: () => new Promise<FontFace[]>(() => {}) });
+    const ready = soraReady("Play", { load: () => new Promise<FontFace[]>(() => {}) });
     await vi.advanceTimersByTimeAsync(soraWaitMs - 1);
     expect(await settled(ready)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -41,6 +41,6 @@ describe("waiting for the game's face", () => {
     ["there is no font set to ask", undefined],
   ])("resolves at once when %s", async (_, fonts) => {
     vi.useFakeTimers();
-    expect(await settled(soraReady(fonts))).toBe(true);
+    expect(await settled(soraReady("Play", fonts))).toBe(true);
   });
 });

@@ -147,6 +147,31 @@ describe("the first screen", () => {
     await context.close();
   });
 
+  it("waits for every face of the player's texts, so that no later screen's letters swap in", async () => {
+    // Turkish home happens to need only the latin face; the next screens need the one with ğ, ş, İ.
+    const facesAtHome = `
+      new MutationObserver((_, observer) => {
+        const home = document.querySelector(".home-actions");
+        if (home === null || home.querySelector(".t-button") === null) return;
+        window.__facesAtHome = [home.textContent, "ğşİ"].map((text) => document.fonts.check("16px 'Sora Variable'", text));
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    `;
+    const { context, page } = await openGame(browser(), {
+      storage: adult,
+      locale: "tr-TR",
+      initScript: facesAtHome,
+    });
+    await page.route(/\.woff2$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    await page.reload();
+    await page.locator(".home-actions .t-button", { hasText: "Oyna" }).waitFor();
+    expect(await page.evaluate("window.__facesAtHome")).toEqual([true, true]);
+    await context.close();
+  });
+
   it("keeps home on screen when Play is tapped before the play screen's code is here", async () => {
     const { context, page } = await openGame(browser(), { storage: adult });
     let release!: () => void;
