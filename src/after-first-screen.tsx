@@ -1,6 +1,5 @@
 import { useEffect } from "react";
-import { afterNextPaint } from "./board/after-paint";
-import { whenIdle } from "./platform/app-update";
+import { afterNextPaint, whenIdle } from "./platform/after-paint";
 import { preloadScreens } from "./screens/registry";
 
 /**

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from "react";
 import { type AppScope, AppScopeProvider, useColors, useLanguage, useScope } from "./app-scope";
-import { afterNextPaint } from "./board/after-paint";
 import { takeLinkFragment } from "./game/link-fragment";
 import { ErrorBoundary } from "./kit/ui-failure";
 import { PageStack } from "./kit/ui-navigation";
+import { afterNextPaint } from "./platform/after-paint";
 import { messageOf } from "./platform/error-message";
 import { HomeScreen } from "./screens/home-screen";
 import { LevelLinkOpener } from "./screens/level-link-opener";

@@ -1,4 +1,4 @@
-import { type Board, Board as PlayBoard } from "../engine/board";
+import { type Board, Launch, Board as PlayBoard } from "../engine/board";
 import { Level } from "../engine/level";
 import { GameTheme } from "../theme/game-theme";
 import { type Motion, motionFor } from "./board-motion";
@@ -54,7 +54,7 @@ export function placeFlight(
 ): FlightPlacement | undefined {
   const size = { width: surface.width, height: surface.height };
   if (!(size.width > 0) || board.level.arrows[arrow] === undefined) return undefined;
-  const motion = motionFor({ arrow, launch: { blocker: undefined, steps: 0 } }, board.level, 0);
+  const motion = flightMotion(board, arrow);
   const clock = { frameTime: 0 };
   const painter = flightPainter(board, theme, colors, arrow, motion, clock);
   const first = painter.movingBox(arrow, size);
@@ -88,6 +88,11 @@ export function placeFlight(
     f: f - y,
   };
   return { x, y, order };
+}
+
+/** The flight off the board of `arrow`, from time 0. */
+function flightMotion(board: Board, arrow: number): Motion {
+  return motionFor({ arrow, launch: Launch.clear }, board.level, 0);
 }
 
 function flightPainter(
@@ -136,11 +141,7 @@ export class FlightFrames {
     this.height = order.height;
     this.board = new PlayBoard(Level.parse(order.level));
     this.board.remove(order.arrow);
-    this.motion = motionFor(
-      { arrow: order.arrow, launch: { blocker: undefined, steps: 0 } },
-      this.board.level,
-      0,
-    );
+    this.motion = flightMotion(this.board, order.arrow);
     this.painter = this.paintWith(order.theme);
   }
 

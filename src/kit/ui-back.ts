@@ -1,4 +1,5 @@
 import { createContext, useContext } from "react";
+import { afterNextPaint } from "../platform/after-paint";
 import type { BackButton } from "../platform/types";
 
 /**
@@ -33,14 +34,7 @@ export class BackStack {
     this.detach.push(() => window.removeEventListener("keydown", onKey));
     // Once the first screen is drawn: a history entry costs the first frame a task of its own on a
     // slow phone. A page opened before then installs it first.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => this.installGuard(), 0);
-    });
-    this.detach.push(() => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    });
+    this.detach.push(afterNextPaint(() => this.installGuard()));
     if (this.backButton !== undefined) this.detach.push(this.backButton.listen(() => this.back()));
     return () => {
       for (const stop of this.detach.splice(0)) stop();

@@ -1,3 +1,4 @@
+import { whenIdle } from "./after-paint";
 import { messageOf } from "./error-message";
 import type { DebugLog } from "./types";
 
@@ -108,12 +109,6 @@ export async function takeNewVersionAtStart(timeoutMs = 3000): Promise<boolean> 
     return false;
   }
   return check.takeWaitingVersion(container, timeoutMs);
-}
-
-/** Runs `task` when the page has a quiet moment (soon anyway, where browsers cannot say). */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 200);
 }
 
 /** Calls `task` once the page has loaded and the browser is idle: after the first screen is usable. */

@@ -1,7 +1,7 @@
 import { type ComponentProps, useEffect, useState } from "react";
 import { useScope } from "../app-scope";
-import { afterNextPaint } from "../board/after-paint";
 import type { SelfPlayingBoard } from "../board/self-playing-board";
+import { afterNextPaint } from "../platform/after-paint";
 import { messageOf } from "../platform/error-message";
 import { loadOnce } from "../platform/load-once";
 

@@ -1,7 +1,6 @@
 import { ArrowLeft, CirclePlay, Lightbulb, RotateCcw, Scissors } from "lucide-react";
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { readTr, type Tr, useColors, useLanguage, useScope, useTr } from "../app-scope";
-import { afterNextPaint } from "../board/after-paint";
 import type { ArrowFacts } from "../board/arrow-facts";
 import { BoardView, type BoardViewHandle } from "../board/board-view";
 import { Sfx } from "../core/sound";
@@ -14,6 +13,7 @@ import { Coin, CoinCount, TButton, TIconButton, TPage } from "../kit/ui";
 import { usePage, useReducedMotion } from "../kit/ui-navigation";
 import { useNotice } from "../kit/ui-notice";
 import { StarRow, usePay } from "../kit/ui-score";
+import { afterNextPaint, whenIdle } from "../platform/after-paint";
 import { sora } from "../theme/game-theme";
 import { describeArrow } from "./arrow-speech";
 import { dateLocale } from "./calendar";
@@ -100,15 +100,7 @@ export function PlayScreen(props: PlayScreenProps) {
     if (props.focusBoard) main.current?.querySelector<HTMLElement>(boardStop)?.focus({ preventScroll: true });
   }, []);
   // The sound output takes long to set up: done in a quiet moment, not in the first tap.
-  useEffect(() => {
-    const prepare = () => scope.sound.prepare([Sfx.launch, Sfx.bump]);
-    if (typeof requestIdleCallback !== "function") {
-      const timer = setTimeout(prepare, 200);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(prepare, { timeout: 1000 });
-    return () => cancelIdleCallback(idle);
-  }, [scope]);
+  useEffect(() => whenIdle(() => scope.sound.prepare([Sfx.launch, Sfx.bump]), 1000), [scope]);
   useEffect(() => {
     live.current.mounted = true;
     return () => {
