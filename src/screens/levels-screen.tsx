@@ -1,34 +1,63 @@
 import { Star } from "lucide-react";
-import { memo, type ReactElement, useCallback, useLayoutEffect, useRef } from "react";
+import {
+  memo,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { type Tr, useApp, useColors, useScope, useTr } from "../app-scope";
 import { levelsDone, levelTile, type TileState } from "../game/campaign-progress";
+import { chapterLevels, chapterOf } from "../game/level-pack";
 import { ripple, TPage } from "../kit/ui";
-import { useNavigator } from "../kit/ui-navigation";
+import { useNavigator, usePage } from "../kit/ui-navigation";
+import { useNotice } from "../kit/ui-notice";
 import { type GameTheme, sora } from "../theme/game-theme";
-import { initialScrollOffset } from "./level-grid";
+import { blockLevels, blockOf, blockStandIn, blocksAround, nextRowOffset, openingBlocks } from "./level-grid";
 import { PlayScreen } from "./play-screen";
 import "./levels-screen.css";
 
-/** Every campaign level as a numbered tile, five to a row, opened at the player's next level. */
+/**
+ * Every campaign level as a numbered tile, five to a row, in chapters of a hundred, opened at the
+ * player's next level. Only the blocks of ten near the screen (or near the focused tile) are
+ * drawn; the others stand in as empty items of the same height until they come near.
+ */
 export function LevelsScreen() {
   const app = useApp();
   const colors = useColors();
   const tr = useTr();
   const { pack } = useScope();
   const { open } = useNavigator();
+  const page = usePage();
+  const notice = useNotice();
   const next = app.nextLevel;
   const total = pack.count;
   const scroller = useRef<HTMLDivElement>(null);
+  const ids = useId();
 
   // Once, at the first layout that has a width; later rebuilds leave the player's scrolling alone.
   const firstNext = useRef(next);
+  const [drawn, setDrawn] = useState(() => new Set(openingBlocks(next, total)));
+  const draw = useCallback((blocks: readonly number[]) => {
+    setDrawn((before) => {
+      if (blocks.every((b) => before.has(b))) return before;
+      return new Set([...before, ...blocks]);
+    });
+  }, []);
+
   useLayoutEffect(() => {
     const box = scroller.current;
     if (box === null) return;
     const place = () => {
       const width = box.clientWidth;
       if (width <= 0) return false;
-      box.scrollTop = initialScrollOffset(width, firstNext.current);
+      const tile = box.querySelector<HTMLElement>(`[data-level="${Math.min(firstNext.current, total)}"]`);
+      const rowTop = tile === null ? 0 : tile.getBoundingClientRect().top - box.getBoundingClientRect().top;
+      box.scrollTop = nextRowOffset(rowTop + box.scrollTop, width);
       return true;
     };
     if (place() || typeof ResizeObserver === "undefined") return;
@@ -37,24 +66,119 @@ export function LevelsScreen() {
     });
     observer.observe(box);
     return () => observer.disconnect();
-  }, []);
+  }, [total]);
 
-  const play = useCallback((n: number) => void open(<PlayScreen number={n} />), [open]);
+  // Stand-ins coming within half a screen of the visible part are drawn.
+  const sightings = useRef<IntersectionObserver | undefined>(undefined);
+  useEffect(() => {
+    const box = scroller.current;
+    if (box === null || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const near = entries
+          .filter((e) => e.isIntersecting)
+          .map((e) => Number(e.target.getAttribute("data-block")));
+        if (near.length > 0) draw(near);
+      },
+      { root: box, rootMargin: "50% 0px" },
+    );
+    sightings.current = observer;
+    return () => {
+      observer.disconnect();
+      sightings.current = undefined;
+    };
+  }, [draw]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the stand-ins change with `drawn`
+  useEffect(() => {
+    const observer = sightings.current;
+    const box = scroller.current;
+    if (observer === undefined || box === null) return;
+    observer.disconnect();
+    for (const standIn of box.querySelectorAll("[data-block]")) observer.observe(standIn);
+  }, [drawn, total]);
 
-  const tiles: ReactElement[] = [];
-  for (let n = 1; n <= total; n++) {
-    const tile = levelTile(n, app);
-    tiles.push(
-      <Tile
-        key={n}
-        n={n}
-        state={tile.state}
-        hard={tile.hard}
-        stars={tile.stars}
-        label={tileLabel(tr, n, tile)}
-        colors={colors}
-        onPlay={play}
-      />,
+  // Keyboard: the blocks beside a focused tile are drawn, so that Tab always finds the next one.
+  useEffect(() => {
+    const box = scroller.current;
+    if (box === null) return;
+    const focused = (event: FocusEvent) => {
+      const n = Number((event.target as HTMLElement).getAttribute("data-level"));
+      if (n > 0) draw(blocksAround(n, total));
+    };
+    box.addEventListener("focusin", focused);
+    return () => box.removeEventListener("focusin", focused);
+  }, [draw, total]);
+
+  // A chapter arriving while the player waits for it: the tap goes on from there.
+  useSyncExternalStore(pack.subscribe, () => pack.version);
+  const play = useCallback(
+    (n: number) => {
+      if (pack.has(n)) {
+        void open(<PlayScreen number={n} />);
+        return;
+      }
+      pack.ready(n).then(
+        () => {
+          if (page.isOpen()) void open(<PlayScreen number={n} />);
+        },
+        () => {
+          if (page.isOpen()) notice(tr("levelNotLoaded"));
+        },
+      );
+    },
+    [open, pack, page, notice, tr],
+  );
+
+  const chapters: ReactElement[] = [];
+  for (let chapter = 1; chapter <= chapterOf(total); chapter++) {
+    const { first, last } = chapterLevels(chapter, total);
+    const items: ReactElement[] = [];
+    for (let block = blockOf(first); block <= blockOf(last); block++) {
+      if (!drawn.has(block)) {
+        const standIn = blockStandIn(block, total);
+        items.push(
+          <li
+            key={`b${block}`}
+            className="levels-stand-in"
+            data-block={block}
+            aria-hidden="true"
+            style={{ gridRow: `span ${standIn.rows}`, paddingTop: standIn.height }}
+          />,
+        );
+        continue;
+      }
+      const levels = blockLevels(block, total);
+      for (let n = levels.first; n <= levels.last; n++) {
+        const tile = levelTile(n, app);
+        items.push(
+          <Tile
+            key={n}
+            n={n}
+            position={n - first + 1}
+            of={last - first + 1}
+            state={tile.state}
+            hard={tile.hard}
+            stars={tile.stars}
+            label={tileLabel(tr, n, tile)}
+            colors={colors}
+            onPlay={play}
+          />,
+        );
+      }
+    }
+    const title = `${ids}-chapter-${chapter}`;
+    chapters.push(
+      // A named group of tiles, not a form: a fieldset's legend would not lay out as a heading.
+      // biome-ignore lint/a11y/useSemanticElements: see above
+      <section key={chapter} className="levels-chapter" role="group" aria-labelledby={title}>
+        <h2 id={title} className="levels-chapter-title">
+          <span style={sora(colors.ink, 15, { weight: 600 })}>{tr("chapter", { n: chapter })}</span>
+          <span aria-hidden="true" style={sora(colors.muted, 13)}>
+            {first}–{last}
+          </span>
+        </h2>
+        <ul className="levels-chapter-grid">{items}</ul>
+      </section>,
     );
   }
 
@@ -77,9 +201,7 @@ export function LevelsScreen() {
         </span>
       </div>
       <div ref={scroller} className="levels-scroll">
-        <ul className="levels-grid" aria-label={tr("levels")}>
-          {tiles}
-        </ul>
+        <div className="levels-grid">{chapters}</div>
       </div>
     </TPage>
   );
@@ -97,6 +219,9 @@ function tileLabel(tr: Tr, n: number, tile: { state: TileState; hard: boolean; s
 
 interface TileProps {
   n: number;
+  /** Its place in its chapter, and the chapter's size, for assistive technology. */
+  position: number;
+  of: number;
   state: TileState;
   hard: boolean;
   stars: number;
@@ -106,12 +231,12 @@ interface TileProps {
 }
 
 /** One level's tile; memoized, so a rebuild of the grid repaints only the tiles that changed. */
-const Tile = memo(function Tile({ n, state, hard, stars, label, colors, onPlay }: TileProps) {
+const Tile = memo(function Tile({ n, position, of, state, hard, stars, label, colors, onPlay }: TileProps) {
   const locked = state === "locked";
   const current = state === "current";
   const border = state === "open" && hard ? colors.danger : colors.line;
   return (
-    <li className="level-tile-cell">
+    <li className="level-tile-cell" aria-posinset={position} aria-setsize={of}>
       <button
         type="button"
         className="level-tile t-pressable"
