@@ -25,6 +25,8 @@ describe("the level grid's geometry", () => {
     // Two rows of tiles a fifth of the width less 8 px each, with a 10 px gap between them.
     expect(blockStandIn(0, 2000)).toEqual({ rows: 2, height: "calc(40% + -6px)" });
     expect(blockStandIn(29, 293)).toEqual({ rows: 1, height: "calc(20% + -8px)" });
+    // A whole chapter: twenty rows, nineteen gaps.
+    expect(standIn(100)).toEqual({ rows: 20, height: "calc(400% + 30px)" });
     const width = 390;
     const tile = rowPitch(width) - 10;
     expect(0.4 * (width - 36) - 6).toBeCloseTo(2 * tile + 10, 9);

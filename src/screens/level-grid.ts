@@ -34,13 +34,18 @@ export function blockLevels(block: number, count: number): { first: number; last
   return { first: block * blockSize + 1, last: Math.min(count, (block + 1) * blockSize) };
 }
 
-/** The rows a block takes, and the height of its stand-in as CSS (the grid's width is 100 %). */
-export function blockStandIn(block: number, count: number): { rows: number; height: string } {
-  const { first, last } = blockLevels(block, count);
-  const rows = Math.ceil((last - first + 1) / gridColumns);
+/** The rows `levels` tiles take, and the height of their stand-in as CSS (the grid's width is 100 %). */
+export function standIn(levels: number): { rows: number; height: string } {
+  const rows = Math.ceil(levels / gridColumns);
   // A tile is a fifth of the width less its share of the four gaps: 20 % − 8 px.
   const height = `calc(${rows * 20}% + ${(rows - 1) * gridGap - rows * 8}px)`;
   return { rows, height };
+}
+
+/** The stand-in of block b in a list of `count` levels. */
+export function blockStandIn(block: number, count: number): { rows: number; height: string } {
+  const { first, last } = blockLevels(block, count);
+  return standIn(last - first + 1);
 }
 
 /**

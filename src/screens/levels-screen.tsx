@@ -16,8 +16,18 @@ import { chapterLevels, chapterOf } from "../game/level-pack";
 import { ripple, TPage } from "../kit/ui";
 import { useNavigator, usePage } from "../kit/ui-navigation";
 import { useNotice } from "../kit/ui-notice";
+import { afterNextPaint } from "../platform/after-paint";
 import { type GameTheme, sora } from "../theme/game-theme";
-import { blockLevels, blockOf, blockStandIn, blocksAround, nextRowOffset, openingBlocks } from "./level-grid";
+import {
+  blockLevels,
+  blockOf,
+  blockSize,
+  blockStandIn,
+  blocksAround,
+  nextRowOffset,
+  openingBlocks,
+  standIn,
+} from "./level-grid";
 import { PlayScreen } from "./play-screen";
 import "./levels-screen.css";
 
@@ -41,12 +51,21 @@ export function LevelsScreen() {
 
   // Once, at the first layout that has a width; later rebuilds leave the player's scrolling alone.
   const firstNext = useRef(next);
+  // Blocks drawn, and chapters opened: a chapter not opened stands in whole, so that the stand-ins
+  // of a long campaign are a few, and coming near it opens it into the stand-ins of its blocks.
   const [drawn, setDrawn] = useState(() => new Set(openingBlocks(next, total)));
+  const [opened, setOpened] = useState(() => new Set(openingBlocks(next, total).map(chapterOfBlock)));
   const draw = useCallback((blocks: readonly number[]) => {
-    setDrawn((before) => {
-      if (blocks.every((b) => before.has(b))) return before;
-      return new Set([...before, ...blocks]);
+    setDrawn((before) => (blocks.every((b) => before.has(b)) ? before : new Set([...before, ...blocks])));
+    setOpened((before) => {
+      const chapters = blocks.map(chapterOfBlock);
+      return chapters.every((c) => before.has(c)) ? before : new Set([...before, ...chapters]);
     });
+  }, []);
+  const openChapters = useCallback((chapters: readonly number[]) => {
+    setOpened((before) =>
+      chapters.every((c) => before.has(c)) ? before : new Set([...before, ...chapters]),
+    );
   }, []);
 
   useLayoutEffect(() => {
@@ -68,34 +87,42 @@ export function LevelsScreen() {
     return () => observer.disconnect();
   }, [total]);
 
-  // Stand-ins coming within half a screen of the visible part are drawn.
+  // Stand-ins coming within half a screen of the visible part are drawn. Watched from the first
+  // painted frame on, so that opening the list draws the screenful at the next level and no more.
   const sightings = useRef<IntersectionObserver | undefined>(undefined);
-  useEffect(() => {
-    const box = scroller.current;
-    if (box === null || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const near = entries
-          .filter((e) => e.isIntersecting)
-          .map((e) => Number(e.target.getAttribute("data-block")));
-        if (near.length > 0) draw(near);
-      },
-      { root: box, rootMargin: "50% 0px" },
-    );
-    sightings.current = observer;
-    return () => {
-      observer.disconnect();
-      sightings.current = undefined;
-    };
-  }, [draw]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the stand-ins change with `drawn`
-  useEffect(() => {
+  const watchStandIns = useCallback(() => {
     const observer = sightings.current;
     const box = scroller.current;
     if (observer === undefined || box === null) return;
     observer.disconnect();
-    for (const standIn of box.querySelectorAll("[data-block]")) observer.observe(standIn);
-  }, [drawn, total]);
+    for (const standIn of box.querySelectorAll("[data-block], [data-chapter]")) observer.observe(standIn);
+  }, []);
+  useEffect(() => {
+    const box = scroller.current;
+    if (box === null || typeof IntersectionObserver === "undefined") return;
+    let observer: IntersectionObserver | undefined;
+    const cancel = afterNextPaint(() => {
+      observer = new IntersectionObserver(
+        (entries) => {
+          const near = entries.filter((e) => e.isIntersecting).map((e) => e.target);
+          const blocks = near.filter((e) => e.hasAttribute("data-block"));
+          const chapters = near.filter((e) => e.hasAttribute("data-chapter"));
+          if (blocks.length > 0) draw(blocks.map((e) => Number(e.getAttribute("data-block"))));
+          if (chapters.length > 0) openChapters(chapters.map((e) => Number(e.getAttribute("data-chapter"))));
+        },
+        { root: box, rootMargin: "50% 0px" },
+      );
+      sightings.current = observer;
+      watchStandIns();
+    });
+    return () => {
+      cancel();
+      observer?.disconnect();
+      sightings.current = undefined;
+    };
+  }, [draw, openChapters, watchStandIns]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the stand-ins change with these
+  useEffect(watchStandIns, [drawn, opened, total]);
 
   // Keyboard: the blocks beside a focused tile are drawn, so that Tab always finds the next one.
   useEffect(() => {
@@ -133,16 +160,28 @@ export function LevelsScreen() {
   for (let chapter = 1; chapter <= chapterOf(total); chapter++) {
     const { first, last } = chapterLevels(chapter, total);
     const items: ReactElement[] = [];
-    for (let block = blockOf(first); block <= blockOf(last); block++) {
+    if (!opened.has(chapter)) {
+      const whole = standIn(last - first + 1);
+      items.push(
+        <li
+          key="chapter"
+          className="levels-stand-in"
+          data-chapter={chapter}
+          aria-hidden="true"
+          style={{ gridRow: `span ${whole.rows}`, paddingTop: whole.height }}
+        />,
+      );
+    }
+    for (let block = blockOf(first); opened.has(chapter) && block <= blockOf(last); block++) {
       if (!drawn.has(block)) {
-        const standIn = blockStandIn(block, total);
+        const part = blockStandIn(block, total);
         items.push(
           <li
             key={`b${block}`}
             className="levels-stand-in"
             data-block={block}
             aria-hidden="true"
-            style={{ gridRow: `span ${standIn.rows}`, paddingTop: standIn.height }}
+            style={{ gridRow: `span ${part.rows}`, paddingTop: part.height }}
           />,
         );
         continue;
@@ -205,6 +244,10 @@ export function LevelsScreen() {
       </div>
     </TPage>
   );
+}
+
+function chapterOfBlock(block: number): number {
+  return chapterOf(block * blockSize + 1);
 }
 
 /** "Level 10, Hard, 2 of 3 stars": what the tile shows, said in words. */
