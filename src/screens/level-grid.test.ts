@@ -7,6 +7,7 @@ import {
   nextRowOffset,
   openingBlocks,
   rowPitch,
+  standIn,
 } from "./level-grid";
 
 describe("the level grid's geometry", () => {
