@@ -4,6 +4,8 @@ import {
   blockOf,
   blockStandIn,
   blocksAround,
+  chaptersStandIn,
+  chapterToOpen,
   nextRowOffset,
   openingBlocks,
   rowPitch,
@@ -31,6 +33,25 @@ describe("the level grid's geometry", () => {
     const width = 390;
     const tile = rowPitch(width) - 10;
     expect(0.4 * (width - 36) - 6).toBeCloseTo(2 * tile + 10, 9);
+  });
+});
+
+describe("chapters not opened", () => {
+  it("stand in at the height of their headings, rows and the gaps between them", () => {
+    // 32 px of heading, twenty rows of tiles (a fifth of the width less 8 px) and nineteen gaps.
+    expect(chaptersStandIn([100])).toBe("calc(400% + 62px)");
+    // Two chapters: twice that, and the 18 px between them.
+    expect(chaptersStandIn([100, 100])).toBe("calc(800% + 142px)");
+    expect(chaptersStandIn([100, 3])).toBe("calc(420% + 104px)");
+  });
+
+  it.each([
+    ["below the band: the first", -500, 4],
+    ["above the band: the last", 20_000, 20],
+    ["under the band's middle", 8500, 12],
+    ["at the very bottom", 17_000, 20],
+  ])("open the chapter %s", (_, middle, chapter) => {
+    expect(chapterToOpen(4, 20, 17_000, middle)).toBe(chapter);
   });
 });
 

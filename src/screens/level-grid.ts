@@ -42,6 +42,35 @@ export function standIn(levels: number): { rows: number; height: string } {
   return { rows, height };
 }
 
+/** A chapter's heading with the space below it, and the space between two chapters (CSS px). */
+export const chapterHeadHeight = 32;
+const chapterGap = 18;
+
+/**
+ * The height, as CSS, of one stand-in for chapters not opened that follow one another, each
+ * holding the number of levels given: their headings, their rows and the gaps between them.
+ */
+export function chaptersStandIn(levels: readonly number[]): string {
+  let rows = 0;
+  let px = (levels.length - 1) * chapterGap;
+  for (const count of levels) {
+    const r = Math.ceil(count / gridColumns);
+    rows += r;
+    px += chapterHeadHeight + (r - 1) * gridGap - r * 8;
+  }
+  return `calc(${rows * 20}% + ${px}px)`;
+}
+
+/**
+ * Which of the chapters `first` to `last` under one stand-in to open as it comes near: the one
+ * at the middle of the watched band (`bandMiddle`, from the stand-in's top), so that the chapter
+ * next to the drawn ones opens first and a jump into the middle opens what it lands on.
+ */
+export function chapterToOpen(first: number, last: number, height: number, bandMiddle: number): number {
+  const share = Math.min(Math.max(bandMiddle / Math.max(height, 1), 0), 1);
+  return Math.min(last, first + Math.floor(share * (last - first + 1)));
+}
+
 /** The stand-in of block b in a list of `count` levels. */
 export function blockStandIn(block: number, count: number): { rows: number; height: string } {
   const { first, last } = blockLevels(block, count);

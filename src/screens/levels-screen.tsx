@@ -24,9 +24,10 @@ import {
   blockSize,
   blockStandIn,
   blocksAround,
+  chaptersStandIn,
+  chapterToOpen,
   nextRowOffset,
   openingBlocks,
-  standIn,
 } from "./level-grid";
 import { PlayScreen } from "./play-screen";
 import "./levels-screen.css";
@@ -95,7 +96,7 @@ export function LevelsScreen() {
     const box = scroller.current;
     if (observer === undefined || box === null) return;
     observer.disconnect();
-    for (const standIn of box.querySelectorAll("[data-block], [data-chapter]")) observer.observe(standIn);
+    for (const standIn of box.querySelectorAll("[data-block], [data-chapters]")) observer.observe(standIn);
   }, []);
   useEffect(() => {
     const box = scroller.current;
@@ -104,11 +105,16 @@ export function LevelsScreen() {
     const cancel = afterNextPaint(() => {
       observer = new IntersectionObserver(
         (entries) => {
-          const near = entries.filter((e) => e.isIntersecting).map((e) => e.target);
-          const blocks = near.filter((e) => e.hasAttribute("data-block"));
-          const chapters = near.filter((e) => e.hasAttribute("data-chapter"));
-          if (blocks.length > 0) draw(blocks.map((e) => Number(e.getAttribute("data-block"))));
-          if (chapters.length > 0) openChapters(chapters.map((e) => Number(e.getAttribute("data-chapter"))));
+          const near = entries.filter((e) => e.isIntersecting);
+          const blocks = near.filter((e) => e.target.hasAttribute("data-block"));
+          if (blocks.length > 0) draw(blocks.map((e) => Number(e.target.getAttribute("data-block"))));
+          const chapters = near.flatMap((e) => {
+            const [first, last] = (e.target.getAttribute("data-chapters") ?? "").split("-").map(Number);
+            if (first === undefined || last === undefined || e.rootBounds === null) return [];
+            const band = (e.rootBounds.top + e.rootBounds.bottom) / 2 - e.boundingClientRect.top;
+            return [chapterToOpen(first, last, e.boundingClientRect.height, band)];
+          });
+          if (chapters.length > 0) openChapters(chapters);
         },
         { root: box, rootMargin: "50% 0px" },
       );
@@ -157,22 +163,39 @@ export function LevelsScreen() {
   );
 
   const chapters: ReactElement[] = [];
+  // Chapters not opened, one after another, stand in as one item, whatever their number.
+  let run: number[] = [];
+  const endRun = () => {
+    if (run.length === 0) return;
+    const from = run[0]!;
+    const to = run[run.length - 1]!;
+    chapters.push(
+      <div
+        key={`run${from}`}
+        className="levels-stand-in"
+        data-chapters={`${from}-${to}`}
+        aria-hidden="true"
+        style={{
+          paddingTop: chaptersStandIn(
+            run.map((c) => {
+              const { first, last } = chapterLevels(c, total);
+              return last - first + 1;
+            }),
+          ),
+        }}
+      />,
+    );
+    run = [];
+  };
   for (let chapter = 1; chapter <= chapterOf(total); chapter++) {
+    if (!opened.has(chapter)) {
+      run.push(chapter);
+      continue;
+    }
+    endRun();
     const { first, last } = chapterLevels(chapter, total);
     const items: ReactElement[] = [];
-    if (!opened.has(chapter)) {
-      const whole = standIn(last - first + 1);
-      items.push(
-        <li
-          key="chapter"
-          className="levels-stand-in"
-          data-chapter={chapter}
-          aria-hidden="true"
-          style={{ gridRow: `span ${whole.rows}`, paddingTop: whole.height }}
-        />,
-      );
-    }
-    for (let block = blockOf(first); opened.has(chapter) && block <= blockOf(last); block++) {
+    for (let block = blockOf(first); block <= blockOf(last); block++) {
       if (!drawn.has(block)) {
         const part = blockStandIn(block, total);
         items.push(
@@ -220,6 +243,7 @@ export function LevelsScreen() {
       </section>,
     );
   }
+  endRun();
 
   return (
     <TPage title={tr("levels")}>

@@ -2,10 +2,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { solve } from "../../src/engine/board";
 import { Level } from "../../src/engine/level";
-import { campaignSize } from "../../src/game/level-pack";
+import { campaignSize, levelFiles } from "../../src/game/level-pack";
 import { GameTheme } from "../../src/theme/game-theme";
 import { adult, campaign, levelOf, rgb } from "./fixtures";
-import { openGame, screenshot, settled, sharedBrowser } from "./harness";
+import { baseUrl, openGame, screenshot, settled, sharedBrowser } from "./harness";
 
 const browser = sharedBrowser();
 
@@ -58,7 +58,8 @@ describe("level grid", () => {
     expect(await summary(page)).toBe(`0 of ${campaignSize}0`);
     // A named group per chapter, each a list of tiles named after their levels.
     const slot = page.locator(".t-slot-top");
-    expect(await slot.getByRole("group").count()).toBe(campaignSize / 100);
+    // Chapters far from the screen stand in together, drawn once they come near.
+    expect(await slot.getByRole("group").count()).toBeLessThanOrEqual(2);
     const first = slot.getByRole("group", { name: "Chapter 1", exact: true });
     expect(await first.getByRole("listitem").first().getAttribute("aria-setsize")).toBe("100");
     expect(await first.getByRole("button", { name: "Level 2, locked", exact: true }).isDisabled()).toBe(true);
@@ -189,6 +190,17 @@ describe("level grid", () => {
       .locator(".t-slot-top .play-title", { hasText: new RegExp(`^Level ${campaignSize}$`) })
       .waitFor();
     await context.close();
+  });
+});
+
+describe("level files", () => {
+  it("are all in the service worker's precache, so every chapter plays offline once installed", async () => {
+    const worker = await (await fetch(`${baseUrl()}sw.js`)).text();
+    for (const file of levelFiles) expect(worker, file.path).toContain(`"${file.path}"`);
+    for (const file of levelFiles.slice(1)) {
+      const text = await (await fetch(`${baseUrl()}${file.path}`)).text();
+      expect(text.trim().split("\n"), file.path).toHaveLength(file.count);
+    }
   });
 });
 
