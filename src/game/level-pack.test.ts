@@ -108,6 +108,18 @@ describe("loading the shipped campaign", () => {
     expect(read).toHaveLength(2);
   });
 
+  it.each([
+    [campaignSize + 1, "assets/levels/chapter-20.txt"],
+    [0, undefined],
+    [Number.NaN, undefined],
+  ])("reads, for next level %d, the first file and %s", async (next, chapter) => {
+    const { assets, read } = shippedFiles();
+    await LevelPack.load(assets, { next });
+    expect(read).toEqual(
+      chapter === undefined ? ["assets/levels/levels.txt"] : [chapter, "assets/levels/levels.txt"],
+    );
+  });
+
   it("reads every file before it resolves when no next level is given", async () => {
     const { assets, read } = shippedFiles();
     const pack = await LevelPack.load(assets);

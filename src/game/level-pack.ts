@@ -90,7 +90,8 @@ export class LevelPack extends Listenable {
    */
   static async load(assets: AssetBundle, { next }: { next?: number } = {}): Promise<LevelPack> {
     const [first] = levelFiles;
-    const wanted = next === undefined ? undefined : fileIndex(levelFiles, next);
+    // Past the last level, Play offers the last one again.
+    const wanted = next === undefined ? undefined : fileIndex(levelFiles, clampLevel(next));
     // The player's chapter is asked for beside the first file, not a round trip after it.
     const early = wanted !== undefined && wanted > 0 ? readFile(assets, levelFiles[wanted]!) : undefined;
     // Handled here so that a failure of either is reported once, by the await below.
@@ -162,6 +163,12 @@ export class LevelPack extends Listenable {
   async loadAll(): Promise<void> {
     for (const file of this.files) await this.ready(file.first);
   }
+}
+
+/** A level number of the shipped campaign: the nearest one to n. */
+function clampLevel(n: number): number {
+  const last = levelFiles[levelFiles.length - 1]!;
+  return Math.min(Math.max(1, Math.floor(n) || 1), last.first + last.count - 1);
 }
 
 /** The index in `files` of the file holding level n, if any. */
