@@ -256,9 +256,15 @@ function laterSize(number: number): readonly [number, number] {
   return [12, 16];
 }
 
+// How often the chain rule lays an arrow, per candidate: the lever that moves the peeling passes
+// on a board that can grow no more. Hard levels try the upper part of the range more often.
 const laterChainChances: readonly number[] = [0, 0.15, 0.3, 0.45, 0.6, 0.75, 0.9, 1];
 const hardChainChances: readonly number[] = [0.2, 0.35, 0.5, 0.65, 0.8, 1];
 
+/**
+ * A level after the first part: candidates in the chapter's style over the range of chain
+ * chances, and the one closest to the level's target passes and free share is kept.
+ */
 function laterLevel(number: number): CampaignLevel {
   const style = chapterStyle(number);
   const hard = isHard(number);
