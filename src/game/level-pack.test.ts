@@ -120,10 +120,11 @@ describe("loading the shipped campaign", () => {
     );
   });
 
-  it("reads every file before it resolves when no next level is given", async () => {
+  it("reads every file, all at once, before it resolves when no next level is given", async () => {
     const { assets, read } = shippedFiles();
     const pack = await LevelPack.load(assets);
-    expect(read).toEqual(levelFiles.map((f) => f.path));
+    expect([...read].sort()).toEqual(levelFiles.map((f) => f.path).sort());
+    expect(read.at(-1)).toBe("assets/levels/levels.txt");
     expect(levelText(pack, campaignSize)).toBe(String(campaignSize));
   });
 

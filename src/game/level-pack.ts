@@ -84,7 +84,7 @@ export class LevelPack extends Listenable {
 
   /**
    * The shipped campaign, with level `next` ready to play (the player's next level). Without
-   * `next`, every file is read before it resolves. A first file of another length than the
+   * `next`, every file is read, all at once, before it resolves. A first file of another length than the
    * shipped one is a campaign by itself (a shortened list for tests or tools). An empty or
    * missing file fails like a missing list, since the level it holds could not be played.
    */
@@ -92,19 +92,19 @@ export class LevelPack extends Listenable {
     const [first] = levelFiles;
     // Past the last level, Play offers the last one again.
     const wanted = next === undefined ? undefined : fileIndex(levelFiles, clampLevel(next));
-    // The player's chapter is asked for beside the first file, not a round trip after it.
-    const early = wanted !== undefined && wanted > 0 ? readFile(assets, levelFiles[wanted]!) : undefined;
-    // Handled here so that a failure of either is reported once, by the await below.
-    early?.catch(() => {});
+    const beside = wanted === undefined ? levelFiles.map((_, i) => i).slice(1) : wanted > 0 ? [wanted] : [];
+    // Asked for beside the first file, not a round trip after it.
+    const early = beside.map((index) => readFile(assets, levelFiles[index]!));
+    // Handled here so that a failure is reported once, by the awaits below.
+    for (const read of early) read.catch(() => {});
     const lines = linesOf(await assets.loadText(first!.path));
     if (lines.length === 0) throw new Error(`The level list ${first!.path} is empty.`);
     if (lines.length !== first!.count) return new LevelPack(lines);
     const pack = LevelPack.shipped(assets, lines);
-    if (wanted === undefined) {
-      await pack.loadAll();
-    } else if (early !== undefined) {
-      pack.texts[wanted] = await early;
-    }
+    const texts = await Promise.all(early);
+    beside.forEach((index, k) => {
+      pack.texts[index] = texts[k];
+    });
     return pack;
   }
 
@@ -157,11 +157,6 @@ export class LevelPack extends Listenable {
       this.pending.set(index, pending);
     }
     return pending;
-  }
-
-  /** Every file, one after another so as not to crowd a slow line; rejects on the first failure. */
-  async loadAll(): Promise<void> {
-    for (const file of this.files) await this.ready(file.first);
   }
 }
 
