@@ -46,9 +46,7 @@ const sameTexts = (a: Texts, b: Texts) => a.main === b.main && a.beside === b.be
  * the value goes to `<key>.beside` until a copy can be made.
  */
 export class KeptState<T> {
-  /** The stored value, as its own text: what every pending change is made to. */
-  private baseText: string | undefined;
-  /** The stored texts `baseText` was read from. */
+  /** The stored texts the shown value was read from, before this copy's pending changes. */
   private known: Texts;
   private shown: T;
   private readonly pending: PendingChange<T>[] = [];
@@ -69,7 +67,6 @@ export class KeptState<T> {
   ) {
     const stored = this.readStored((k) => store.read(k));
     this.known = stored;
-    this.baseText = this.codec.encode(stored.value);
     this.shown = stored.value;
     // Another copy stored: take its value up at once, with this copy's changes made to it.
     for (const key of [this.key, this.besideKey]) store.watch(key, () => this.catchUp());
@@ -128,10 +125,10 @@ export class KeptState<T> {
 
   /** Takes up what another copy stored since this copy last looked. */
   catchUp(): void {
-    const stored = this.readStored((k) => this.store.latest(k));
-    if (sameTexts(stored, this.known)) return;
+    const texts = this.texts((k) => this.store.latest(k));
+    if (sameTexts(texts, this.known)) return;
+    const stored = this.readStored((k) => this.store.read(k));
     this.known = stored;
-    this.baseText = this.codec.encode(stored.value);
     this.rebase(stored.value);
   }
 
@@ -143,19 +140,22 @@ export class KeptState<T> {
     if (this.codec.encode(base) !== before) for (const listener of [...this.listeners]) listener();
   }
 
+  private texts(read: (key: string) => string | undefined): Texts {
+    return { main: read(this.key), beside: read(this.besideKey) };
+  }
+
   private readStored(read: (key: string) => string | undefined): Stored<T> {
-    const main = read(this.key);
-    if (main === undefined) return { main, beside: undefined, value: this.codec.empty(), unreadable: false };
+    const { main, beside } = this.texts(read);
+    if (main === undefined) return { main, beside, value: this.codec.empty(), unreadable: false };
     let readable: string;
     if (this.lastUnreadable?.text === main) readable = this.lastUnreadable.readable;
     else {
       const { value, dropped } = this.codec.parse(main);
-      if (!dropped) return { main, beside: undefined, value, unreadable: false };
+      if (!dropped) return { main, beside, value, unreadable: false };
       readable = this.codec.encode(value);
       this.lastUnreadable = { text: main, readable };
     }
     // A copy that could not keep the text safe stores its value beside it.
-    const beside = read(this.besideKey);
     return { main, beside, value: this.codec.parse(beside ?? readable).value, unreadable: true };
   }
 
@@ -201,18 +201,18 @@ export class KeptState<T> {
     if (stored.unreadable && !(await this.keepUnreadable(turn, stored.main!))) {
       target = this.besideKey;
     }
-    const base = this.codec.encode(stored.value);
     const next = stored.value;
     const results = batch.map(({ change }) => change(next));
     const text = this.codec.encode(next);
     const result = turn.read(target) === text ? { stored: true as const } : await turn.write(target, text);
+    if (result.stored && target === this.key && turn.read(this.besideKey) !== undefined) {
+      await turn.remove(this.besideKey);
+    }
+    this.known = this.texts((k) => turn.read(k));
     if (result.stored) {
-      if (target === this.key && turn.read(this.besideKey) !== undefined) await turn.remove(this.besideKey);
       this.pending.splice(0, batch.length);
-      this.baseText = text;
-    } else this.baseText = base;
-    this.known = this.readStored((k) => turn.read(k));
-    this.rebase(this.codec.parse(this.baseText).value);
+      this.rebase(next);
+    } else this.rebase(this.readStored((k) => turn.read(k)).value);
     return { result, results };
   }
 
