@@ -106,8 +106,9 @@ export class KeptState<T> {
   }
 
   /**
-   * As `apply`, resolving to what the change gave when it was made to the stored value: for a
-   * change that must happen once across every copy of the game.
+   * As `apply`, resolving to what the change gave when it was made to the stored value in the
+   * store's turn: for a change that must happen once across every copy of the game. (When that
+   * turn's write fails, it resolves all the same and the change stays pending.)
    */
   applyOnce<R>(change: Change<T, R>): Promise<R> {
     this.catchUp();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { solve } from "../../src/engine/board";
+import { Board, solve } from "../../src/engine/board";
 import { adult, levelOf, playerState } from "./fixtures";
 import { openGame, screenshot, sharedBrowser, topPage } from "./harness";
 
@@ -254,6 +254,55 @@ describe("a rewarded advertisement", () => {
     await page.reload();
     await page.getByRole("heading", { name: "Tarnwick" }).waitFor();
     expect(await homeCoins(page)).toBe("Coins: 190");
+    await context.close();
+  });
+});
+
+describe("a continue advertisement", () => {
+  /** A campaign level with an arrow that bumps at the start, and that arrow. */
+  function firstBump(): { n: number; arrow: number } {
+    for (let n = 1; ; n++) {
+      const board = new Board(levelOf(n));
+      for (let i = 0; i < board.level.arrows.length; i++) {
+        if (board.probe(i).blocker !== undefined) return { n, arrow: i };
+      }
+    }
+  }
+
+  it("whose reward another tab's start granted meanwhile pays once: coins there, no continue here", async () => {
+    const { n, arrow } = firstBump();
+    const stars = Object.fromEntries(Array.from({ length: n - 1 }, (_, i) => [String(i + 1), 3]));
+    // The state is set in the page, not seeded: the seeding would run again in the second tab.
+    const { context, page: a } = await openGame(browser(), {
+      storage: adult,
+      query: "?adDelayMs=0&rewardMs=300",
+    });
+    await a.evaluate((text) => localStorage.setItem("state", text), playerState({ stars, coins: 500 }));
+    await a.reload();
+    await a.locator('[data-test-ad="banner"]').waitFor();
+    await a.getByRole("button", { name: new RegExp(`Level ${n}$`) }).click();
+    const top = await topPage(a);
+    for (let i = 0; i < 3; i++) await top.locator(`[data-arrow="${arrow}"]`).click();
+    const lost = a.getByRole("dialog", { name: "Out of hearts" });
+    await lost.getByRole("button", { name: "Watch an ad to continue" }).click();
+    const ad = a.getByRole("dialog", { name: "Test rewarded ad" });
+    await ad.getByText("Reward earned").waitFor();
+    await expect.poll(async () => Object.values((await storedState(a)).pendingRewards ?? {})).toEqual([60]);
+
+    // A new tab starts while the advertisement is still up, and grants the reward it finds.
+    const b = await context.newPage();
+    await b.goto(a.url());
+    await b.getByRole("heading", { name: "Tarnwick" }).waitFor();
+    expect(await homeCoins(b)).toBe("Coins: 560");
+
+    await ad.getByRole("button", { name: "Close" }).click();
+    await ad.waitFor({ state: "detached" });
+    // Granted once: the level is still lost here, and the balance is the one the other tab paid.
+    await lost.getByRole("button", { name: "Try again" }).waitFor();
+    expect(await a.locator(".t-slot-top .play-hearts").getAttribute("aria-label")).toBe("Hearts: 0");
+    await a.waitForTimeout(300);
+    expect(await storedState(a)).toMatchObject({ coins: 560 });
+    expect(await storedState(a)).not.toHaveProperty("pendingRewards");
     await context.close();
   });
 });
