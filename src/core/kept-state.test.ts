@@ -120,6 +120,20 @@ describe("KeptState", () => {
       expect(a.value).toEqual({ b: 1, c: 1 });
     });
 
+    it("writes its value back when the other removed it, as a whole save always did", async () => {
+      const { shared, all } = await copies({ state: '{"a":1}' });
+      const [a, b] = all as [KeptState<Counts>, KeptState<Counts>];
+      shared.values.delete("state");
+      shared.deliver();
+      a.catchUp();
+      expect(a.value).toEqual({ a: 1 });
+      a.apply(add("a"));
+      await flush();
+      expect(shared.values.get("state")).toBe('{"a":2}');
+      b.catchUp();
+      expect(b.value).toEqual({ a: 2 });
+    });
+
     it("resolves a change made once to what it gave when stored", async () => {
       const { all } = await copies();
       const [a, b] = all as [KeptState<Counts>, KeptState<Counts>];

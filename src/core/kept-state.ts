@@ -48,6 +48,11 @@ const sameTexts = (a: Texts, b: Texts) => a.main === b.main && a.beside === b.be
 export class KeptState<T> {
   /** The stored texts the shown value was read from, before this copy's pending changes. */
   private known: Texts;
+  /**
+   * The stored value last read or written, as text: what stands in for it when another copy
+   * removes the key, so that this copy's progress is written back as it always was.
+   */
+  private lastStored: string | undefined;
   private shown: T;
   private readonly pending: PendingChange<T>[] = [];
   private flushing = false;
@@ -67,6 +72,7 @@ export class KeptState<T> {
   ) {
     const stored = this.readStored((k) => store.read(k));
     this.known = stored;
+    if (stored.main !== undefined) this.lastStored = this.codec.encode(stored.value);
     this.shown = stored.value;
     // Another copy stored: take its value up at once, with this copy's changes made to it.
     for (const key of [this.key, this.besideKey]) store.watch(key, () => this.catchUp());
@@ -130,6 +136,7 @@ export class KeptState<T> {
     if (sameTexts(texts, this.known)) return;
     const stored = this.readStored((k) => this.store.read(k));
     this.known = stored;
+    if (stored.main !== undefined) this.lastStored = this.codec.encode(stored.value);
     this.rebase(stored.value);
   }
 
@@ -147,7 +154,11 @@ export class KeptState<T> {
 
   private readStored(read: (key: string) => string | undefined): Stored<T> {
     const { main, beside } = this.texts(read);
-    if (main === undefined) return { main, beside, value: this.codec.empty(), unreadable: false };
+    if (main === undefined) {
+      const value =
+        this.lastStored === undefined ? this.codec.empty() : this.codec.parse(this.lastStored).value;
+      return { main, beside, value, unreadable: false };
+    }
     let readable: string;
     if (this.lastUnreadable?.text === main) readable = this.lastUnreadable.readable;
     else {
@@ -212,6 +223,7 @@ export class KeptState<T> {
     this.known = this.texts((k) => turn.read(k));
     if (result.stored) {
       this.pending.splice(0, batch.length);
+      this.lastStored = text;
       this.rebase(next);
     } else this.rebase(this.readStored((k) => turn.read(k)).value);
     return { result, results };
