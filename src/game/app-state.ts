@@ -15,8 +15,6 @@ import {
   sortedStars,
 } from "./saved-state";
 
-export type { SavedState } from "./saved-state";
-
 /** The player's state as the preferences keep it. */
 const stateCodec: TextCodec<SavedState> = {
   empty: defaultState,
