@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PreferencesStore } from "../core/storage";
 import type { PreferencesBackend } from "../platform/types";
+import { SharedMemoryPreferences } from "../testing/test-platform";
 import { GameTheme } from "../theme/game-theme";
 import { AppState } from "./app-state";
 
@@ -21,49 +22,6 @@ class MemoryBackend implements PreferencesBackend {
   }
   async remove(key: string) {
     this.values.delete(key);
-  }
-}
-
-/** One storage that several tabs write; each tab hears of the others' writes when `deliver` runs. */
-class SharedStorage {
-  readonly values = new Map<string, string>();
-  private readonly tabs: { backend: PreferencesBackend; hear: (key: string, value: string) => void }[] = [];
-  private readonly events: (() => void)[] = [];
-
-  tab(): PreferencesBackend {
-    const listeners = new Set<(key: string | undefined, value: string | undefined) => void>();
-    const backend: PreferencesBackend = {
-      readAll: async () => new Map(this.values),
-      set: async (key, value) => {
-        this.values.set(key, value);
-        for (const other of this.tabs)
-          if (other.backend !== backend) this.events.push(() => other.hear(key, value));
-      },
-      remove: async (key) => void this.values.delete(key),
-      shared: {
-        current: (key) => this.values.get(key),
-        watch: (onChange) => {
-          listeners.add(onChange);
-          return () => listeners.delete(onChange);
-        },
-        exclusive: (task) => task(),
-      },
-    };
-    this.tabs.push({
-      backend,
-      hear: (key, value) => {
-        for (const listener of listeners) listener(key, value);
-      },
-    });
-    return backend;
-  }
-
-  get undelivered(): number {
-    return this.events.length;
-  }
-
-  deliver(): void {
-    for (const event of this.events.splice(0)) event();
   }
 }
 
@@ -315,7 +273,7 @@ describe("AppState", () => {
   });
 
   it("keeps an earned reward across a restart and grants it once", async () => {
-    const shared = new SharedStorage();
+    const shared = new SharedMemoryPreferences();
     const app = new AppState(await PreferencesStore.open(shared.tab()));
     const id = app.holdReward(40);
     await flush();
@@ -336,12 +294,12 @@ describe("AppState", () => {
 
   describe("two tabs", () => {
     const tabs = async () => {
-      const shared = new SharedStorage();
+      const shared = new SharedMemoryPreferences();
       const a = new AppState(await PreferencesStore.open(shared.tab()));
       const b = new AppState(await PreferencesStore.open(shared.tab()));
       return { shared, a, b };
     };
-    const stored = (shared: SharedStorage) => JSON.parse(shared.values.get("state")!);
+    const stored = (shared: SharedMemoryPreferences) => JSON.parse(shared.values.get("state")!);
 
     it.each([
       ["before the other tab has heard of it", false],
@@ -376,143 +334,21 @@ describe("AppState", () => {
     });
   });
 
-  describe("reading a stored state that does not decode", () => {
-    const valid = {
-      stars: { "1": 3, "2": 1 },
-      dailies: [20250314],
-      themes: ["moss"],
-      ownLevels: ["5x5:x"],
-      coins: 77,
-      theme: "moss",
-      language: "de",
-      sound: false,
-      haptics: false,
-    };
-    // `valid` lists its keys in the saved order, so these are saved texts as they should read.
-    const withPart = (patch: Record<string, unknown>) => JSON.stringify({ ...valid, ...patch });
-    const expected = withPart({});
-    const defaultsFor = withPart;
-
-    // [case, stored text, saved text after reading]
-    const cases: [string, string, string][] = [
-      ["broken JSON", '{"stars":{"1":3},"coins":', defaultsFor(defaults())],
-      ["a JSON array", "[1,2,3]", defaultsFor(defaults())],
-      ["a JSON number", "42", defaultsFor(defaults())],
-      ["negative coins", withPart({ coins: -5 }), defaultsFor({ coins: 150 })],
-      ["fractional coins", withPart({ coins: 1.5 }), defaultsFor({ coins: 150 })],
-      ["coins as text", withPart({ coins: "77" }), defaultsFor({ coins: 150 })],
-      [
-        "stars out of range",
-        withPart({ stars: { "1": 3, "2": 4, "3": 0, "4": 2.5 } }),
-        defaultsFor({ stars: { "1": 3 } }),
-      ],
-      [
-        "star keys that are not level numbers",
-        withPart({ stars: { "1": 3, "0": 2, "-1": 2, "01": 2, x: 1, "1.5": 2 } }),
-        defaultsFor({ stars: { "1": 3 } }),
-      ],
-      [
-        "a __proto__ member",
-        '{"stars":{"__proto__":{"1":3},"2":2},"coins":77}',
-        defaultsFor({ ...defaults(), stars: { "2": 2 }, coins: 77 }),
-      ],
-      ["stars as an array", withPart({ stars: [3, 2] }), defaultsFor({ stars: {} })],
-      [
-        "a day key that is no date",
-        withPart({ dailies: [20250314, 20250230, 20251301, "20250315", 1.5] }),
-        expected,
-      ],
-      ["duplicate entries", withPart({ dailies: [20250314, 20250314], themes: ["moss", "moss"] }), expected],
-      ["a huge array", withPart({ ownLevels: Array.from({ length: 10_050 }, (_, i) => `c${i}`) }), ""],
-      [
-        "a theme id of the wrong type",
-        withPart({ theme: 3, themes: [1, "moss"] }),
-        defaultsFor({ theme: "ink" }),
-      ],
-      [
-        "a language that is no language code",
-        withPart({ language: "not a language!" }),
-        defaultsFor({ language: null }),
-      ],
-      [
-        "switches of the wrong type",
-        withPart({ sound: "no", haptics: 0 }),
-        defaultsFor({ sound: true, haptics: true }),
-      ],
-      ["an unknown key", withPart({ gems: 10 }), expected],
-    ];
-
-    it.each(cases)("%s keeps the valid fields and the original text", async (_, stored, saved) => {
+  describe("a stored state that does not decode", () => {
+    it("keeps the valid fields and the original text", async () => {
+      const stored = '{"stars":{"1":3,"2":4},"coins":"77","sound":false}';
       const { backend, store } = await open({ state: stored });
       const app = new AppState(store);
-      expect(store.read("state.unreadable")).toBe(stored);
-      app.setSound(app.sound);
+      expect([app.starsFor(1), app.starsFor(2), app.coins, app.sound]).toEqual([3, 0, 150, false]);
+      app.setHaptics(false);
       await flush();
-      if (saved) expect(backend.values.get("state")).toBe(saved);
-      else expect(app.ownLevels).toHaveLength(10_000);
       expect(backend.values.get("state.unreadable")).toBe(stored);
-    });
-
-    it.each([
-      ["an empty text", ""],
-      ["a missing key", JSON.stringify({ ...valid, haptics: undefined })],
-    ])("%s uses the defaults without keeping a copy", async (_, stored) => {
-      const { store } = await open({ state: stored });
-      const app = new AppState(store);
-      expect(app.haptics).toBe(true);
-      expect(store.read("state.unreadable")).toBeUndefined();
-    });
-
-    it("never destroys an unreadable text too large to copy; progress goes beside it", async () => {
-      // A 5 MB damaged text under a quota with no room for a second copy of it.
-      const damaged = `{"coins":${"9".repeat(5_000_000)}`;
-      const backend = new MemoryBackend(new Map([["state", damaged]]));
-      backend.quota = 5_200_000;
-      const lines: string[] = [];
-      const start = async () =>
-        new AppState(await PreferencesStore.open(backend, { log: (l) => lines.push(l) }));
-
-      const first = await start();
-      first.finishLevel(1, 3);
-      await flush();
-      expect(backend.values.get("state")).toBe(damaged);
-      expect(backend.values.has("state.unreadable")).toBe(false);
-      expect(JSON.parse(backend.values.get("state.beside")!)).toMatchObject({
+      expect(JSON.parse(backend.values.get("state")!)).toEqual({
+        ...defaults(),
         stars: { "1": 3 },
-        coins: 170,
+        sound: false,
+        haptics: false,
       });
-      expect(lines).toContain(
-        "State: a saved state of 5000009 characters that could not be read could not be copied either " +
-          '(The quota has been exceeded.); it stays under "state" and progress goes under "state.beside"',
-      );
-
-      // The next run finds its progress; once there is room, the copy is made and the state moves back.
-      backend.quota = Number.POSITIVE_INFINITY;
-      const second = await start();
-      expect([second.coins, second.starsFor(1)]).toEqual([170, 3]);
-      second.finishLevel(2, 1);
-      await flush();
-      expect(backend.values.get("state.unreadable")).toBe(damaged);
-      expect(JSON.parse(backend.values.get("state")!)).toMatchObject({
-        stars: { "1": 3, "2": 1 },
-        coins: 180,
-      });
-      expect(backend.values.has("state.beside")).toBe(false);
-      expect(lines.at(-1)).toBe(
-        'State: a saved state that could not be read in full is kept under "state.unreadable"',
-      );
-    });
-
-    it("never writes over a copy kept earlier", async () => {
-      const { store } = await open({ state: "first broken", "state.unreadable": "older broken" });
-      new AppState(store);
-      expect(store.read("state.unreadable")).toBe("older broken");
-      expect(store.read("state.unreadable.2")).toBe("first broken");
-      store.write("state", "second broken");
-      new AppState(store);
-      new AppState(store);
-      expect(store.read("state.unreadable.3")).toBe("second broken");
-      expect(store.read("state.unreadable.4")).toBeUndefined();
     });
   });
 });

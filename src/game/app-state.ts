@@ -1,210 +1,31 @@
-import type { PreferencesStore, WriteResult } from "../core/storage";
-import { dayKey, isDayKey } from "../engine/day-key";
+import { KeptState, type TextCodec } from "../core/kept-state";
+import type { PreferencesStore } from "../core/storage";
+import { dayKey } from "../engine/day-key";
 import { GameTheme } from "../theme/game-theme";
-import { dailyReward, levelAward, startCoins } from "./economy";
+import { dailyReward, levelAward } from "./economy";
 import { Listenable } from "./listenable";
 import { SaveStatus } from "./save-status";
+import {
+  defaultState,
+  encodeState,
+  isLanguageCode,
+  maxLevelNumber,
+  parseState,
+  type SavedState,
+  sortedStars,
+} from "./saved-state";
 
-/** Preferences key of the saved player state. */
-const stateKey = "state";
-/** Where a saved state that could not be read in full is kept, so none of it is lost. */
-const unreadableStateKey = "state.unreadable";
-/**
- * Where progress is saved while "state" holds a text that could not be read and could not be
- * copied either (too large for what storage has left): that text is never written over.
- */
-const besideStateKey = "state.beside";
+export type { SavedState } from "./saved-state";
 
-const defaultThemeId = "ink";
-
-// Bounds on what a stored state may hold: far beyond real play, small enough that a
-// corrupted text cannot slow every later save down.
-const maxEntries = 10_000;
-const maxLevelNumber = 100_000;
-const maxTextLength = 10_000;
-
-export interface SavedState {
-  stars: Map<number, number>;
-  dailies: Set<number>;
-  themes: Set<string>;
-  ownLevels: string[];
-  coins: number;
-  themeId: string;
-  language: string | undefined;
-  sound: boolean;
-  haptics: boolean;
-  /** Coins of rewarded advertisements earned and not yet granted, by reward id. */
-  pendingRewards: Map<string, number>;
-}
-
-function defaultState(): SavedState {
-  return {
-    stars: new Map(),
-    dailies: new Set(),
-    themes: new Set(),
-    ownLevels: [],
-    coins: startCoins,
-    themeId: defaultThemeId,
-    language: undefined,
-    sound: true,
-    haptics: true,
-    pendingRewards: new Map(),
-  };
-}
-
-function isLanguageCode(value: string): boolean {
-  if (value.length === 0 || value.length > 35) return false;
-  try {
-    new Intl.Locale(value);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function isShortText(value: unknown): value is string {
-  return typeof value === "string" && value.length > 0 && value.length <= maxTextLength;
-}
-
-/** Level numbers ascend: JSON objects list integer member names in ascending order anyway. */
-function sortedStars(entries: Iterable<[number, number]>): Map<number, number> {
-  return new Map([...entries].sort((a, b) => a[0] - b[0]));
-}
-
-/**
- * Reads a saved state, keeping every value that is valid and the default for the rest.
- * `dropped` tells whether anything in the text was left out.
- */
-function decodeState(text: string): { state: SavedState; dropped: boolean } {
-  const state = defaultState();
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return { state, dropped: text.trim().length > 0 };
-  }
-  if (!isRecord(data)) return { state, dropped: true };
-  let dropped = false;
-  const known = new Set([
-    "stars",
-    "dailies",
-    "themes",
-    "ownLevels",
-    "coins",
-    "theme",
-    "language",
-    "sound",
-    "haptics",
-    "pendingRewards",
-  ]);
-  for (const key of Object.keys(data)) if (!known.has(key)) dropped = true;
-
-  const has = (key: string) => Object.hasOwn(data, key);
-
-  if (has("stars")) {
-    const stars = data.stars;
-    if (isRecord(stars)) {
-      const entries: [number, number][] = [];
-      for (const [name, value] of Object.entries(stars)) {
-        const level = /^[1-9][0-9]{0,5}$/.test(name) ? Number(name) : 0;
-        const valid =
-          level >= 1 &&
-          level <= maxLevelNumber &&
-          entries.length < maxEntries &&
-          typeof value === "number" &&
-          Number.isInteger(value) &&
-          value >= 1 &&
-          value <= 3;
-        if (valid) entries.push([level, value]);
-        else dropped = true;
-      }
-      state.stars = sortedStars(entries);
-    } else dropped = true;
-  }
-
-  // An array of entries: each must pass `valid`, duplicates and entries past the bound are left out.
-  const readList = <T>(key: string, valid: (item: unknown) => item is T): T[] | undefined => {
-    if (!has(key)) return undefined;
-    const list = data[key];
-    if (!Array.isArray(list)) {
-      dropped = true;
-      return undefined;
-    }
-    const seen = new Set<T>();
-    for (const item of list) {
-      if (valid(item) && !seen.has(item) && seen.size < maxEntries) seen.add(item);
-      else dropped = true;
-    }
-    return [...seen];
-  };
-  const dailies = readList("dailies", isDayKey);
-  if (dailies) state.dailies = new Set(dailies);
-  const themes = readList("themes", isShortText);
-  if (themes) state.themes = new Set(themes);
-  const ownLevels = readList("ownLevels", isShortText);
-  if (ownLevels) state.ownLevels = ownLevels;
-
-  const readValue = <T>(key: string, valid: (value: unknown) => value is T): T | undefined => {
-    if (!has(key)) return undefined;
-    const value = data[key];
-    if (valid(value)) return value;
-    dropped = true;
-    return undefined;
-  };
-  const coins = readValue("coins", (v): v is number => Number.isSafeInteger(v) && (v as number) >= 0);
-  if (coins !== undefined) state.coins = coins;
-  const themeId = readValue("theme", isShortText);
-  if (themeId !== undefined) state.themeId = themeId;
-  const language = readValue(
-    "language",
-    (v): v is string | null => v === null || (typeof v === "string" && isLanguageCode(v)),
-  );
-  if (language !== undefined) state.language = language ?? undefined;
-  const isBool = (v: unknown): v is boolean => typeof v === "boolean";
-  const sound = readValue("sound", isBool);
-  if (sound !== undefined) state.sound = sound;
-  const haptics = readValue("haptics", isBool);
-  if (haptics !== undefined) state.haptics = haptics;
-
-  if (has("pendingRewards")) {
-    const pending = data.pendingRewards;
-    if (isRecord(pending)) {
-      for (const [id, coins] of Object.entries(pending)) {
-        if (
-          id.length <= 40 &&
-          Number.isSafeInteger(coins) &&
-          (coins as number) > 0 &&
-          state.pendingRewards.size < 100
-        ) {
-          state.pendingRewards.set(id, coins as number);
-        } else dropped = true;
-      }
-    } else dropped = true;
-  }
-
-  return { state, dropped };
-}
-
-/** The saved text: one JSON object without spaces, keys in a fixed order. */
-function encodeState(state: SavedState): string {
-  return JSON.stringify({
-    stars: Object.fromEntries([...state.stars].map(([level, stars]) => [String(level), stars])),
-    dailies: [...state.dailies],
-    themes: [...state.themes],
-    ownLevels: state.ownLevels,
-    coins: state.coins,
-    theme: state.themeId,
-    language: state.language ?? null,
-    sound: state.sound,
-    haptics: state.haptics,
-    // Only while a reward waits, so every other save keeps the plain layout.
-    ...(state.pendingRewards.size > 0 ? { pendingRewards: Object.fromEntries(state.pendingRewards) } : {}),
-  });
-}
+/** The player's state as the preferences keep it. */
+const stateCodec: TextCodec<SavedState> = {
+  empty: defaultState,
+  parse: (text) => {
+    const { state, dropped } = parseState(text);
+    return { value: state, dropped };
+  },
+  encode: encodeState,
+};
 
 function checkCount(name: string, value: number): void {
   if (!Number.isSafeInteger(value) || value < 0) throw new RangeError(`${name} must be a whole number ≥ 0`);
@@ -216,13 +37,8 @@ function checkCount(name: string, value: number): void {
  */
 export class AppState extends Listenable {
   private state: SavedState;
-  /** The text under "state" this copy last wrote or adopted; another tab may store a newer one. */
-  private known: string | undefined;
-  /**
-   * Settles true once "state" may be written over; false when it holds an unreadable text that
-   * could not be copied, so progress goes under "state.beside". Undefined: nothing to protect.
-   */
-  private overwritable: Promise<boolean> | undefined;
+  /** The stored text, kept safe when unreadable and shared with other tabs. */
+  private readonly kept: KeptState<SavedState>;
   /** Whether the latest save reached the store, and the first failure to tell the player. */
   readonly saving = new SaveStatus();
   private rewardsHeld = 0;
@@ -232,55 +48,19 @@ export class AppState extends Listenable {
     readonly clock: () => Date = () => new Date(),
   ) {
     super();
-    this.state = this.load(store.read(stateKey));
+    this.kept = new KeptState(store, stateCodec);
+    this.state = this.kept.value;
     // Another tab or window saved: show its state at once, and build the next change on it.
-    store.watch(stateKey, (text) => {
-      if (this.overwritable !== undefined || text === undefined) return;
-      this.state = this.load(text);
+    this.kept.onOutsideChange((state) => {
+      this.state = state;
       this.notify();
     });
   }
 
-  private load(text: string | undefined): SavedState {
-    this.known = text;
-    if (text === undefined) return defaultState();
-    const { state, dropped } = decodeState(text);
-    if (!dropped) return state;
-    this.overwritable = this.keepUnreadable(text);
-    // A run before this one could not copy the text and saved its progress beside it.
-    const beside = this.store.read(besideStateKey);
-    return beside === undefined ? state : decodeState(beside).state;
-  }
-
-  /**
-   * Keeps the original text beside earlier kept copies, never over one of them; resolves true
-   * once it is safely kept.
-   */
-  private async keepUnreadable(text: string): Promise<boolean> {
-    for (let n = 1; ; n++) {
-      const key = n === 1 ? unreadableStateKey : `${unreadableStateKey}.${n}`;
-      const kept = this.store.read(key);
-      if (kept === text) return true;
-      if (kept !== undefined) continue;
-      const result = await this.store.store(key, text);
-      if (result.stored) {
-        this.store.log?.log(`State: a saved state that could not be read in full is kept under "${key}"`);
-        return true;
-      }
-      this.store.log?.log(
-        `State: a saved state of ${text.length} characters that could not be read could not be copied ` +
-          `either (${result.reason}); it stays under "${stateKey}" and progress goes under "${besideStateKey}"`,
-      );
-      return false;
-    }
-  }
-
   /** Takes up what another tab or window stored since this copy last looked. */
   private catchUp(): void {
-    if (this.overwritable !== undefined) return;
-    const text = this.store.latest(stateKey);
-    if (text === undefined || text === this.known) return;
-    this.state = this.load(text);
+    if (!this.kept.catchUp()) return;
+    this.state = this.kept.value;
     this.notify();
   }
 
@@ -290,19 +70,7 @@ export class AppState extends Listenable {
   }
 
   private persist(): void {
-    const text = encodeState(this.state);
-    this.known = text;
-    const protect = this.overwritable;
-    const written: Promise<WriteResult> =
-      protect === undefined
-        ? this.store.store(stateKey, text)
-        : protect.then((safe) => {
-            if (!safe) return this.store.store(besideStateKey, text);
-            const stored = this.store.store(stateKey, text);
-            if (this.store.read(besideStateKey) !== undefined) void this.store.remove(besideStateKey);
-            return stored;
-          });
-    void written.then((result) => this.saving.record(result));
+    void this.kept.write(this.state).then((result) => this.saving.record(result));
   }
 
   /**
