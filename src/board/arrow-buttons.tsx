@@ -15,10 +15,12 @@ import { type ArrowFacts, arrowFacts, describeInEnglish } from "./arrow-facts";
 import { arrowToward, nearestArrow, readingOrder } from "./arrow-focus";
 import { PressHold } from "./board-gestures";
 import type { Motion } from "./board-motion";
-import type { BoardViewState } from "./board-view-state";
+import { type BoardStart, type BoardViewState, isFreshBoard } from "./board-view-state";
 
 interface ArrowButtonsProps {
   board: Board;
+  /** The owner's count of fresh starts (see BoardView): a fresh board puts the tab stop back at the start. */
+  generation?: number | undefined;
   cell: number;
   state: BoardViewState;
   onTap: (index: number) => void;
@@ -55,6 +57,7 @@ function bumpingKey(motions: ReadonlyMap<number, Motion>): string {
  */
 export function ArrowButtons({
   board,
+  generation,
   cell,
   state,
   onTap,
@@ -70,7 +73,7 @@ export function ArrowButtons({
   const grid = useRef<HTMLDivElement>(null);
   // The tab stop; it starts at the first arrow in reading order, and follows the focus. Kept
   // out of React state: a focus change then moves one tabindex instead of rendering every cell.
-  const chosen = useRef<{ level: typeof level; index: number } | undefined>(undefined);
+  const chosen = useRef<(BoardStart & { index: number }) | undefined>(undefined);
   const lastFocused = useRef<number | undefined>(undefined);
   // The button whose tabindex is 0 in the document; every other one has -1.
   const shownStop = useRef<HTMLButtonElement | null>(null);
@@ -88,7 +91,7 @@ export function ArrowButtons({
   // A chosen arrow that has left hands the stop to its nearest neighbour.
   const picked = chosen.current;
   let stop: number | undefined;
-  if (picked !== undefined && picked.level === level) {
+  if (picked !== undefined && !isFreshBoard(picked, { level, generation })) {
     stop = board.isRemoved(picked.index)
       ? nearestArrow(board, level.arrows[picked.index]!.head)
       : picked.index;
@@ -166,7 +169,7 @@ export function ArrowButtons({
     },
     focus: (index) => {
       lastFocused.current = index;
-      chosen.current = { level, index };
+      chosen.current = { level, generation, index };
       placeStop(buttonOf(index));
     },
     blur: (index) => {
