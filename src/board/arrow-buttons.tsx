@@ -10,9 +10,10 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { Board } from "../engine/board";
-import { cellX, cellY, Dir } from "../engine/level";
+import { cellX, cellY } from "../engine/level";
 import { type ArrowFacts, arrowFacts, describeInEnglish } from "./arrow-facts";
 import { arrowToward, nearestArrow, readingOrder } from "./arrow-focus";
+import { dirOfKey } from "./arrow-keys";
 import { PressHold } from "./board-gestures";
 import type { Motion } from "./board-motion";
 import { type BoardStart, type BoardViewState, isFreshBoard } from "./board-view-state";
@@ -30,13 +31,6 @@ interface ArrowButtonsProps {
   watchMotions: (listener: () => void) => () => void;
   describeArrow?: ((facts: ArrowFacts, index: number) => string) | undefined;
 }
-
-const keyDirs: Readonly<Record<string, Dir>> = {
-  ArrowUp: Dir.up,
-  ArrowRight: Dir.right,
-  ArrowDown: Dir.down,
-  ArrowLeft: Dir.left,
-};
 
 /** Rows, cells and buttons take no room of their own: each button sits on its arrow's head. */
 const anchor: CSSProperties = { position: "absolute", left: 0, top: 0, width: 0, height: 0 };
@@ -125,7 +119,7 @@ export function ArrowButtons({
 
   const move = (index: number, e: KeyboardEvent) => {
     let to: number | undefined;
-    const dir = keyDirs[e.key];
+    const dir = dirOfKey(e.key);
     if (dir !== undefined) to = arrowToward(board, index, dir);
     else if (e.key === "Home") to = order[0];
     else if (e.key === "End") to = order[order.length - 1];
