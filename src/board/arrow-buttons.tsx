@@ -11,7 +11,7 @@ import {
 } from "react";
 import type { Board } from "../engine/board";
 import { cellX, cellY } from "../engine/level";
-import { type ArrowFacts, arrowFacts, describeInEnglish } from "./arrow-facts";
+import { type ArrowFacts, arrowFacts } from "./arrow-facts";
 import { arrowToward, nearestArrow, readingOrder } from "./arrow-focus";
 import { dirOfKey } from "./arrow-keys";
 import { PressHold } from "./board-gestures";
@@ -29,7 +29,8 @@ interface ArrowButtonsProps {
   stuck: ReadonlySet<number>;
   /** Calls the listener whenever the board repaints, so a bump starting or ending is heard. */
   watchMotions: (listener: () => void) => () => void;
-  describeArrow?: ((facts: ArrowFacts, index: number) => string) | undefined;
+  /** The words of an arrow's button, in the owner's language. */
+  describeArrow: (facts: ArrowFacts, index: number) => string;
 }
 
 /** Rows, cells and buttons take no room of their own: each button sits on its arrow's head. */
@@ -114,8 +115,7 @@ export function ArrowButtons({
     if (stop !== undefined) buttonOf(stop)?.focus({ preventScroll: true });
   });
 
-  const describe = describeArrow ?? describeInEnglish;
-  const names = useNameCache(board, describe, stuck);
+  const names = useNameCache(board, describeArrow, stuck);
 
   const move = (index: number, e: KeyboardEvent) => {
     let to: number | undefined;

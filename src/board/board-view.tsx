@@ -35,7 +35,20 @@ export interface BoardViewHandle {
   surface(): PaintSurface | undefined;
 }
 
-interface BoardViewProps {
+/**
+ * A board that takes taps offers a button for every arrow, named in the owner's words; a
+ * picture-only board takes neither.
+ */
+type BoardTaps =
+  | {
+      /** Without it the board is a picture only: no gestures, no zoom, no arrow buttons. */
+      onTap: ((index: number) => void) | undefined;
+      /** Accessible name of an arrow's button. */
+      describeArrow: (facts: ArrowFacts, index: number) => string;
+    }
+  | { onTap?: undefined; describeArrow?: undefined };
+
+type BoardViewProps = BoardTaps & {
   board: Board;
   /**
    * The owner's count of fresh starts of play (restart, revive): a new one forgets what the view
@@ -47,8 +60,6 @@ interface BoardViewProps {
   hint?: number | undefined;
   /** Arrows drawn in the danger colour. */
   stuck?: ReadonlySet<number> | undefined;
-  /** Without it the board is a picture only: no gestures, no zoom, no arrow buttons. */
-  onTap?: ((index: number) => void) | undefined;
   label?: string | undefined;
   /** Largest side of one cell in pixels. */
   maxCell: number;
@@ -57,8 +68,6 @@ interface BoardViewProps {
   reducedMotion: boolean;
   /** Stops frames while the page is covered or out of sight; motions resume where they were. */
   paused?: boolean | undefined;
-  /** Accessible name of an arrow's button. */
-  describeArrow?: ((facts: ArrowFacts, index: number) => string) | undefined;
   /** For the owner to hide the board from assistive technology. */
   "aria-hidden"?: boolean | undefined;
   /**
@@ -68,7 +77,7 @@ interface BoardViewProps {
   flightsBehind?: boolean | undefined;
   className?: string | undefined;
   style?: CSSProperties | undefined;
-}
+};
 
 const noStuck: ReadonlySet<number> = new Set();
 /** Zoom is offered only on boards whose cells are smaller than this. */
@@ -344,7 +353,7 @@ export function BoardView(props: BoardViewProps) {
             transformOrigin: "0 0",
           }}
         >
-          {onTap !== undefined && (
+          {onTap !== undefined && props.describeArrow !== undefined && (
             <ArrowButtons
               board={board}
               generation={generation}
