@@ -96,6 +96,7 @@ export class PlayController extends Listenable {
     return showsStars(this.target);
   }
 
+  /** The first session: the campaign level read from the pack, the day's puzzle made, or the level given. */
   private start(): GameSession {
     const { number, date, level } = this.target;
     if (number !== undefined) return new GameSession(campaignLevel(this.host.pack, number));
