@@ -1,17 +1,11 @@
 import { type KeyboardEvent, type RefObject, useId, useState } from "react";
 import { type Tr, useColors, useLanguage, useTr } from "../app-scope";
 import { arrowFacts, spotOf } from "../board/arrow-facts";
+import { dirOfKey } from "../board/arrow-keys";
 import { Board } from "../engine/board";
-import { cellAt, cellX, cellY, Dir } from "../engine/level";
+import { cellAt, cellX, cellY, type Dir } from "../engine/level";
 import { type EditorState, endStroke, eraseArrowAt, extendStroke, startStroke } from "../game/editor";
 import { describeArrow, spotText } from "./arrow-speech";
-
-const keyDirs: Readonly<Record<string, Dir>> = {
-  ArrowUp: Dir.up,
-  ArrowRight: Dir.right,
-  ArrowDown: Dir.down,
-  ArrowLeft: Dir.left,
-};
 
 /** The cell one step from `cell` in `dir`, or undefined past the edge. */
 function neighbour(cell: number, dir: Dir, width: number, height: number): number | undefined {
@@ -65,7 +59,7 @@ export function EditorKeyboard({ state, current, set, cell }: EditorKeyboardProp
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const s = current.current;
     const drawing = s.stroke.length > 0;
-    const dir = keyDirs[e.key];
+    const dir = dirOfKey(e.key);
     if (dir !== undefined) {
       e.preventDefault();
       const from = drawing ? s.stroke[s.stroke.length - 1]! : at;
