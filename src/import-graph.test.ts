@@ -87,7 +87,10 @@ type Rule =
 
 const rules: Readonly<Record<string, Rule>> = {
   "src/engine": { may: [] },
-  "src/game": { may: ["src/engine", "src/core", "src/theme"], types: ["src/platform/types.ts"] },
+  "src/game": {
+    may: ["src/engine", "src/core", "src/theme"],
+    types: ["src/platform/types.ts", "src/l10n/english.ts"],
+  },
   "src/core": {
     may: [
       "src/platform/types.ts",
