@@ -17,11 +17,11 @@ function neighbour(cell: number, dir: Dir, width: number, height: number): numbe
 /** "column 3, row 2, empty", or the cell and the full description of the arrow on it. */
 export function cellText(tr: Tr, language: string, state: EditorState, cell: number): string {
   const level = state.level;
-  const board = new Board(level);
   const where = spotText(tr, spotOf(cell, level.width));
-  const owner = board.owner[cell]!;
-  if (owner === -1) return `${where}, ${tr("cellEmpty")}`;
-  return `${where}, ${describeArrow(tr, language, arrowFacts(board, owner, state.stuck, new Set()))}`;
+  const owner = level.arrowAt(cell);
+  if (owner === undefined) return `${where}, ${tr("cellEmpty")}`;
+  // What lies in the arrow's way needs the board's rules; a plain look-up does not.
+  return `${where}, ${describeArrow(tr, language, arrowFacts(new Board(level), owner, state.stuck, new Set()))}`;
 }
 
 interface EditorKeyboardProps {

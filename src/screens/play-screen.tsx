@@ -1,5 +1,14 @@
 import { ArrowLeft, CirclePlay, Lightbulb, type LucideIcon, RotateCcw, Scissors } from "lucide-react";
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { readTr, type Tr, useColors, useLanguage, useScope, useTr } from "../app-scope";
 import type { ArrowFacts } from "../board/arrow-facts";
 import { BoardView, type BoardViewHandle } from "../board/board-view";
@@ -36,6 +45,8 @@ export interface PlayScreenProps {
   from?: "editor" | "link";
   /** Put the keyboard on the board at once (arriving from "Next level"). */
   focusBoard?: boolean;
+  /** Controls of the place the level came from, in the header beside the coins. */
+  headerActions?: ReactNode;
 }
 
 const noStuck: ReadonlySet<number> = new Set();
@@ -153,7 +164,7 @@ export function PlayScreen(props: PlayScreenProps) {
       <div className="play">
         <div className="play-area">
           <div ref={main} className="play-main" inert={!playing}>
-            <PlayHeader title={title} subtitle={subtitle} onBack={back} />
+            <PlayHeader title={title} subtitle={subtitle} onBack={back} actions={props.headerActions} />
             <Hearts hearts={session.hearts} />
             <div className="play-tip">
               {tip !== undefined && (
@@ -215,7 +226,12 @@ export function PlayScreen(props: PlayScreenProps) {
 
 const PlayBanner = memo(Banner);
 
-const PlayHeader = memo(function PlayHeader(props: { title: string; subtitle: string; onBack: () => void }) {
+const PlayHeader = memo(function PlayHeader(props: {
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+  actions?: ReactNode;
+}) {
   const colors = useColors();
   const tr = useTr();
   return (
@@ -229,6 +245,7 @@ const PlayHeader = memo(function PlayHeader(props: { title: string; subtitle: st
           {props.subtitle}
         </p>
       </div>
+      {props.actions}
       <CoinCount />
     </header>
   );
