@@ -2,10 +2,10 @@
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { solve } from "../src/engine/board";
-import type { LevelSpec } from "../src/engine/campaign";
+import { campaignShapeRotation, type LevelSpec } from "../src/engine/campaign";
 import { generateLevel } from "../src/engine/generator";
 import { Level } from "../src/engine/level";
-import { BoardShape, boardShapes, shapeMask } from "../src/engine/shapes";
+import { BoardShape, shapeMask } from "../src/engine/shapes";
 import { isHard } from "../src/game/campaign-progress";
 
 export const levelCount = 300;
@@ -46,9 +46,6 @@ const sizeLadder: readonly (readonly [number, number])[] = [
   [12, 16],
 ];
 
-/** Outlines taken in turn by the shaped levels. */
-const outlines: readonly BoardShape[] = boardShapes.filter((shape) => shape !== BoardShape.full);
-
 /** Outlines need room to be recognisable, so the first levels use the whole board. */
 const firstShapedLevel = 12;
 
@@ -73,7 +70,7 @@ function shapeOf(number: number): BoardShape {
   // Hard levels get the whole board: room for a long chain of blocked arrows.
   if (number < firstShapedLevel || number % 2 === 1 || isHard(number)) return BoardShape.full;
   const shapedIndex = Math.floor((number - firstShapedLevel) / 2);
-  return outlines[shapedIndex % outlines.length]!;
+  return campaignShapeRotation[shapedIndex % campaignShapeRotation.length]!;
 }
 
 function cellsInside(shape: BoardShape, width: number, height: number): number {

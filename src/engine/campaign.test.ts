@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GeneratedLevels } from "./campaign";
+import { campaignShapeRotation, dailyShapeRotation, GeneratedLevels } from "./campaign";
 import { BoardShape } from "./shapes";
 
 const common = { minLength: 2, turnChance: 0.4 };
@@ -24,6 +24,13 @@ describe("GeneratedLevels", () => {
   it("cycles the daily outline through every shape in order", () => {
     const shapes = Array.from({ length: 8 }, (_, k) => GeneratedLevels.dailySpec(20250000 + k).shape);
     expect(shapes).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(dailyShapeRotation).toEqual(shapes);
+  });
+
+  it("keeps both outline rotations frozen", () => {
+    expect(Object.isFrozen(dailyShapeRotation)).toBe(true);
+    expect(Object.isFrozen(campaignShapeRotation)).toBe(true);
+    expect(campaignShapeRotation).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 
   it("has the fixed specifications", () => {

@@ -1,4 +1,4 @@
-import { BoardShape, boardShapes } from "./shapes";
+import { BoardShape } from "./shapes";
 
 /** What the level generator is asked for. */
 export interface LevelSpec {
@@ -14,6 +14,35 @@ export interface LevelSpec {
   /** Candidate levels generated; the best-scoring one wins. */
   readonly attempts: number;
 }
+
+/**
+ * The daily puzzle's outlines, taken in turn by day key. Frozen: changing this list changes every
+ * day's puzzle on every device and the pinned generator vectors with it.
+ */
+export const dailyShapeRotation: readonly BoardShape[] = Object.freeze([
+  BoardShape.full,
+  BoardShape.diamond,
+  BoardShape.heart,
+  BoardShape.circle,
+  BoardShape.hourglass,
+  BoardShape.cross,
+  BoardShape.ring,
+  BoardShape.house,
+]);
+
+/**
+ * The outlines the campaign's shaped levels take in turn (the whole board is left to the others).
+ * Frozen: the level script deals levels by it, so changing it re-deals the campaign.
+ */
+export const campaignShapeRotation: readonly BoardShape[] = Object.freeze([
+  BoardShape.diamond,
+  BoardShape.heart,
+  BoardShape.circle,
+  BoardShape.hourglass,
+  BoardShape.cross,
+  BoardShape.ring,
+  BoardShape.house,
+]);
 
 function spec(
   width: number,
@@ -32,7 +61,13 @@ function spec(
 export const GeneratedLevels = Object.freeze({
   /** The daily puzzle cycles size and outline with the day key (year × 10000 + month × 100 + day). */
   dailySpec(dayKey: number): LevelSpec {
-    return spec(10 + (dayKey % 3), 12 + (dayKey % 4), boardShapes[dayKey % 8]!, 7, 4);
+    return spec(
+      10 + (dayKey % 3),
+      12 + (dayKey % 4),
+      dailyShapeRotation[dayKey % dailyShapeRotation.length]!,
+      7,
+      4,
+    );
   },
 
   /** The home screen's board that plays itself. */

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { arbitraryLevel } from "../testing/test-levels";
-import { Arrow, cellAt, cellX, cellY, Dir, Level, LevelFormatException } from "./level";
+import { Arrow, cellAt, cellX, cellY, Dir, Level, LevelFormatException, readLevelCodeHead } from "./level";
 
 function failureOf(text: string): string | undefined {
   try {
@@ -106,6 +106,9 @@ describe("level code", () => {
     ["4x3:05L.", "arrow too short"],
     ["4x3:05L..07D", "arrow too short"],
     ["4x3:0cR", "arrow outside the board"],
+    // A head one past the last cell whose step lands back on the board: only the head check sees it.
+    ["4x3:0cU", "arrow outside the board"],
+    ["24x24:g0U", "arrow outside the board"],
     ["4x3:00L", "arrow outside the board"],
     ["4x3:0!R", "arrow outside the board"],
     ["4x3:-1R", "arrow outside the board"],
@@ -120,6 +123,19 @@ describe("level code", () => {
     ["4x3:05RL.0", "arrows overlap"],
   ])("rejects %j with %j", (code, message) => {
     expect(failureOf(code)).toBe(message);
+  });
+
+  it.each([
+    ["4x3:05L.07DL", { width: 4, height: 3, length: 4 }],
+    ["03x24:", { width: 3, height: 24, length: 6 }],
+    // Only the head is read: the size is the parser's to check.
+    ["2x99:zz", { width: 2, height: 99, length: 5 }],
+    ["4X3:05L", undefined],
+    [" 4x3:05L", undefined],
+    ["123x3:05L", undefined],
+    ["4x3", undefined],
+  ])("reads the head of %j alone", (code, head) => {
+    expect(readLevelCodeHead(code)).toEqual(head);
   });
 
   it("names its failure in its text form", () => {

@@ -101,6 +101,26 @@ export const maxLevelSide = 24;
 
 const header = /^(\d{1,2})x(\d{1,2}):/;
 
+/** The size a level code names in its head ("WxH:"), and where its arrows start. */
+export interface LevelCodeHead {
+  readonly width: number;
+  readonly height: number;
+  /** The head's length in characters: the arrows begin there. */
+  readonly length: number;
+}
+
+/**
+ * Reads only the head of a level code, for whoever needs a code's size without its arrows.
+ * Undefined when the text does not begin with one; the size is not checked against the sides a
+ * level may have (Level.parse does that).
+ */
+export function readLevelCodeHead(code: string): LevelCodeHead | undefined {
+  const match = header.exec(code);
+  return match === null
+    ? undefined
+    : { width: Number(match[1]), height: Number(match[2]), length: match[0].length };
+}
+
 /** A level code's body may not span lines: these are the characters "." of a pattern does not match. */
 function hasLineBreak(text: string): boolean {
   for (let k = 0; k < text.length; k++) {
@@ -183,11 +203,10 @@ export class Level {
   /** Reads a level code; throws LevelFormatException on the first fault. */
   static parse(text: string): Level {
     const code = String(text).trim();
-    const match = header.exec(code);
-    const body = match ? code.slice(match[0].length) : "";
-    if (!match || body.length === 0 || hasLineBreak(body)) throw new LevelFormatException("not a level code");
-    const width = Number(match[1]);
-    const height = Number(match[2]);
+    const size = readLevelCodeHead(code);
+    const body = size ? code.slice(size.length) : "";
+    if (!size || body.length === 0 || hasLineBreak(body)) throw new LevelFormatException("not a level code");
+    const { width, height } = size;
     if (width < minLevelSide || width > maxLevelSide || height < minLevelSide || height > maxLevelSide) {
       throw new LevelFormatException("board size out of range");
     }

@@ -13,7 +13,7 @@ export enum BoardShape {
 }
 
 /** Every shape in declaration order (the daily puzzle picks one by position). */
-export const boardShapes: readonly BoardShape[] = [
+export const boardShapes: readonly BoardShape[] = Object.freeze([
   BoardShape.full,
   BoardShape.diamond,
   BoardShape.heart,
@@ -22,7 +22,7 @@ export const boardShapes: readonly BoardShape[] = [
   BoardShape.cross,
   BoardShape.ring,
   BoardShape.house,
-];
+]);
 
 /** The text form of a shape, e.g. "BoardShape.heart". */
 export function boardShapeName(shape: BoardShape): string {
