@@ -6,6 +6,9 @@ import { SharedMemoryPreferences } from "../testing/test-platform";
 import { GameTheme } from "../theme/game-theme";
 import { AppState } from "./app-state";
 
+/** Pays from the player's own coins, as the kit's pay does once it has checked the balance. */
+const payFrom = (app: AppState) => (price: number) => app.spend(price);
+
 class MemoryBackend implements PreferencesBackend {
   /** Characters all values may hold together, as a browser's storage quota. */
   quota = Number.POSITIVE_INFINITY;
@@ -63,7 +66,7 @@ describe("AppState", () => {
     app.finishDaily(new Date(2025, 2, 14, 23, 59));
     app.addCoins(40);
     app.addCoins(40);
-    expect(app.useTheme(GameTheme.byId("moss"))).toBe(true);
+    expect(app.useTheme(GameTheme.byId("moss"), payFrom(app))).toBe(true);
     const text =
       '{"stars":{"1":3,"2":2},"dailies":[20250314],"themes":["moss"],"ownLevels":[],"coins":15,' +
       '"theme":"moss","language":null,"sound":true,"haptics":true}';
@@ -82,9 +85,9 @@ describe("AppState", () => {
     app.saveOwnLevel(level("4x4:a"));
     app.saveOwnLevel(level("4x4:b"));
     app.addCoins(1000);
-    app.useTheme(GameTheme.byId("tide"));
-    app.useTheme(GameTheme.byId("coral"));
-    app.useTheme(GameTheme.byId("paper"));
+    app.useTheme(GameTheme.byId("tide"), payFrom(app));
+    app.useTheme(GameTheme.byId("coral"), payFrom(app));
+    app.useTheme(GameTheme.byId("paper"), payFrom(app));
     app.setLanguage("pt");
     app.setSound(false);
     app.setHaptics(false);
@@ -161,16 +164,16 @@ describe("AppState", () => {
     app.addCoins(200);
     expect(app.ownsTheme(moss)).toBe(false);
     expect(app.ownsTheme(GameTheme.byId("paper"))).toBe(true);
-    expect(app.useTheme(moss)).toBe(true);
+    expect(app.useTheme(moss, payFrom(app))).toBe(true);
     expect([app.coins, app.ownsTheme(moss), app.themeId]).toEqual([50, true, "moss"]);
-    app.useTheme(GameTheme.byId("ink"));
-    expect(app.useTheme(moss)).toBe(true);
+    app.useTheme(GameTheme.byId("ink"), payFrom(app));
+    expect(app.useTheme(moss, payFrom(app))).toBe(true);
     expect(app.coins).toBe(50);
 
     const poor = await freshState();
     poor.addCoins(149);
     const version = poor.version;
-    expect(poor.useTheme(moss)).toBe(false);
+    expect(poor.useTheme(moss, payFrom(poor))).toBe(false);
     expect([poor.coins, poor.themeId, poor.ownsTheme(moss), poor.version]).toEqual([
       299,
       "ink",
@@ -381,7 +384,10 @@ describe("AppState", () => {
       a.addCoins(150);
       await settleAll(shared);
       // Each has 300 coins, enough for one theme: both buy before hearing of the other.
-      expect([a.useTheme(GameTheme.byId("moss")), b.useTheme(GameTheme.byId("coral"))]).toEqual([true, true]);
+      expect([
+        a.useTheme(GameTheme.byId("moss"), payFrom(a)),
+        b.useTheme(GameTheme.byId("coral"), payFrom(b)),
+      ]).toEqual([true, true]);
       await settleAll(shared);
       expect(stored(shared)).toMatchObject({ themes: ["moss"], theme: "moss", coins: 0 });
       expect([b.themeId, b.ownsTheme(GameTheme.byId("coral")), b.coins]).toEqual(["moss", false, 0]);

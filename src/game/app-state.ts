@@ -253,7 +253,7 @@ export class AppState extends Listenable {
    * Buys the theme if need be and puts it in use; false when `pay` refused its price. Screens
    * pass the kit's pay, which tells the player how many coins are missing.
    */
-  useTheme(theme: GameTheme, pay: (price: number) => boolean = (price) => this.spend(price)): boolean {
+  useTheme(theme: GameTheme, pay: (price: number) => boolean): boolean {
     this.kept.catchUp();
     let receipt: Receipt | undefined;
     if (!this.ownsTheme(theme)) {
