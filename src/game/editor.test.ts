@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Dir, Level } from "../engine/level";
+import { Dir, Level, maxLevelSide, minLevelSide } from "../engine/level";
 import {
   canGrow,
   canShrink,
@@ -186,7 +186,7 @@ describe("drawing a stroke", () => {
     ]);
     expect(extendStroke(started, undefined)).toBe(started);
     expect(extendStroke(started, at(started, [1, 0]))).toBe(started);
-    expect(startStroke(blank(), undefined).stroke).toEqual([]);
+    for (const cell of [undefined, -1, 56, 2.5]) expect(startStroke(blank(), cell).stroke).toEqual([]);
   });
 });
 
@@ -289,11 +289,24 @@ describe("resize", () => {
     expect(after.level.arrows.map((a) => a.dir)).toEqual([Dir.left, Dir.down]);
   });
 
-  it("never leaves the sizes the level code can carry", () => {
-    const small = editorState(emptyLevel(3, 3));
-    expect(resize(small, -1, 0)).toBe(small);
-    const large = editorState(emptyLevel(24, 24));
-    expect(resize(large, 0, 1)).toBe(large);
+  it("never leaves the sizes the level code can carry, and reaches each bound", () => {
+    const [min, max] = [minLevelSide, maxLevelSide];
+    const cases: [w: number, h: number, dw: number, dh: number, size: [number, number] | undefined][] = [
+      [min, min, -1, 0, undefined],
+      [min, min, 0, -1, undefined],
+      [max, max, 1, 0, undefined],
+      [max, max, 0, 1, undefined],
+      [min + 1, min, -1, 0, [min, min]],
+      [min, min + 1, 0, -1, [min, min]],
+      [max - 1, max, 1, 0, [max, max]],
+      [max, max - 1, 0, 1, [max, max]],
+    ];
+    for (const [w, h, dw, dh, size] of cases) {
+      const before = editorState(emptyLevel(w, h));
+      const after = resize(before, dw, dh);
+      if (size === undefined) expect(after).toBe(before);
+      else expect([after.level.width, after.level.height]).toEqual(size);
+    }
   });
 
   it.each<[number, boolean, boolean]>([

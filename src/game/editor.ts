@@ -1,7 +1,7 @@
-import { Board, lockedArrows } from "../engine/board";
+import { lockedArrows } from "../engine/board";
 import { GeneratedLevels } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
-import { Arrow, cellAt, cellX, cellY, Dir, Level } from "../engine/level";
+import { Arrow, cellAt, cellX, cellY, Dir, Level, maxLevelSide, minLevelSide } from "../engine/level";
 
 /** The steppers keep each side of an edited board within these bounds. */
 const minEditorSide = 4;
@@ -45,10 +45,14 @@ function withStroke(state: EditorState, stroke: readonly number[]): EditorState 
   return { ...state, stroke };
 }
 
+/** Whether a stroke may take `cell`: on the board and under no arrow. */
+function isFree(level: Level, cell: number): boolean {
+  return Number.isInteger(cell) && cell >= 0 && cell < level.cellCount && level.arrowAt(cell) === undefined;
+}
+
 /** A finger touches the board: a stroke starts only on a free cell. */
 export function startStroke(state: EditorState, cell: number | undefined): EditorState {
-  const free = cell !== undefined && new Board(state.level).owner[cell] === -1;
-  return withStroke(state, free ? [cell] : noStroke);
+  return withStroke(state, cell !== undefined && isFree(state.level, cell) ? [cell] : noStroke);
 }
 
 /**
@@ -64,7 +68,6 @@ export function extendStroke(state: EditorState, cell: number | undefined): Edit
   if (stroke.length >= 2 && cell === stroke[stroke.length - 2]) return withStroke(state, stroke.slice(0, -1));
 
   const w = level.width;
-  const owner = new Board(level).owner;
   const next = [...stroke];
   const seen = new Set(stroke);
   const tx = cellX(cell, w);
@@ -76,7 +79,7 @@ export function extendStroke(state: EditorState, cell: number | undefined): Edit
     // Ties go sideways.
     const step = Math.abs(dx) < Math.abs(dy) ? Math.sign(dy) * w : Math.sign(dx);
     const to = at + step;
-    if (seen.has(to) || owner[to] !== -1) break;
+    if (seen.has(to) || !isFree(level, to)) break;
     next.push(to);
     seen.add(to);
     at = to;
@@ -100,8 +103,8 @@ export function endStroke(state: EditorState): EditorState {
 
 /** Press and release without dragging: deletes the arrow on the cell, if any. */
 export function eraseArrowAt(state: EditorState, cell: number | undefined): EditorState {
-  const owner = cell === undefined ? -1 : new Board(state.level).owner[cell]!;
-  if (owner === -1) return state.stroke.length === 0 ? state : withStroke(state, noStroke);
+  const owner = cell === undefined ? undefined : state.level.arrowAt(cell);
+  if (owner === undefined) return state.stroke.length === 0 ? state : withStroke(state, noStroke);
   const { level } = state;
   return editorState(
     new Level(
@@ -129,7 +132,7 @@ export function resize(state: EditorState, dw: number, dh: number): EditorState 
   const w = level.width + dw;
   const h = level.height + dh;
   // Never make a board that the level code could not carry.
-  if (w < 3 || h < 3 || w > 24 || h > 24) return state;
+  if (w < minLevelSide || h < minLevelSide || w > maxLevelSide || h > maxLevelSide) return state;
   const kept: Arrow[] = [];
   for (const arrow of level.arrows) {
     const cells: number[] = [];

@@ -53,6 +53,24 @@ describe("editor and the clipboard", () => {
     expect(status()).toMatch(/^Drag across/);
   });
 
+  it("says a pasted word is no level code and keeps the board; a code then loads", async () => {
+    const { platform } = await openEditor();
+    press("Fill");
+    press("Copy code");
+    await waitFor(() => expect(notices()).toEqual(["Level code copied"]));
+    const filled = platform.clipboard.text;
+    platform.clipboard.text = "hello";
+    press("Paste code");
+    await waitFor(() => expect(notices()).toContain("That is not a level code."));
+    press("Copy code");
+    await waitFor(() => expect(platform.clipboard.text).toBe(filled));
+
+    platform.clipboard.text = "4x3:05L.07DL";
+    press("Paste code");
+    await waitFor(() => expect(status()).toBe("Solvable, 2 arrows"));
+    expect(platform.log.lines).toEqual([]);
+  });
+
   it("does nothing with a clipboard text that arrives after the editor was closed", async () => {
     const { platform } = await openEditor();
     let arrive!: (text: string) => void;

@@ -14,7 +14,7 @@ import type { Point } from "../board/path";
 import { StrokeGestures } from "../board/stroke-gestures";
 import { useRoom } from "../board/use-room";
 import { Board } from "../engine/board";
-import { Level, LevelFormatException } from "../engine/level";
+import { Level } from "../engine/level";
 import {
   canGrow,
   canShrink,
@@ -33,7 +33,13 @@ import {
   resize,
   startStroke,
 } from "../game/editor";
-import { levelLink } from "../game/level-link";
+import {
+  copyLevel,
+  type ExchangeHost,
+  pasteLevel,
+  type ShareSheet,
+  shareLevel,
+} from "../game/level-exchange";
 import { FitText } from "../kit/fit-text";
 import { type Icon, TButton, TIconButton, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
@@ -52,6 +58,15 @@ const maxCell = 58;
 /** The address of this game's page, without query or fragment: what a level link points at. */
 function gameAddress(): string {
   return `${window.location.origin}${window.location.pathname}`;
+}
+
+/** The browser's share sheet, where it has one. */
+function browserShareSheet(): ShareSheet | undefined {
+  if (typeof navigator.share !== "function") return undefined;
+  return {
+    share: (data) => navigator.share(data),
+    canShare: (data) => navigator.canShare?.(data) ?? true,
+  };
 }
 
 /** Builds levels by hand: draw arrows, delete them, resize, fill, exchange, save and play. */
@@ -137,19 +152,15 @@ export function EditorScreen() {
 
   const logged = (what: string, error: unknown) => scope.platform.log.log(`${what}: ${messageOf(error)}`);
 
-  /** Writes `text` to the clipboard and says `done`, or that the clipboard failed. */
-  const writeClipboard = async (text: string, done: "copied" | "linkCopied") => {
-    try {
-      await scope.platform.clipboard.writeText(text);
-    } catch (error) {
-      clipboardFailed(error);
-      return;
-    }
-    if (page.isOpen()) notice(readTr(scope)(done));
-  };
-  const clipboardFailed = (error: unknown) => {
-    logged("Clipboard", error);
-    if (page.isOpen()) notice(readTr(scope)("clipboardFailed"));
+  // Replaces the board with another level: a paste, a level picked from My levels.
+  const load = (next: Level) => set(editorState(next));
+
+  const exchange: ExchangeHost = {
+    clipboard: scope.platform.clipboard,
+    sheet: browserShareSheet(),
+    isOpen: () => page.isOpen(),
+    notice: (key) => notice(readTr(scope)(key)),
+    log: logged,
   };
 
   const doFill = () => {
@@ -161,43 +172,14 @@ export function EditorScreen() {
     }
   };
 
-  const copy = () => writeClipboard(current.current.level.encode(), "copied");
+  const copy = () => copyLevel(exchange, current.current.level);
 
   const paste = async () => {
-    let text: string;
-    try {
-      text = (await scope.platform.clipboard.readText()) ?? "";
-    } catch (error) {
-      clipboardFailed(error);
-      return;
-    }
-    if (!page.isOpen()) return;
-    let pasted: Level;
-    try {
-      pasted = Level.parse(typeof text === "string" ? text : "");
-    } catch (error) {
-      if (!(error instanceof LevelFormatException)) logged("Paste", error);
-      notice(readTr(scope)("badCode"));
-      return;
-    }
-    set(editorState(pasted));
+    const pasted = await pasteLevel(exchange);
+    if (pasted !== undefined) load(pasted);
   };
 
-  const share = async () => {
-    const url = levelLink(current.current.level, gameAddress());
-    const sheet = typeof navigator.share === "function" ? navigator.share.bind(navigator) : undefined;
-    if (sheet !== undefined && (navigator.canShare?.({ url }) ?? true)) {
-      try {
-        await sheet({ url });
-        return;
-      } catch (error) {
-        // The player closed the share sheet: nothing more. Any other refusal: copy the link instead.
-        if (error instanceof DOMException && error.name === "AbortError") return;
-        logged("Share", error);
-      }
-    }
-    await writeClipboard(url, "linkCopied");
-  };
+  const share = () => shareLevel(exchange, current.current.level, gameAddress());
 
   const save = () => {
     scope.appState.saveOwnLevel(current.current.level);
@@ -206,7 +188,7 @@ export function EditorScreen() {
 
   const openSaved = async () => {
     const chosen = await open<Level>(<MyLevelsScreen />);
-    if (chosen instanceof Level && page.isOpen()) set(editorState(chosen));
+    if (chosen instanceof Level && page.isOpen()) load(chosen);
   };
 
   const play = () => void open(<PlayScreen level={current.current.level} />);

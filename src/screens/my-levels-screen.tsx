@@ -10,7 +10,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { flushSync } from "react-dom";
 import { useApp, useColors, useTr } from "../app-scope";
 import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
@@ -18,6 +17,14 @@ import { Level } from "../engine/level";
 import { ripple, TCard, TIconButton, TPage } from "../kit/ui";
 import { usePage, useReducedMotion } from "../kit/ui-navigation";
 import { sora } from "../theme/game-theme";
+import {
+  browserSightingsHost,
+  cardsPerBlock,
+  firstScreenful,
+  inBlocks,
+  keyedByCode,
+  Sightings,
+} from "./lazy-cards";
 import "./my-levels-screen.css";
 
 /** A saved code with its board, or none when the code no longer reads as a level. */
@@ -35,109 +42,10 @@ function read(code: string): Saved {
   }
 }
 
-/** Keys by code; a damaged store may repeat a code, so copies count on from the first. */
-function keyed(codes: readonly string[]): [string, string][] {
-  const seen = new Map<string, number>();
-  return codes.map((code) => {
-    const copy = seen.get(code) ?? 0;
-    seen.set(code, copy + 1);
-    return [`${copy}:${code}`, code];
-  });
-}
-
 /** A saved code's board size, read from its head without parsing the whole level. */
 function sizeOf(code: string): string {
   const match = /^(\d{1,2})x(\d{1,2}):/.exec(code);
   return match === null ? "" : `${match[1]} × ${match[2]}`;
-}
-
-/**
- * One IntersectionObserver for all the cards of the page. A card coming near the screen is
- * told so, one card a frame: a screenful of previews drawn in a single frame would hold up the
- * page, and a fling through the list would stutter. A code seen once counts as seen when its
- * card is built anew (a delete moves cards from one block into the one before). Without an
- * IntersectionObserver, everything counts as seen.
- */
-class Sightings {
-  private readonly seenCodes = new Set<string>();
-  private readonly waiting = new Map<Element, () => void>();
-  private readonly queue: Element[] = [];
-  private frame: number | undefined;
-  /** Whether the observer has reported at all: its first report covers every card then there. */
-  private reported: boolean;
-  private readonly whenDrawn: (() => void)[] = [];
-  private readonly observer =
-    typeof IntersectionObserver === "undefined"
-      ? undefined
-      : new IntersectionObserver(
-          (entries) => {
-            this.reported = true;
-            for (const entry of entries) if (entry.isIntersecting) this.near(entry.target);
-            this.settle();
-          },
-          // A screen's height ahead, so a card scrolled to is already drawn.
-          { rootMargin: "100% 0px" },
-        );
-
-  constructor() {
-    this.reported = this.observer === undefined;
-  }
-
-  /** Runs `then` once the cards first near the screen have been told, at once if they have. */
-  afterFirstScreen(then: () => void): void {
-    this.whenDrawn.push(then);
-    this.settle();
-  }
-
-  wasSeen(code: string): boolean {
-    return this.observer === undefined || this.seenCodes.has(code);
-  }
-
-  watch(element: Element, code: string, seen: () => void): () => void {
-    this.waiting.set(element, () => {
-      this.seenCodes.add(code);
-      seen();
-    });
-    this.observer?.observe(element);
-    return () => {
-      this.waiting.delete(element);
-      this.observer?.unobserve(element);
-    };
-  }
-
-  disconnect(): void {
-    this.observer?.disconnect();
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    this.waiting.clear();
-    this.whenDrawn.length = 0;
-  }
-
-  private near(element: Element): void {
-    this.observer?.unobserve(element);
-    this.queue.push(element);
-    this.frame ??= requestAnimationFrame(() => this.tellNext());
-  }
-
-  private tellNext(): void {
-    this.frame = undefined;
-    while (this.queue.length > 0) {
-      const element = this.queue.shift()!;
-      const told = this.waiting.get(element);
-      // A card deleted while it waited has left the list.
-      if (told === undefined) continue;
-      this.waiting.delete(element);
-      // Drawn in this frame, before the browser paints it.
-      flushSync(told);
-      break;
-    }
-    if (this.queue.length > 0) this.frame = requestAnimationFrame(() => this.tellNext());
-    else this.settle();
-  }
-
-  private settle(): void {
-    if (!this.reported || this.frame !== undefined) return;
-    for (const then of this.whenDrawn.splice(0)) then();
-  }
 }
 
 const SightingsContext = createContext<Sightings | undefined>(undefined);
@@ -152,27 +60,6 @@ function useSeen(ref: RefObject<Element | null>, code: string): boolean {
     return sightings.watch(element, code, () => setSeen(true));
   }, [ref, code, seen, sightings]);
   return seen;
-}
-
-/**
- * Cards enough to fill the first screen of any device: no card is under 150 pixels tall, and
- * two share a row.
- */
-function firstScreenful(): number {
-  const height = typeof window === "undefined" ? 0 : window.innerHeight;
-  return 2 * (Math.ceil(height / 150) + 1);
-}
-
-/**
- * Cards are laid out in blocks of this many, each skipped by the browser while off screen, so
- * that a layout (a preview sizing itself, a delete) costs a block or two, not the whole list.
- */
-const BLOCK = 16;
-
-function blocks<T>(items: readonly T[]): T[][] {
-  const out: T[][] = [];
-  for (let at = 0; at < items.length; at += BLOCK) out.push(items.slice(at, at + BLOCK));
-  return out;
 }
 
 /** The player's saved levels, newest first; closes with the level tapped, for the editor to load. */
@@ -193,9 +80,11 @@ export function MyLevelsScreen() {
   // The first screenful of cards opens the page; once their previews are drawn, the rest follow
   // in a transition, which React renders in slices between frames, so a long list costs the
   // opening no more than a short one.
-  const [sightings] = useState(() => new Sightings());
+  const [sightings] = useState(() => new Sightings(browserSightingsHost));
   useEffect(() => () => sightings.disconnect(), [sightings]);
-  const [shown, setShown] = useState(firstScreenful);
+  const [shown, setShown] = useState(() =>
+    firstScreenful(typeof window === "undefined" ? 0 : window.innerHeight),
+  );
   const complete = shown >= codes.length;
   useEffect(() => {
     if (!complete)
@@ -226,7 +115,7 @@ export function MyLevelsScreen() {
       ) : (
         <SightingsContext value={sightings}>
           <div ref={grid} className="my-levels-grid">
-            {blocks(keyed(codes.slice(0, shown))).map((block, at) => (
+            {inBlocks(keyedByCode(codes.slice(0, shown))).map((block, at) => (
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: a block is only its place in the list.
                 key={at}
@@ -238,7 +127,7 @@ export function MyLevelsScreen() {
                     key={key}
                     code={code}
                     read={readCached}
-                    onDelete={(bin) => remove(at * BLOCK + i, code, bin)}
+                    onDelete={(bin) => remove(at * cardsPerBlock + i, code, bin)}
                   />
                 ))}
               </div>

@@ -4,6 +4,7 @@ import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
 import { GeneratedLevels } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
+import { chooseTheme } from "../game/theme-choice";
 import { Coin, ripple, TPage } from "../kit/ui";
 import { usePage, useReducedMotion } from "../kit/ui-navigation";
 import { usePay } from "../kit/ui-score";
@@ -52,12 +53,7 @@ function ThemeCard({ theme, board }: { theme: GameTheme; board: Board }) {
   const inUse = theme.id === current.id;
   const owned = app.ownsTheme(theme);
 
-  const choose = () => {
-    const state = scope.appState;
-    if (theme.id === state.themeId) return;
-    // biome-ignore lint/correctness/useHookAtTopLevel: AppState.useTheme buys and selects; it is no React hook.
-    state.useTheme(theme, pay);
-  };
+  const choose = () => void chooseTheme(scope.appState, theme, pay);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === "Enter" || event.key === " ") {
       event.preventDefault();

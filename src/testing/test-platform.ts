@@ -47,6 +47,71 @@ export class MemoryPreferences implements PreferencesBackend {
   }
 }
 
+/**
+ * One store that several copies of the game write, as browser tabs share localStorage. Each
+ * copy hears of the others' writes only when the test calls `deliver`, so a test can interleave
+ * them as it likes; writes take turns through one lock, as the Web Locks API makes them.
+ */
+export class SharedMemoryPreferences {
+  readonly values = new Map<string, string>();
+  /** Characters all values may hold together, as a browser's storage quota. */
+  quota = Number.POSITIVE_INFINITY;
+  /** When set, every write rejects with this message. */
+  failure: string | undefined;
+  private readonly hearers: ((key: string, value: string | undefined) => void)[] = [];
+  private readonly events: (() => void)[] = [];
+  private lock: Promise<unknown> = Promise.resolve();
+
+  /** A new copy's view of the store. */
+  tab(): PreferencesBackend {
+    const listeners = new Set<(key: string | undefined, value: string | undefined) => void>();
+    const hear = (key: string, value: string | undefined) => {
+      for (const listener of [...listeners]) listener(key, value);
+    };
+    this.hearers.push(hear);
+    const tell = (key: string, value: string | undefined) => {
+      for (const other of this.hearers) if (other !== hear) this.events.push(() => other(key, value));
+    };
+    return {
+      readAll: async () => new Map(this.values),
+      set: async (key, value) => {
+        if (this.failure !== undefined) throw new Error(this.failure);
+        let used = value.length;
+        for (const [k, v] of this.values) if (k !== key) used += v.length;
+        if (used > this.quota) throw new Error("The quota has been exceeded.");
+        this.values.set(key, value);
+        tell(key, value);
+      },
+      remove: async (key) => {
+        this.values.delete(key);
+        tell(key, undefined);
+      },
+      shared: {
+        current: (key) => this.values.get(key),
+        watch: (onChange) => {
+          listeners.add(onChange);
+          return () => listeners.delete(onChange);
+        },
+        exclusive: <T>(task: () => Promise<T>): Promise<T> => {
+          const turn = this.lock.then(task);
+          this.lock = turn.catch(() => undefined);
+          return turn;
+        },
+      },
+    };
+  }
+
+  /** Storage events not yet delivered. */
+  get undelivered(): number {
+    return this.events.length;
+  }
+
+  /** Tells every copy of the others' writes so far. */
+  deliver(): void {
+    for (const event of this.events.splice(0)) event();
+  }
+}
+
 export class FakeAssets implements AssetBundle {
   readonly files = new Map<string, string | ArrayBuffer>();
   readonly requested: string[] = [];

@@ -1,0 +1,28 @@
+import type { GameTheme } from "../theme/game-theme";
+
+/** The part of the player's state a choice of theme reads and changes. */
+export interface ThemeOwner {
+  readonly themeId: string;
+  ownsTheme(theme: GameTheme): boolean;
+  useTheme(theme: GameTheme, pay: (price: number) => boolean): boolean;
+}
+
+/** What a tap on a theme did. */
+export type ThemeChoice = "inUse" | "switched" | "bought" | "refused";
+
+/**
+ * A tap on a theme's card. The theme in use stays; one the player owns is switched to for free;
+ * any other is bought through `pay`, the one way coins leave on a tap (the kit's pay tells the
+ * player how many are missing), and switched to.
+ */
+export function chooseTheme(
+  owner: ThemeOwner,
+  theme: GameTheme,
+  pay: (price: number) => boolean,
+): ThemeChoice {
+  if (theme.id === owner.themeId) return "inUse";
+  const owned = owner.ownsTheme(theme);
+  // biome-ignore lint/correctness/useHookAtTopLevel: AppState.useTheme buys and selects; it is no React hook.
+  if (!owner.useTheme(theme, pay)) return "refused";
+  return owned ? "switched" : "bought";
+}

@@ -1,0 +1,149 @@
+import { flushSync } from "react-dom";
+
+// How a long list of cards with board previews opens fast: the first screenful first, the rest
+// after; each preview drawn only as its card nears the screen, one a frame.
+
+/** What the sightings need from the browser; tests hand in their own. */
+export interface SightingsHost<E> {
+  /**
+   * An observer that reports, each time, the watched elements that came near the screen (an
+   * empty report included), or undefined where the browser has none.
+   */
+  observer(report: (near: readonly E[]) => void): CardObserver<E> | undefined;
+  frame(run: () => void): number;
+  cancelFrame(handle: number): void;
+  /** Runs `told` so that what it renders is drawn before the browser paints. */
+  flush(told: () => void): void;
+}
+
+export interface CardObserver<E> {
+  observe(element: E): void;
+  unobserve(element: E): void;
+  disconnect(): void;
+}
+
+export const browserSightingsHost: SightingsHost<Element> = {
+  observer: (report) =>
+    typeof IntersectionObserver === "undefined"
+      ? undefined
+      : new IntersectionObserver(
+          (entries) => report(entries.filter((entry) => entry.isIntersecting).map((entry) => entry.target)),
+          // A screen's height ahead, so a card scrolled to is already drawn.
+          { rootMargin: "100% 0px" },
+        ),
+  frame: (run) => requestAnimationFrame(run),
+  cancelFrame: (handle) => cancelAnimationFrame(handle),
+  flush: (told) => flushSync(told),
+};
+
+/**
+ * One observer for all the cards of a page. A card coming near the screen is told so, one card a
+ * frame: a screenful of previews drawn in a single frame would hold up the page, and a fling
+ * through the list would stutter. A code seen once counts as seen when its card is built anew
+ * (a delete moves cards from one block into the one before). Without an observer, everything
+ * counts as seen.
+ */
+export class Sightings<E = Element> {
+  private readonly seenCodes = new Set<string>();
+  private readonly waiting = new Map<E, () => void>();
+  private readonly queue: E[] = [];
+  private frame: number | undefined;
+  /** Whether the observer has reported at all: its first report covers every card then there. */
+  private reported: boolean;
+  private readonly whenDrawn: (() => void)[] = [];
+  private readonly observer: CardObserver<E> | undefined;
+
+  constructor(private readonly host: SightingsHost<E>) {
+    this.observer = host.observer((near) => {
+      this.reported = true;
+      for (const element of near) this.near(element);
+      this.settle();
+    });
+    this.reported = this.observer === undefined;
+  }
+
+  /** Runs `then` once the cards first near the screen have been told, at once if they have. */
+  afterFirstScreen(then: () => void): void {
+    this.whenDrawn.push(then);
+    this.settle();
+  }
+
+  wasSeen(code: string): boolean {
+    return this.observer === undefined || this.seenCodes.has(code);
+  }
+
+  /** Tells `seen` once `element` (the card of `code`) nears the screen; returns the unwatch. */
+  watch(element: E, code: string, seen: () => void): () => void {
+    this.waiting.set(element, () => {
+      this.seenCodes.add(code);
+      seen();
+    });
+    this.observer?.observe(element);
+    return () => {
+      this.waiting.delete(element);
+      this.observer?.unobserve(element);
+    };
+  }
+
+  disconnect(): void {
+    this.observer?.disconnect();
+    if (this.frame !== undefined) this.host.cancelFrame(this.frame);
+    this.frame = undefined;
+    this.waiting.clear();
+    this.queue.length = 0;
+    this.whenDrawn.length = 0;
+  }
+
+  private near(element: E): void {
+    this.observer?.unobserve(element);
+    this.queue.push(element);
+    this.frame ??= this.host.frame(() => this.tellNext());
+  }
+
+  private tellNext(): void {
+    this.frame = undefined;
+    while (this.queue.length > 0) {
+      const element = this.queue.shift()!;
+      const told = this.waiting.get(element);
+      // A card deleted while it waited has left the list.
+      if (told === undefined) continue;
+      this.waiting.delete(element);
+      this.host.flush(told);
+      break;
+    }
+    if (this.queue.length > 0) this.frame = this.host.frame(() => this.tellNext());
+    else this.settle();
+  }
+
+  private settle(): void {
+    if (!this.reported || this.frame !== undefined) return;
+    for (const then of this.whenDrawn.splice(0)) then();
+  }
+}
+
+/** Cards enough to fill a first screen `height` pixels high: no card is under 150 pixels tall, and two share a row. */
+export function firstScreenful(height: number): number {
+  return 2 * (Math.ceil(height / 150) + 1);
+}
+
+/**
+ * Cards are laid out in blocks of this many, each skipped by the browser while off screen, so
+ * that a layout (a preview sizing itself, a delete) costs a block or two, not the whole list.
+ */
+export const cardsPerBlock = 16;
+
+export function inBlocks<T>(items: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let at = 0; at < items.length; at += cardsPerBlock) out.push(items.slice(at, at + cardsPerBlock));
+  return out;
+}
+
+/** Keys by code; a damaged store may repeat a code, so copies count on from the first. */
+export function keyedByCode(codes: readonly string[]): [key: string, code: string][] {
+  const seen = new Map<string, number>();
+  return codes.map((code) => {
+    const copy = seen.get(code) ?? 0;
+    seen.set(code, copy + 1);
+    return [`${copy}:${code}`, code];
+  });
+}
