@@ -5,6 +5,7 @@ import { build as esbuild } from "esbuild";
 import { type Connect, defineConfig, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
+import { precompressBuild, servePrecompressed } from "./scripts/precompressed.js";
 
 /** The game's shipped files (level list, sounds), served and built at "assets/…". */
 const gameAssetsDir = resolve(import.meta.dirname, "assets");
@@ -92,8 +93,10 @@ function isChunkOf(chunk: Rolldown.OutputChunk | Rolldown.OutputAsset, module: s
   );
 }
 
-/** The page's second entry, which asks early for the player's texts and first-run code. */
+/** The page's second entry, which asks early for the first screen's font; it imports nothing. */
 const earlyEntry = "src/early-fetches.ts";
+/** The page's third entry, which asks early for the player's texts and first-run code. */
+const earlyTextsEntry = "src/early-texts.ts";
 /** The first run's first screen, which the early entry preloads when no birth year is stored. */
 const firstRunScreen = "src/screens/age-screen.tsx";
 
@@ -102,8 +105,9 @@ const firstRunScreen = "src/screens/age-screen.tsx";
  * - `<link rel="modulepreload">` for the chunks of `preload` (paths from the repository root)
  *   and the chunks they import: code that start-up imports dynamically but always needs is then
  *   fetched with the page rather than one round trip after the first script has run;
- * - the early entry, as an `async` module script that runs as soon as it arrives, not after the
- *   main script (Vite would merge a second script tag of index.html into the main entry);
+ * - the early entries, as `async` module scripts that run as soon as they arrive, not after the
+ *   main script (Vite would merge a second script tag of index.html into the main entry); the
+ *   first imports nothing, so that its font is asked for before any shared chunk has come;
  * - in `<meta name="first-run-chunks">`, the age screen's chunks and styles and those they import
  *   that the main script does not, for the early entry to preload on a first run only.
  */
@@ -143,12 +147,24 @@ function startUpFetches(preload: readonly string[]): Plugin {
         const firstRun = [...closure([firstRunScreen], firstRunCss), ...firstRunCss].filter(
           (file) => !files.has(file),
         );
-        const early = Object.values(bundle).find(
-          (c) => c.type === "chunk" && c.isEntry && isChunkOf(c, earlyEntry),
-        );
-        if (early === undefined) throw new Error(`the build has no chunk for ${earlyEntry}`);
+        const entry = (module: string) => {
+          const found = Object.values(bundle).find(
+            (c): c is Rolldown.OutputChunk => c.type === "chunk" && c.isEntry && isChunkOf(c, module),
+          );
+          if (found === undefined) throw new Error(`the build has no chunk for ${module}`);
+          return found;
+        };
+        const early = entry(earlyEntry);
+        if (early.imports.length > 0 || early.dynamicImports.length > 0) {
+          throw new Error(`${earlyEntry} imports ${early.imports.join(", ")}: its font would wait for that`);
+        }
         // Async scripts are otherwise fetched after everything else the page asks for.
-        const script = `<script type="module" async crossorigin fetchpriority="high" src="${base}${early.fileName}"></script>`;
+        const script = [early, entry(earlyTextsEntry)]
+          .map(
+            (chunk) =>
+              `<script type="module" async crossorigin fetchpriority="high" src="${base}${chunk.fileName}"></script>`,
+          )
+          .join("\n    ");
         const firstRunMeta = `<meta name="first-run-chunks" content="${firstRun.map((f) => base + f).join(" ")}">`;
         // First after the policy's meta tag, which governs only what follows it.
         const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
@@ -280,6 +296,9 @@ export default defineConfig({
     policyHeader(),
     testSwitches(),
     serviceWorkerUpdateScript(),
+    // For hosts that serve precompressed files, and for `npm start`, which then answers as they do.
+    precompressBuild(),
+    servePrecompressed(),
     VitePWA({
       registerType: "prompt",
       // Registered from main, and only in a browser: the phone apps ship their files already.
@@ -330,6 +349,7 @@ export default defineConfig({
       input: {
         index: resolve(import.meta.dirname, "index.html"),
         early: resolve(import.meta.dirname, earlyEntry),
+        "early-texts": resolve(import.meta.dirname, earlyTextsEntry),
       },
       output: { chunkFileNames: chunkFileName },
     },

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
+import { precompressBuild, servePrecompressed } from "../scripts/precompressed";
 import { type ServedGame, serveBuild } from "../tests/browser/serve";
 
 const root = fileURLToPath(new URL("./blank", import.meta.url));
@@ -21,12 +22,13 @@ export async function buildAndServeBlank(): Promise<ServedGame> {
       configFile: false,
       logLevel: "error",
       mode: "production",
-      plugins: [react()],
+      // Compressed as the game's build is, and served alike.
+      plugins: [react(), precompressBuild()],
       build: { outDir, emptyOutDir: true, target: "es2022", assetsDir: "static" },
     });
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
   }
-  return serveBuild(outDir, { root, configFile: false });
+  return serveBuild(outDir, { root, configFile: false, plugins: [servePrecompressed()] });
 }
