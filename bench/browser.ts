@@ -16,6 +16,7 @@ import { bundleForPage } from "../tests/browser/bundle";
 import { chromiumPath, launch } from "../tests/browser/chromium";
 import { buildAndServe } from "../tests/browser/serve";
 import { buildAndServeBlank } from "./blank-page";
+import { levelOpens, OPEN_LEVEL, WON_LEVEL } from "./level-open";
 import { buildAndServeCut, firstLevelBytes, LIST_NEXT_LEVEL, openLevelList } from "./levels-list";
 import type { Options, Result } from "./measure";
 import type { FrameTimes } from "./pages/board-frame";
@@ -118,9 +119,9 @@ const INTERACTIVE = "bench: interactive at";
  * Says on the console, with the time, once `selector` matches and the frame showing it has been
  * drawn and the main thread has come round to a next task: what a tap would wait for.
  */
-function markInteractive(selector: string): string {
+function markInteractive(selector: string, { firstRun = false } = {}): string {
   return `
-    localStorage.setItem("birth_year", "1990");
+    ${firstRun ? "" : 'localStorage.setItem("birth_year", "1990");'}
     new MutationObserver((_, observer) => {
       if (document.querySelector(${JSON.stringify(selector)}) === null) return;
       observer.disconnect();
@@ -131,6 +132,8 @@ function markInteractive(selector: string): string {
 
 const HOME_READY = ".home-actions .t-button:not([disabled])";
 const BLANK_READY = "#blank-ready";
+/** A first run's first screen, the birth-year question, ready for a tap. */
+const AGE_READY = ".t-slot-top .age .age-year";
 
 /**
  * The moment `markInteractive` reports, heard on the console; call it before loading the page.
@@ -154,8 +157,14 @@ function interactiveAt(page: Page): Promise<number> {
   });
 }
 
-async function loadOnce(browser: Browser, url: string, selector: string, slow: Slowdown): Promise<number> {
-  const { context, page } = await phonePage(browser, slow, markInteractive(selector));
+async function loadOnce(
+  browser: Browser,
+  url: string,
+  selector: string,
+  slow: Slowdown,
+  firstRun = false,
+): Promise<number> {
+  const { context, page } = await phonePage(browser, slow, markInteractive(selector, { firstRun }));
   try {
     const interactive = interactiveAt(page);
     await page.goto(url);
@@ -165,15 +174,27 @@ async function loadOnce(browser: Browser, url: string, selector: string, slow: S
   }
 }
 
-/** Home and empty page, alternating, so that a slower moment of the machine hits both alike. */
-async function startUp(browser: Browser, game: string, blank: string, runs: number, slow: Slowdown) {
+/**
+ * Home and empty page, alternating, so that a slower moment of the machine hits both alike; with
+ * `firstRun`, a first run's age screen as well.
+ */
+async function startUp(
+  browser: Browser,
+  game: string,
+  blank: string,
+  runs: number,
+  slow: Slowdown,
+  firstRun = false,
+) {
   const home: number[] = [];
   const empty: number[] = [];
+  const first: number[] = [];
   for (let run = 0; run < runs; run++) {
     home.push(await loadOnce(browser, game, HOME_READY, slow));
     empty.push(await loadOnce(browser, blank, BLANK_READY, slow));
+    if (firstRun) first.push(await loadOnce(browser, game, AGE_READY, slow, true));
   }
-  return { home, empty };
+  return { home, empty, first };
 }
 
 /** Gzipped size of the JS and CSS a page had fetched when its first screen became interactive. */
@@ -368,6 +389,112 @@ async function floorFlights(browser: Browser, points: readonly { x: number; y: n
   }
 }
 
+/**
+ * Layout shifts of the home screen left alone for 15 s after it became interactive, counted from
+ * the page's start: the cumulative layout shift as browsers report it (the largest burst of
+ * shifts less than 1 s apart within 5 s) and the number of shifts.
+ */
+async function homeShifts(browser: Browser, url: string): Promise<{ cls: number; shifts: number }> {
+  const watch = `
+    window.__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shifts.push([e.startTime, e.value]);
+    }).observe({ type: "layout-shift", buffered: true });
+  `;
+  const { context, page } = await phonePage(browser, {}, markInteractive(HOME_READY) + watch);
+  try {
+    const interactive = interactiveAt(page);
+    await page.goto(url);
+    await interactive;
+    await page.waitForTimeout(15_000);
+    const shifts = (await page.evaluate("window.__shifts")) as [number, number][];
+    let cls = 0;
+    let burst = 0;
+    let burstStart = Number.NEGATIVE_INFINITY;
+    let last = Number.NEGATIVE_INFINITY;
+    for (const [at, value] of shifts) {
+      if (at - last >= 1000 || at - burstStart >= 5000) {
+        burst = 0;
+        burstStart = at;
+      }
+      burst += value;
+      last = at;
+      cls = Math.max(cls, burst);
+    }
+    return { cls, shifts: shifts.length };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The threads whose work `home_idle_all_ms` counts, by the names Chromium gives them. */
+const IDLE_THREADS: Record<string, string> = {
+  CrRendererMain: "main",
+  "DedicatedWorker thread": "worker",
+  Compositor: "compositor",
+  VizCompositorThread: "display compositor",
+};
+
+interface TraceEvent {
+  ph: string;
+  name: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Busy milliseconds of each counted thread in a trace: the union of its complete events. */
+function busyByThread(events: readonly TraceEvent[]): Record<string, number> {
+  const names = new Map<string, string>();
+  for (const e of events) {
+    if (e.ph === "M" && e.name === "thread_name") names.set(`${e.pid}:${e.tid}`, e.args?.name ?? "");
+  }
+  const spans = new Map<string, [number, number][]>();
+  for (const e of events) {
+    if (e.ph !== "X" || e.dur === undefined) continue;
+    const thread = `${e.pid}:${e.tid}`;
+    if (IDLE_THREADS[names.get(thread) ?? ""] === undefined) continue;
+    const list = spans.get(thread) ?? [];
+    list.push([e.ts, e.ts + e.dur]);
+    spans.set(thread, list);
+  }
+  const busy: Record<string, number> = {};
+  for (const [thread, list] of spans) {
+    list.sort((a, b) => a[0] - b[0]);
+    let total = 0;
+    let end = Number.NEGATIVE_INFINITY;
+    for (const [from, to] of list) {
+      if (to <= end) continue;
+      total += to - Math.max(from, end);
+      end = to;
+    }
+    const kind = IDLE_THREADS[names.get(thread)!]!;
+    busy[kind] = (busy[kind] ?? 0) + total / 1000;
+  }
+  return busy;
+}
+
+/** Work of every counted thread over 5 s of the home screen left alone, read from a trace. */
+async function homeIdleAllThreads(browser: Browser, url: string): Promise<Record<string, number>> {
+  const { context, page } = await phonePage(browser, {}, markInteractive(HOME_READY));
+  try {
+    const interactive = interactiveAt(page);
+    await page.goto(url);
+    await interactive;
+    await page.waitForTimeout(2000);
+    await browser.startTracing(page, { categories: ["toplevel", "__metadata"] });
+    await page.waitForTimeout(5000);
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as
+      | { traceEvents: TraceEvent[] }
+      | TraceEvent[];
+    return busyByThread(Array.isArray(trace) ? trace : trace.traceEvents);
+  } finally {
+    await context.close();
+  }
+}
+
 /** Main-thread time over 5 s of the home screen left alone (its board keeps playing). */
 async function homeIdle(browser: Browser, url: string): Promise<number> {
   const { context, page, cdp } = await phonePage(browser, {}, markInteractive(HOME_READY));
@@ -470,6 +597,7 @@ function savedLevelsNote(results: readonly Result[]): string[] {
   const median = (key: string) => results.find((r) => r.key === key)?.median ?? Number.NaN;
   return [
     `my_levels_500_ms: ${(median("my_levels_500_ms") / median("my_levels_1_ms")).toFixed(2)}× one saved level`,
+    `my_levels_500_drawn_ms: ${(median("my_levels_500_drawn_ms") / median("my_levels_1_drawn_ms")).toFixed(2)}× one saved level (target ≤ 1.5)`,
   ];
 }
 
@@ -504,11 +632,20 @@ export async function browserMeasurements(
       const fast = await startUp(browser, gameUrl, blank.url, loads, {});
       const home = resultOf("home_ms", "home interactive, CPU 4×", fast.home);
       const empty = resultOf("blank_ms", "empty page interactive, CPU 4×", fast.empty);
-      const slow = await startUp(browser, gameUrl, blank.url, loads3g, { network: NETWORK_3G });
+      const slow = await startUp(browser, gameUrl, blank.url, loads3g, { network: NETWORK_3G }, true);
       const home3g = resultOf("home_3g_ms", "home interactive, CPU 4×, 3G", slow.home);
       const empty3g = resultOf("blank_3g_ms", "empty page interactive, CPU 4×, 3G", slow.empty);
-      results.push(home, empty, home3g, empty3g);
-      notes.push(ratioNote("home_ms", home, empty, 1.5), ratioNote("home_3g_ms", home3g, empty3g, 1.25));
+      const first3g = resultOf(
+        "first_run_3g_ms",
+        "first run's age screen interactive, CPU 4×, 3G",
+        slow.first,
+      );
+      results.push(home, empty, home3g, empty3g, first3g);
+      notes.push(
+        ratioNote("home_ms", home, empty, 1.5),
+        ratioNote("home_3g_ms", home3g, empty3g, 1.15),
+        ratioNote("first_run_3g_ms", first3g, empty3g, 1.25),
+      );
     }
 
     if (wanted("bytes")) {
@@ -559,8 +696,90 @@ export async function browserMeasurements(
 
     if (wanted("idle")) {
       const idle: number[] = [];
-      for (let run = 0; run < repeats; run++) idle.push(await homeIdle(browser, gameUrl));
-      results.push(resultOf("home_idle_ms", "home left alone: main thread per 5 s, CPU 4×", idle));
+      const all: Record<string, number>[] = [];
+      for (let run = 0; run < repeats; run++) {
+        idle.push(await homeIdle(browser, gameUrl));
+        all.push(await homeIdleAllThreads(browser, gameUrl));
+      }
+      const sum = (busy: Record<string, number>) => Object.values(busy).reduce((a, b) => a + b, 0);
+      results.push(
+        resultOf("home_idle_ms", "home left alone: main thread per 5 s, CPU 4×", idle),
+        resultOf("home_idle_all_ms", "… main, worker and compositors per 5 s (trace)", all.map(sum)),
+      );
+      const parts = Object.values(IDLE_THREADS).map((kind) => {
+        const values = all.map((busy) => busy[kind] ?? 0).sort((a, b) => a - b);
+        return `${kind} ${values[values.length >> 1]!.toFixed(0)}`;
+      });
+      notes.push(`home_idle_all_ms per 5 s, median of each thread: ${parts.join(", ")} ms`);
+    }
+
+    if (wanted("shifts")) {
+      const cls: number[] = [];
+      const count: number[] = [];
+      for (let run = 0; run < repeats; run++) {
+        const found = await homeShifts(browser, gameUrl);
+        cls.push(found.cls);
+        count.push(found.shifts);
+      }
+      results.push(
+        resultOf("home_cls", "home left alone 15 s: cumulative layout shift", cls, "CLS"),
+        resultOf("home_shifts", "… layout shifts counted", count, "×"),
+      );
+      notes.push(
+        `home_cls: ${(cls.sort((a, b) => a - b)[cls.length >> 1] ?? Number.NaN).toFixed(3)} (target 0)`,
+      );
+    }
+
+    if (wanted("open")) {
+      const opens = await levelOpens(browser, phonePage, gameUrl, repeats);
+      const what = "CPU 4×";
+      const open = resultOf(
+        "level_open_ms",
+        `tap on Play to level ${OPEN_LEVEL} at rest, first open, ${what}`,
+        opens.game.map((g) => g.first.ms),
+      );
+      const openFloor = resultOf(
+        "level_open_floor_ms",
+        "the same, floor: its board drawn once, sliding in",
+        opens.floorFirst.map((f) => f.ms),
+      );
+      const open4 = resultOf(
+        "level_open_4_ms",
+        `tap on Play to level ${WON_LEVEL} at rest, first open, ${what}`,
+        opens.game.map((g) => g.wonFirst.ms),
+      );
+      const open4Floor = resultOf(
+        "level_open_4_floor_ms",
+        "the same, floor",
+        opens.floorWonFirst.map((f) => f.ms),
+      );
+      const next = resultOf(
+        "next_level_ms",
+        `tap on Next level, ${WON_LEVEL} to ${WON_LEVEL + 1} at rest, ${what}`,
+        opens.game.map((g) => g.next.ms),
+      );
+      const nextFloor = resultOf(
+        "next_level_floor_ms",
+        "the same, floor: the board replaced, drawn once",
+        opens.floorNext.map((f) => f.ms),
+      );
+      const longest = resultOf(
+        "level_open_task_ms",
+        `longest task from the tap to level ${OPEN_LEVEL} at rest`,
+        opens.game.map((g) => g.first.longestTaskMs),
+      );
+      const longestNext = resultOf(
+        "next_level_task_ms",
+        "longest task from Next level to rest",
+        opens.game.map((g) => g.next.longestTaskMs),
+      );
+      results.push(open, openFloor, open4, open4Floor, next, nextFloor, longest, longestNext);
+      notes.push(
+        ratioNote("level_open_ms", open, openFloor, 1.25),
+        ratioNote("level_open_4_ms", open4, open4Floor, 1.25),
+        ratioNote("next_level_ms", next, nextFloor, 1.25),
+        `level_open_task_ms, next_level_task_ms: ${longest.median.toFixed(0)}, ${longestNext.median.toFixed(0)} ms (target ≤ 100)`,
+      );
     }
 
     if (wanted("levels")) {
