@@ -16,6 +16,8 @@ export class LaterAds implements AdService {
   private readonly loaded: Promise<AdMobService>;
   private settleLoaded!: (service: AdMobService) => void;
   private expected = false;
+  /** Consent has answered (advertising started or refused): no later expectation undoes that. */
+  private answered = false;
   private readonly listeners = new Set<() => void>();
 
   /** The service, fetched once; a failed fetch is tried again on the next call. */
@@ -47,19 +49,25 @@ export class LaterAds implements AdService {
     return () => this.listeners.delete(listener);
   }
 
-  /** Consent is being gathered with the birth year known: advertising is probably on its way. */
+  /**
+   * The birth year is known and consent has not answered yet: advertising may start in this
+   * run, so slots keep their room. Does nothing once consent has answered.
+   */
   expectStart(): void {
+    if (this.answered) return;
     if (this.service !== undefined) this.service.expectStart();
     else this.expect(true);
   }
 
   /** Consent did not allow advertising: it will not run in this run. */
   notStarting(): void {
+    this.answered = true;
     if (this.service !== undefined) this.service.notStarting();
     else this.expect(false);
   }
 
   async initialize(): Promise<void> {
+    this.answered = true;
     await (await this.load()).initialize();
   }
 
