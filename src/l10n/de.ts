@@ -122,4 +122,13 @@ export const table: Table = {
   arrowLocked: "festgefahren",
   arrowBumping: "stößt an",
   allDone: "Du hast alle Level geschafft.",
+  shareResult: "Teilen",
+  shareBumps: { one: "{n} Stoß", other: "{n} Stöße" },
+  resultCopied: "Ergebnis kopiert. Füge es zum Teilen irgendwo ein.",
+  themeBuy: { one: "{theme} für {n} Münze kaufen?", other: "{theme} für {n} Münzen kaufen?" },
+  themeBalance: { one: "Du hast {n} Münze.", other: "Du hast {n} Münzen." },
+  buy: "Kaufen",
+  cancel: "Abbrechen",
+  themeUnlocked: "{theme} gehört jetzt dir!",
+  adLoading: "Werbung wird geladen …",
 };

@@ -122,4 +122,13 @@ export const table: Table = {
   arrowLocked: "kilitli",
   arrowBumping: "çarpıyor",
   allDone: "Tüm bölümleri bitirdin.",
+  shareResult: "Paylaş",
+  shareBumps: { one: "{n} çarpma", other: "{n} çarpma" },
+  resultCopied: "Sonuç kopyalandı. Paylaşmak için istediğin yere yapıştır.",
+  themeBuy: { one: "{theme} {n} jetona satın alınsın mı?", other: "{theme} {n} jetona satın alınsın mı?" },
+  themeBalance: { one: "{n} jetonun var.", other: "{n} jetonun var." },
+  buy: "Satın al",
+  cancel: "Vazgeç",
+  themeUnlocked: "{theme} artık senin!",
+  adLoading: "Reklam yükleniyor…",
 };
