@@ -16,6 +16,7 @@ import {
 import { CoinCount, TButton, TCard, TIconButton, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { sora } from "../theme/game-theme";
+import { DailyLinkOpener } from "./daily-link-opener";
 import { HomeBoard } from "./home-board";
 import { HomeNotes, SaveFailureNotice } from "./home-notes";
 // Each in a chunk of its own, fetched once home is up; see registry.tsx.
@@ -87,6 +88,7 @@ export function HomeScreen() {
         </div>
       </div>
       <SaveFailureNotice />
+      <DailyLinkOpener />
     </TPage>
   );
 }
