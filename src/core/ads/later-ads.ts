@@ -1,7 +1,7 @@
 import { messageOf } from "../../platform/error-message";
 import { loadOnce } from "../../platform/load-once";
 import type { DebugLog } from "../../platform/types";
-import { type AdService, type LoadedBanner, RewardOutcome } from "./ad-service";
+import { type AdService, type LoadedBanner, type RewardedStatus, RewardOutcome } from "./ad-service";
 import type { AdMobService } from "./admob-service";
 
 /**
@@ -19,6 +19,7 @@ export class LaterAds implements AdService {
   /** Consent has answered (advertising started or refused): no later expectation undoes that. */
   private answered = false;
   private readonly listeners = new Set<() => void>();
+  private readonly rewardedListeners = new Set<() => void>();
 
   /** The service, fetched once; a failed fetch is tried again on the next call. */
   readonly load: () => Promise<AdMobService>;
@@ -34,6 +35,7 @@ export class LaterAds implements AdService {
         if (this.expected) service.expectStart();
         this.service = service;
         service.onBannerRoom(() => this.notify());
+        service.onRewardedStatus(() => this.notifyRewarded());
         this.settleLoaded(service);
         return service;
       }),
@@ -47,6 +49,16 @@ export class LaterAds implements AdService {
   onBannerRoom(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Before the service is here: on its way exactly when advertising is expected to start. */
+  get rewardedStatus(): RewardedStatus {
+    return this.service?.rewardedStatus ?? (this.expected ? "loading" : "none");
+  }
+
+  onRewardedStatus(listener: () => void): () => void {
+    this.rewardedListeners.add(listener);
+    return () => this.rewardedListeners.delete(listener);
   }
 
   /**
@@ -114,5 +126,10 @@ export class LaterAds implements AdService {
 
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
+    this.notifyRewarded();
+  }
+
+  private notifyRewarded(): void {
+    for (const listener of [...this.rewardedListeners]) listener();
   }
 }
