@@ -1,9 +1,10 @@
+import { readFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { dailyLevel } from "../../src/game/daily-level";
 import { bundleForPage } from "./bundle";
 import { adult, playerState } from "./fixtures";
-import { baseUrl, openGame, sharedBrowser, topPage } from "./harness";
+import { baseUrl, openGame, screenshot, sharedBrowser, topPage } from "./harness";
 
 const browser = sharedBrowser();
 
@@ -79,6 +80,56 @@ describe("sharing a won daily", () => {
     );
     expect(copied).not.toContain(code);
   });
+});
+
+describe("screenshots", () => {
+  it.each([
+    [390, "en-US", "ink"],
+    [320, "de-DE", "paper"],
+    [390, "de-DE", "paper"],
+    [320, "en-US", "ink"],
+  ] as const)(
+    "of the share's fallback on a won daily's panel, at %i px in %s on %s",
+    async (width, locale, theme) => {
+      // The game's own page, its policy set aside so that the panel's script and styles can be added.
+      context = await browser().newContext({
+        viewport: { width, height: width === 320 ? 568 : 844 },
+        deviceScaleFactor: 2,
+        locale,
+        reducedMotion: "reduce",
+        bypassCSP: true,
+        permissions: ["clipboard-read", "clipboard-write"],
+      });
+      await context.addInitScript(
+        (state) => {
+          localStorage.setItem("birth_year", "1990");
+          localStorage.setItem("state", state);
+        },
+        playerState({ theme, dailies: [20250313] }),
+      );
+      const page = await context.newPage();
+      await page.goto(`${baseUrl()}?adDelayMs=0&now=2025-03-14T12:00:00`);
+      await page.locator(".home .t-button").waitFor();
+      // The play screen's and the panel part's styles, which come with their screen's code.
+      for (const file of ["src/screens/play-screen.css", "src/screens/daily-won.css", "src/kit/ui-score.css"])
+        await page.addStyleTag({ content: readFileSync(new URL(`../../${file}`, import.meta.url), "utf8") });
+      await page.evaluate(() => {
+        Object.assign(window, { process: { env: { NODE_ENV: "development" } }, __TEST_SWITCHES__: true });
+      });
+      await page.addScriptTag({ content: script });
+      await page.evaluate(() =>
+        (window as unknown as { TarnwickDailyWon: Entry }).TarnwickDailyWon.showWonDaily(
+          "2025-03-14",
+          2,
+          1,
+          true,
+        ),
+      );
+      await page.locator(".daily-won .t-button").last().click();
+      await page.locator(".t-notice").waitFor();
+      await screenshot(page, `daily-share-copied-${width}-${locale.slice(0, 2)}-${theme}`);
+    },
+  );
 });
 
 describe("a daily link", () => {
