@@ -124,6 +124,7 @@ export const table: Table = {
   allDone: "Du hast alle Level geschafft.",
   shareResult: "Teilen",
   shareBumps: { one: "{n} Stoß", other: "{n} Stöße" },
+  resultCopiedShort: "Kopiert",
   resultCopied: "Ergebnis kopiert. Füge es zum Teilen irgendwo ein.",
   themeBuy: { one: "{theme} für {n} Münze kaufen?", other: "{theme} für {n} Münzen kaufen?" },
   themeBalance: { one: "Du hast {n} Münze.", other: "Du hast {n} Münzen." },

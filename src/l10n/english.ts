@@ -122,6 +122,7 @@ export const en = {
   allDone: "Every level is finished.",
   shareResult: "Share",
   shareBumps: { one: "{n} bump", other: "{n} bumps" },
+  resultCopiedShort: "Copied",
   resultCopied: "Result copied. Paste it anywhere to share it.",
   themeBuy: { one: "Buy {theme} for {n} coin?", other: "Buy {theme} for {n} coins?" },
   themeBalance: { one: "You have {n} coin.", other: "You have {n} coins." },

@@ -144,6 +144,7 @@ export const table: Table = {
   allDone: "Has terminado todos los niveles.",
   shareResult: "Compartir",
   shareBumps: { one: "{n} choque", many: "{n} de choques", other: "{n} choques" },
+  resultCopiedShort: "Copiado",
   resultCopied: "Resultado copiado. Pégalo donde quieras para compartirlo.",
   themeBuy: {
     one: "¿Comprar {theme} por {n} moneda?",

@@ -141,6 +141,7 @@ export const table: Table = {
   allDone: "Vous avez terminé tous les niveaux.",
   shareResult: "Partager",
   shareBumps: { one: "{n} choc", many: "{n} de chocs", other: "{n} chocs" },
+  resultCopiedShort: "Copié",
   resultCopied: "Résultat copié. Collez-le où vous voulez pour le partager.",
   themeBuy: {
     one: "Acheter {theme} pour {n} pièce ?",

@@ -144,6 +144,7 @@ export const table: Table = {
   allDone: "Você terminou todos os níveis.",
   shareResult: "Compartilhar",
   shareBumps: { one: "{n} batida", many: "{n} de batidas", other: "{n} batidas" },
+  resultCopiedShort: "Copiado",
   resultCopied: "Resultado copiado. Cole onde quiser para compartilhar.",
   themeBuy: {
     one: "Comprar {theme} por {n} moeda?",

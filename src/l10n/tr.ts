@@ -124,6 +124,7 @@ export const table: Table = {
   allDone: "Tüm bölümleri bitirdin.",
   shareResult: "Paylaş",
   shareBumps: { one: "{n} çarpma", other: "{n} çarpma" },
+  resultCopiedShort: "Kopyalandı",
   resultCopied: "Sonuç kopyalandı. Paylaşmak için istediğin yere yapıştır.",
   themeBuy: { one: "{theme} {n} jetona satın alınsın mı?", other: "{theme} {n} jetona satın alınsın mı?" },
   themeBalance: { one: "{n} jetonun var.", other: "{n} jetonun var." },
