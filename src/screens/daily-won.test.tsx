@@ -48,12 +48,16 @@ describe("a won daily's streak and Share", () => {
     expect([platform.clipboard.text, notices()]).toEqual(["", []]);
   });
 
-  it("without a share sheet copies the text with its link and says so", async () => {
+  it("without a share sheet copies the text with its link and says so on the button, in words to a screen reader", async () => {
     const platform = await wonToday();
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "Share" }));
     });
-    await waitFor(() => expect(notices()).toEqual(["Result copied. Paste it anywhere to share it."]));
+    await screen.findByRole("button", { name: "Copied" });
+    expect(screen.getByText("Result copied. Paste it anywhere to share it.").getAttribute("role")).toBe(
+      "status",
+    );
+    expect(notices()).toEqual([]);
     expect(platform.clipboard.text).toMatch(
       /^Tarnwick · Daily puzzle · Mar 14, 2025\n★★☆ · 1 bump\n.*\n.*#daily=2025-03-14$/,
     );

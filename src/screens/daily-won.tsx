@@ -1,4 +1,4 @@
-import { Flame, Share2 } from "lucide-react";
+import { Check, Flame, Share2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useApp, useColors, useLanguage, useScope, useTr } from "../app-scope";
 import { dailyShare } from "../game/daily-share";
@@ -8,6 +8,9 @@ import { platformShare } from "../platform/share-platform";
 import { sora } from "../theme/game-theme";
 import { dateLocale } from "./calendar";
 import "./daily-won.css";
+
+/** How long Share says that the result was copied, as long as a notice stays. */
+const copiedMs = 4000;
 
 /** The address of this game's page, without query or fragment: what a daily link points at. */
 function gameAddress(): string {
@@ -23,7 +26,9 @@ export interface DailyWonProps {
 
 /**
  * The part of a won daily's panel that makes it travel: the streak, and Share, which hands the
- * result with a link to that day's puzzle to the system's share sheet, or copies it and says so.
+ * result with a link to that day's puzzle to the system's share sheet, or copies it and says so
+ * on the button itself (a notice would cover the streak and the headline above it) and, in full
+ * words, to a screen reader.
  */
 export function DailyWon({ date, stars, bumps }: DailyWonProps) {
   const app = useApp();
@@ -34,6 +39,12 @@ export function DailyWon({ date, stars, bumps }: DailyWonProps) {
   const notice = useNotice();
   const [service] = useState(() => platformShare(scope.platform.clipboard, scope.platform.log));
   const [busy, setBusy] = useState(false);
+  const [copied, setCopied] = useState(false);
+  useEffect(() => {
+    if (!copied) return;
+    const timer = setTimeout(() => setCopied(false), copiedMs);
+    return () => clearTimeout(timer);
+  }, [copied]);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -55,8 +66,8 @@ export function DailyWon({ date, stars, bumps }: DailyWonProps) {
     const outcome = await service.share(dailyShare({ date, stars, bumps, streak }, words, gameAddress()));
     if (!mounted.current) return;
     setBusy(false);
-    if (outcome === "copied") notice(tr("resultCopied"));
-    else if (outcome === "failed") notice(tr("clipboardFailed"));
+    setCopied(outcome === "copied");
+    if (outcome === "failed") notice(tr("clipboardFailed"));
   };
 
   return (
@@ -65,7 +76,14 @@ export function DailyWon({ date, stars, bumps }: DailyWonProps) {
         <Flame size={20} color={colors.accent} aria-hidden="true" />
         {tr("streak", { n: streak })}
       </p>
-      <TButton icon={Share2} label={tr("shareResult")} onTap={busy ? undefined : () => void share()} />
+      <TButton
+        icon={copied ? Check : Share2}
+        label={copied ? tr("resultCopiedShort") : tr("shareResult")}
+        onTap={busy ? undefined : () => void share()}
+      />
+      <span className="t-visually-hidden" role="status">
+        {copied ? tr("resultCopied") : ""}
+      </span>
     </div>
   );
 }

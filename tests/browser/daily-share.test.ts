@@ -68,12 +68,16 @@ describe("sharing a won daily", () => {
     expect(shared!.url).toBe(`${baseUrl()}manifest.webmanifest#daily=2025-03-14`);
     expect(JSON.stringify(shared)).not.toContain(code);
     expect(await page.locator(".t-notice").count()).toBe(0);
+    expect(await page.getByRole("button", { name: "Share" }).count()).toBe(1);
   });
 
   it("without a share sheet copies the text and says so, in German too", async () => {
     const page = await wonDaily("de-DE");
     await page.getByRole("button", { name: "Teilen" }).click();
-    await page.locator(".t-notice", { hasText: "Ergebnis kopiert." }).waitFor();
+    await page.getByRole("button", { name: "Kopiert" }).waitFor();
+    expect(await page.getByRole("status").allInnerTexts()).toContain(
+      "Ergebnis kopiert. Füge es zum Teilen irgendwo ein.",
+    );
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe(
       `Tarnwick · Tagesrätsel · 14.03.2025\n★★☆ · 1 Stoß\nSerie: 2 Tage\n${baseUrl()}manifest.webmanifest#daily=2025-03-14`,
@@ -126,7 +130,9 @@ describe("screenshots", () => {
         ),
       );
       await page.locator(".daily-won .t-button").last().click();
-      await page.locator(".t-notice").waitFor();
+      await page
+        .locator(".daily-won .t-button", { hasText: locale === "de-DE" ? "Kopiert" : "Copied" })
+        .waitFor();
       await screenshot(page, `daily-share-copied-${width}-${locale.slice(0, 2)}-${theme}`);
     },
   );

@@ -31,7 +31,7 @@ export async function showWonDaily(day: string, stars: number, bumps: number, pa
           <Headline />
           {part}
           <div className="play-actions">
-            <TButton primary label="Done" onTap={() => {}} />
+            <DoneButton />
           </div>
         </Result>
       </div>
@@ -54,4 +54,9 @@ function Headline() {
       {tr("won")}
     </h2>
   );
+}
+
+function DoneButton() {
+  const tr = useTr();
+  return <TButton primary label={tr("done")} onTap={() => {}} />;
 }
