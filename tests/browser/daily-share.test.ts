@@ -156,4 +156,15 @@ describe("a daily link", () => {
     const top = await topPage(page);
     await top.getByRole("heading", { name: "Daily puzzle" }).waitFor();
   });
+
+  it("on a first run asks the birth year first, then plays the day", async () => {
+    const game = await openGame(browser(), {
+      query: "?adDelayMs=0&now=2025-03-14T12:00:00#daily=2025-03-14",
+    });
+    context = game.context;
+    const { page } = game;
+    await page.getByRole("button", { name: "1990", exact: true }).click();
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.locator(".t-slot-top .play-title", { hasText: "Mar 14, 2025" }).waitFor();
+  });
 });
