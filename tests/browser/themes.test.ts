@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { adult, playerState } from "./fixtures";
@@ -22,6 +24,21 @@ async function cards(page: Page): Promise<{ text: string[]; pressed: string[] }>
 
 const pageBackground = (page: Page) =>
   page.locator(".t-slot-top .t-page").evaluate((el) => getComputedStyle(el).backgroundColor);
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+/** The rules axe finds broken on the page as it stands, serious ones and any of contrast. */
+async function axeFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type Result = { violations: { id: string; impact?: string | null }[] };
+    const axe = (window as unknown as { axe: { run(d: Document, o: object): Promise<Result> } }).axe;
+    const { violations } = await axe.run(document, { resultTypes: ["violations"] });
+    return violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical" || v.id === "color-contrast")
+      .map((v) => v.id);
+  });
+}
 
 const balance = (page: Page) => page.locator(".t-slot-top .t-coin-count").getAttribute("aria-label");
 
@@ -140,6 +157,7 @@ describe("screenshots", () => {
       await top.locator('[data-theme-card="moss"]').click();
       await page.getByRole("dialog").getByRole("button").first().waitFor();
       await screenshot(page, `themes-buy-${width}-${language}-${theme}`);
+      expect(await axeFindings(page)).toEqual([]);
       await page.getByRole("dialog").getByRole("button").first().click();
       await top.locator(".t-notice").waitFor();
       await screenshot(page, `themes-bought-${width}-${language}-${theme}`);
