@@ -40,7 +40,10 @@ describe("a new player's first run", () => {
     } else {
       await page.locator(".home .t-button").waitFor();
     }
-    await page.waitForTimeout(3000);
+    // The banner arrives some 2 s after the answer (the start, then the load); a while after it,
+    // or 3 s after a refusal, Play must still be where it was first drawn.
+    if (banner) await page.locator('.home [data-test-ad="banner"]').waitFor();
+    await page.waitForTimeout(banner ? 1000 : 3000);
     expect(await page.locator('.home [data-test-ad="banner"]').count()).toBe(banner ? 1 : 0);
     expect(await playPlaces(page)).toHaveLength(1);
     // The slot kept its room the whole time, with or without a banner in it.
