@@ -120,6 +120,16 @@ export const en = {
   arrowLocked: "locked",
   arrowBumping: "bumping",
   allDone: "Every level is finished.",
+  shareResult: "Share",
+  shareBumps: { one: "{n} bump", other: "{n} bumps" },
+  resultCopiedShort: "Copied",
+  resultCopied: "Result copied. Paste it anywhere to share it.",
+  themeBuy: { one: "Buy {theme} for {n} coin?", other: "Buy {theme} for {n} coins?" },
+  themeBalance: { one: "You have {n} coin.", other: "You have {n} coins." },
+  buy: "Buy",
+  cancel: "Cancel",
+  themeUnlocked: "{theme} is yours!",
+  adLoading: "Loading an ad…",
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -142,4 +142,18 @@ export const table: Table = {
   arrowLocked: "atascada",
   arrowBumping: "chocando",
   allDone: "Has terminado todos los niveles.",
+  shareResult: "Compartir",
+  shareBumps: { one: "{n} choque", many: "{n} de choques", other: "{n} choques" },
+  resultCopiedShort: "Copiado",
+  resultCopied: "Resultado copiado. Pégalo donde quieras para compartirlo.",
+  themeBuy: {
+    one: "¿Comprar {theme} por {n} moneda?",
+    many: "¿Comprar {theme} por {n} de monedas?",
+    other: "¿Comprar {theme} por {n} monedas?",
+  },
+  themeBalance: { one: "Tienes {n} moneda.", many: "Tienes {n} de monedas.", other: "Tienes {n} monedas." },
+  buy: "Comprar",
+  cancel: "Cancelar",
+  themeUnlocked: "¡{theme} ya es tuyo!",
+  adLoading: "Cargando un anuncio…",
 };

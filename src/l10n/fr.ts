@@ -139,4 +139,22 @@ export const table: Table = {
   arrowLocked: "coincée",
   arrowBumping: "heurte",
   allDone: "Vous avez terminé tous les niveaux.",
+  shareResult: "Partager",
+  shareBumps: { one: "{n} choc", many: "{n} de chocs", other: "{n} chocs" },
+  resultCopiedShort: "Copié",
+  resultCopied: "Résultat copié. Collez-le où vous voulez pour le partager.",
+  themeBuy: {
+    one: "Acheter {theme} pour {n} pièce ?",
+    many: "Acheter {theme} pour {n} de pièces ?",
+    other: "Acheter {theme} pour {n} pièces ?",
+  },
+  themeBalance: {
+    one: "Vous avez {n} pièce.",
+    many: "Vous avez {n} de pièces.",
+    other: "Vous avez {n} pièces.",
+  },
+  buy: "Acheter",
+  cancel: "Annuler",
+  themeUnlocked: "{theme} est à vous !",
+  adLoading: "Chargement d’une pub…",
 };

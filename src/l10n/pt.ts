@@ -142,4 +142,22 @@ export const table: Table = {
   arrowLocked: "travada",
   arrowBumping: "batendo",
   allDone: "Você terminou todos os níveis.",
+  shareResult: "Compartilhar",
+  shareBumps: { one: "{n} batida", many: "{n} de batidas", other: "{n} batidas" },
+  resultCopiedShort: "Copiado",
+  resultCopied: "Resultado copiado. Cole onde quiser para compartilhar.",
+  themeBuy: {
+    one: "Comprar {theme} por {n} moeda?",
+    many: "Comprar {theme} por {n} de moedas?",
+    other: "Comprar {theme} por {n} moedas?",
+  },
+  themeBalance: {
+    one: "Você tem {n} moeda.",
+    many: "Você tem {n} de moedas.",
+    other: "Você tem {n} moedas.",
+  },
+  buy: "Comprar",
+  cancel: "Cancelar",
+  themeUnlocked: "{theme} agora é seu!",
+  adLoading: "Carregando um anúncio…",
 };

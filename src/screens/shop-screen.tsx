@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { readTr, useColors, useScope, useTr } from "../app-scope";
 import { shopReward } from "../game/economy";
 import { watchRewarded } from "../game/rewarded-ad";
@@ -14,6 +14,14 @@ export function ShopScreen() {
   const page = usePage();
   const notice = useNotice();
   const [busy, setBusy] = useState(false);
+  // One on its way says so; a tap meanwhile waits for it rather than hear that none is ready.
+  const ads = scope.ads;
+  const follow = useCallback((listener: () => void) => ads.onRewardedStatus(listener), [ads]);
+  const status = useSyncExternalStore(
+    follow,
+    () => ads.rewardedStatus,
+    () => ads.rewardedStatus,
+  );
   // State updates land a render later; the ref stops a second tap in the same frame.
   const running = useRef(false);
   const mounted = useRef(false);
@@ -52,7 +60,7 @@ export function ShopScreen() {
         <Offer
           leading={<Coin size={34} />}
           title={tr("wonCoins", { n: shopReward })}
-          subtitle={tr("freeCoins")}
+          subtitle={status === "loading" ? tr("adLoading") : tr("freeCoins")}
           onTap={busy ? undefined : () => void watchAd()}
         />
       </div>

@@ -134,4 +134,26 @@ describe("shop", () => {
     expect(await balance(page)).toBe("Coins: 150");
     await context.close();
   });
+
+  it("tapped a second after start, says an ad is loading and then shows it, never that none is ready", async () => {
+    // As slow as the player's build: consent, the start and the load take a second each.
+    const { context, page } = await openGame(browser(), {
+      storage: adult,
+      query: "?adDelayMs=1000&rewardMs=400",
+    });
+    await page.getByRole("button", { name: "Shop" }).click();
+    const top = await topPage(page);
+    await top.getByText("Loading an ad…").waitFor();
+    await offer(page).click();
+    await watchToTheEnd(page);
+    await page.waitForFunction(() =>
+      document.querySelector(".t-slot-top .t-coin-count")?.getAttribute("aria-label")?.endsWith("190"),
+    );
+    // The next one is loading as the first closes; a tap at once waits for it too.
+    await top.getByText("Loading an ad…").waitFor();
+    await offer(page).click();
+    await rewardedAd(page).waitFor();
+    expect(await page.locator(".t-notice").count()).toBe(0);
+    await context.close();
+  });
 });
