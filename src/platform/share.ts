@@ -1,23 +1,7 @@
 import { messageOf } from "./error-message";
-import type { ClipboardService, DebugLog } from "./types";
+import type { ClipboardService, DebugLog, ShareContent, ShareOutcome } from "./types";
 
-/** What is handed out: a title for the sheet, the text, and the link that goes with it. */
-export interface ShareContent {
-  readonly title: string;
-  readonly text: string;
-  readonly url: string;
-}
-
-/**
- * How a share ended: handed to the system's share sheet, copied to the clipboard where there is
- * no sheet (or it refused the content), closed by the player, or neither worked.
- */
-export type ShareOutcome = "shared" | "copied" | "cancelled" | "failed";
-
-/** The system's share sheet, with the clipboard as its fallback. */
-export interface ShareService {
-  share(content: ShareContent): Promise<ShareOutcome>;
-}
+export type { ShareContent, ShareOutcome, ShareService } from "./types";
 
 /** A platform's share sheet, as the fallback logic sees it. */
 export interface ShareSheet {

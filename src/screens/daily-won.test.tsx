@@ -6,10 +6,7 @@ import { TPage } from "../kit/ui";
 import { createTestApp, renderScreen } from "../testing/app-fixture";
 import { DailyWon } from "./daily-won";
 
-afterEach(() => {
-  cleanup();
-  delete (navigator as { share?: unknown }).share;
-});
+afterEach(cleanup);
 
 // The test platform's clock stands at 14 March 2025; the 12th and 13th are solved already.
 const today = new Date(2025, 2, 14);
@@ -32,24 +29,21 @@ const notices = () => [...document.querySelectorAll(".t-notice")].map((n) => n.t
 
 describe("a won daily's streak and Share", () => {
   it("hands the system's share sheet the day, the stars, the bumps, the streak and the day's link", async () => {
-    const handed: ShareData[] = [];
-    Object.defineProperty(navigator, "share", {
-      configurable: true,
-      value: async (data: ShareData) => void handed.push(data),
-    });
     const platform = await wonToday();
+    const handed = platform.share.shared;
     expect(screen.getByText("Streak: 3 days")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Share" }));
     await waitFor(() => expect(handed).toHaveLength(1));
     expect(handed[0]!.text).toBe("Tarnwick · Daily puzzle · Mar 14, 2025\n★★☆ · 1 bump\nStreak: 3 days");
     expect(handed[0]!.url).toMatch(/#daily=2025-03-14$/);
     expect(JSON.stringify(handed)).not.toContain(dailyLevel(today).encode());
-    // Shared through the sheet: nothing copied, nothing to say.
-    expect([platform.clipboard.text, notices()]).toEqual(["", []]);
+    // Shared through the sheet: nothing to say.
+    expect(notices()).toEqual([]);
   });
 
   it("without a share sheet copies the text with its link and says so on the button, in words to a screen reader", async () => {
     const platform = await wonToday();
+    platform.share.outcome = "copied";
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "Share" }));
     });
@@ -58,8 +52,16 @@ describe("a won daily's streak and Share", () => {
       "status",
     );
     expect(notices()).toEqual([]);
-    expect(platform.clipboard.text).toMatch(
-      /^Tarnwick · Daily puzzle · Mar 14, 2025\n★★☆ · 1 bump\n.*\n.*#daily=2025-03-14$/,
-    );
+    expect(platform.share.shared).toHaveLength(1);
+  });
+
+  it("says so in a notice when neither the sheet nor the clipboard took the result", async () => {
+    const platform = await wonToday();
+    platform.share.outcome = "failed";
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Share" }));
+    });
+    await waitFor(() => expect(notices()).toHaveLength(1));
+    expect(screen.getByRole("button", { name: "Share" })).toBeTruthy();
   });
 });

@@ -4,7 +4,6 @@ import { useApp, useColors, useLanguage, useScope, useTr } from "../app-scope";
 import { dailyShare } from "../game/daily-share";
 import { TButton } from "../kit/ui";
 import { useNotice } from "../kit/ui-notice";
-import { platformShare } from "../platform/share-platform";
 import { sora } from "../theme/game-theme";
 import { dateLocale } from "./calendar";
 import "./daily-won.css";
@@ -37,7 +36,7 @@ export function DailyWon({ date, stars, bumps }: DailyWonProps) {
   const language = useLanguage();
   const colors = useColors();
   const notice = useNotice();
-  const [service] = useState(() => platformShare(scope.platform.clipboard, scope.platform.log));
+  const service = scope.platform.share;
   const [busy, setBusy] = useState(false);
   const [copied, setCopied] = useState(false);
   useEffect(() => {
