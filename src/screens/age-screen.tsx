@@ -35,7 +35,7 @@ export function AgeScreen({ onDone }: { onDone: () => void }) {
   };
 
   return (
-    <TPage>
+    <TPage name={tr("ageTitle")}>
       <div className="age">
         <h1 className="age-title" style={sora(colors.ink, 28, { weight: 700 })}>
           {tr("ageTitle")}
