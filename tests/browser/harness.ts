@@ -50,6 +50,56 @@ export interface PhoneOptions {
   initScript?: string;
   /** Another served build than the shared one. */
   url?: string;
+  /** Every font size multiplied by this, as a phone's text-size setting does (2 for 200 %). */
+  textScale?: number;
+  /** Windows' high-contrast mode, in its light or dark scheme. */
+  forcedColors?: "light" | "dark";
+}
+
+/**
+ * Multiplies every font size the page sets, in its style sheets and in its elements' styles, by
+ * `scale`: what a phone's text-size setting does to a web view, which desktop Chromium lacks.
+ */
+function scaleText(scale: number): void {
+  const scaled = (value: string) => {
+    const px = /^([\d.]+)px$/.exec(value.trim());
+    return px === null ? value : `${Number(px[1]) * scale}px`;
+  };
+  let proto: object | null = Object.getPrototypeOf(document.createElement("div").style);
+  while (proto !== null && Object.getOwnPropertyDescriptor(proto, "fontSize") === undefined) {
+    proto = Object.getPrototypeOf(proto);
+  }
+  if (proto === null) throw new Error("no fontSize property to scale");
+  const own = Object.getOwnPropertyDescriptor(proto, "fontSize")!;
+  const original = new WeakMap<object, string>();
+  Object.defineProperty(proto, "fontSize", {
+    configurable: true,
+    get(this: CSSStyleDeclaration) {
+      return original.get(this) ?? own.get!.call(this);
+    },
+    set(this: CSSStyleDeclaration, value: string) {
+      original.set(this, value);
+      own.set!.call(this, scaled(value));
+    },
+  });
+  const done = new WeakSet<CSSStyleSheet>();
+  const scaleSheets = () => {
+    for (const sheet of document.styleSheets) {
+      if (done.has(sheet)) continue;
+      done.add(sheet);
+      const walk = (rules: CSSRuleList) => {
+        for (const rule of rules) {
+          if (rule instanceof CSSStyleRule && rule.style.getPropertyValue("font-size")) {
+            own.set!.call(rule.style, scaled(rule.style.getPropertyValue("font-size")));
+          }
+          if ("cssRules" in rule) walk((rule as CSSGroupingRule).cssRules);
+        }
+      };
+      walk(sheet.cssRules);
+    }
+  };
+  new MutationObserver(scaleSheets).observe(document, { childList: true, subtree: true });
+  document.addEventListener("load", scaleSheets, true);
 }
 
 /** A fresh phone-sized context with the game loaded. */
@@ -77,6 +127,7 @@ export async function openGame(
     });
   });
   if (options.initScript !== undefined) await context.addInitScript(options.initScript);
+  if (options.textScale !== undefined) await context.addInitScript(scaleText, options.textScale);
   const storage = options.storage ?? {};
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem("__seeded")) return;
@@ -84,6 +135,9 @@ export async function openGame(
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
   const page = await context.newPage();
+  if (options.forcedColors !== undefined) {
+    await page.emulateMedia({ forcedColors: "active", colorScheme: options.forcedColors });
+  }
   await page.goto((options.url ?? baseUrl()) + (options.query ?? ""));
   return { context, page };
 }
