@@ -9,13 +9,15 @@ import "./age-screen.css";
 const yearCount = 100;
 const maxColumns = 4;
 const gap = 8;
+/** Room beside a year's digits inside its tile. */
+const cellPadding = 24;
 
 /**
- * How many years fit side by side in `width`: four, or fewer when the text is large (a year
- * needs about three times its font size), never fewer than two.
+ * How many years fit side by side in `width` when one year's digits take `textWidth`: four, or
+ * fewer when the text is large, never fewer than two.
  */
-export function yearColumns(width: number, fontSize: number): number {
-  const fit = Math.floor((width + gap) / (3 * fontSize + gap));
+export function yearColumns(width: number, textWidth: number): number {
+  const fit = Math.floor((width + gap) / (textWidth + cellPadding + gap));
   return Math.max(2, Math.min(maxColumns, fit));
 }
 
@@ -56,21 +58,22 @@ export function AgeScreen({ onDone }: { onDone: () => void }) {
   const [tabStop, setStop] = useState(0);
   const grid = useRef<HTMLTableElement>(null);
   const [columns, setColumns] = useState(maxColumns);
+  // Measured again when the grid's width or the digits' size changes (a new text size).
   useLayoutEffect(() => {
     const box = grid.current;
-    if (box === null) return;
+    const digits = box?.querySelector<HTMLElement>(".age-digits");
+    if (!box || !digits) return;
     const measure = () => {
-      const cell = box.querySelector("button");
-      const fontSize = cell === null ? 15 : Number.parseFloat(getComputedStyle(cell).fontSize);
       const style = getComputedStyle(box);
       const width =
         box.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
-      setColumns(yearColumns(width, fontSize));
+      setColumns(yearColumns(width, digits.offsetWidth));
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
     observer.observe(box);
+    observer.observe(digits);
     return () => observer.disconnect();
   }, []);
 
@@ -146,7 +149,7 @@ export function AgeScreen({ onDone }: { onDone: () => void }) {
                         }}
                         style={look}
                       >
-                        {y}
+                        <span className="age-digits">{y}</span>
                       </button>
                     </td>
                   );

@@ -130,7 +130,7 @@ describe("focus comes back after every overlay", () => {
     await context.close();
   });
 
-  it("when the button that opened an advertisement goes with it, the keyboard lands on the heading", async () => {
+  it("when the button that opened an advertisement goes with it, the keyboard stays in its panel", async () => {
     const level = levelOf(1);
     const { context, page } = await openGame(browser(), {
       storage: adult,
@@ -153,8 +153,8 @@ describe("focus comes back after every overlay", () => {
     await ad.getByText("Reward earned").waitFor();
     await ad.getByRole("button", { name: "Close" }).click();
     await ad.waitFor({ state: "detached" });
-    // The doubling button is gone now: the keyboard goes to the page's heading.
-    expect(await focusAfterClose(page)).toBe("h1 Level 1");
+    // The doubling button is gone now: the panel it was on keeps the keyboard.
+    expect(await focusAfterClose(page)).toBe("dialog Board cleared");
     await context.close();
   });
 });

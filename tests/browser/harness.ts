@@ -65,40 +65,45 @@ function scaleText(scale: number): void {
     const px = /^([\d.]+)px$/.exec(value.trim());
     return px === null ? value : `${Number(px[1]) * scale}px`;
   };
-  let proto: object | null = Object.getPrototypeOf(document.createElement("div").style);
-  while (proto !== null && Object.getOwnPropertyDescriptor(proto, "fontSize") === undefined) {
-    proto = Object.getPrototypeOf(proto);
-  }
-  if (proto === null) throw new Error("no fontSize property to scale");
-  const own = Object.getOwnPropertyDescriptor(proto, "fontSize")!;
-  const original = new WeakMap<object, string>();
-  Object.defineProperty(proto, "fontSize", {
-    configurable: true,
-    get(this: CSSStyleDeclaration) {
-      return original.get(this) ?? own.get!.call(this);
-    },
-    set(this: CSSStyleDeclaration, value: string) {
-      original.set(this, value);
-      own.set!.call(this, scaled(value));
-    },
-  });
+  /** The size each element was given by this script, so that it is not scaled twice. */
+  const ours = new WeakMap<Element, string>();
+  const scaleElement = (element: Element) => {
+    if (!(element instanceof HTMLElement || element instanceof SVGElement)) return;
+    const size = element.style.fontSize;
+    if (size === "" || ours.get(element) === size) return;
+    const bigger = scaled(size);
+    ours.set(element, bigger);
+    element.style.fontSize = bigger;
+  };
   const done = new WeakSet<CSSStyleSheet>();
+  const walk = (rules: CSSRuleList) => {
+    for (const rule of rules) {
+      if (rule instanceof CSSStyleRule) {
+        const size = rule.style.getPropertyValue("font-size");
+        if (size !== "")
+          rule.style.setProperty("font-size", scaled(size), rule.style.getPropertyPriority("font-size"));
+      }
+      if ("cssRules" in rule) walk((rule as CSSGroupingRule).cssRules);
+    }
+  };
   const scaleSheets = () => {
     for (const sheet of document.styleSheets) {
       if (done.has(sheet)) continue;
       done.add(sheet);
-      const walk = (rules: CSSRuleList) => {
-        for (const rule of rules) {
-          if (rule instanceof CSSStyleRule && rule.style.getPropertyValue("font-size")) {
-            own.set!.call(rule.style, scaled(rule.style.getPropertyValue("font-size")));
-          }
-          if ("cssRules" in rule) walk((rule as CSSGroupingRule).cssRules);
-        }
-      };
       walk(sheet.cssRules);
     }
   };
-  new MutationObserver(scaleSheets).observe(document, { childList: true, subtree: true });
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === "attributes") scaleElement(record.target as Element);
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        scaleElement(node);
+        for (const element of node.querySelectorAll("[style]")) scaleElement(element);
+      }
+    }
+    scaleSheets();
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
   document.addEventListener("load", scaleSheets, true);
 }
 

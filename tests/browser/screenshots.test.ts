@@ -72,3 +72,87 @@ describe("screenshots", () => {
     await context.close();
   });
 });
+
+/** Elements of the page on top that need sideways scrolling or cut their content at the side. */
+const cutSideways = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>(".t-slot-top *, .t-sheet *")]
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        const clips = style.overflowX !== "visible" || el.matches(".t-page-body, .age-grid");
+        return clips && el.scrollWidth > el.clientWidth + 1 && !el.closest(".t-visually-hidden");
+      })
+      .map((el) => el.className || el.tagName),
+  );
+
+describe("screenshots for reading and seeing", () => {
+  it.each(["light", "dark"] as const)(
+    "forced colours, %s scheme, dark theme: age question, home and settings",
+    async (scheme) => {
+      const first = await openGame(browser(), {
+        scale: 2,
+        reducedMotion: "reduce",
+        forcedColors: scheme,
+        query: "?adDelayMs=0",
+      });
+      await first.page.getByRole("heading", { name: "What year were you born?" }).waitFor();
+      await first.page.getByRole("button", { name: "1990", exact: true }).click();
+      await settled(first.page);
+      await screenshot(first.page, `forced-${scheme}-age`);
+      await first.context.close();
+
+      const { context, page } = await openGame(browser(), {
+        scale: 2,
+        reducedMotion: "reduce",
+        forcedColors: scheme,
+        storage: {
+          ...adult,
+          state: playerState({ theme: "ink", haptics: false }),
+        },
+        query: "?adDelayMs=0",
+      });
+      await homeReady(page);
+      await screenshot(page, `forced-${scheme}-home`);
+      await page.getByRole("button", { name: "Settings", exact: true }).click();
+      await (await topPage(page)).getByRole("switch", { name: "Sound" }).focus();
+      await page.keyboard.press("Tab");
+      await settled(page);
+      await screenshot(page, `forced-${scheme}-settings`);
+      await context.close();
+    },
+  );
+
+  it("200 % text in German: age question, settings with its language sheet", async () => {
+    const phone200 = (storage: Record<string, string>) =>
+      openGame(browser(), {
+        scale: 2,
+        locale: "de-DE",
+        reducedMotion: "reduce",
+        textScale: 2,
+        storage,
+        query: "?adDelayMs=0",
+      });
+    const first = await phone200({});
+    await first.page.getByRole("heading", { name: "In welchem Jahr bist du geboren?" }).waitFor();
+    await settled(first.page);
+    expect(await cutSideways(first.page)).toEqual([]);
+    await screenshot(first.page, "text200-de-age");
+    await first.context.close();
+
+    const { context, page } = await phone200({ ...adult, state: playerState({ language: "de" }) });
+    // Not the home screen: its title is fitted by measuring, which this emulation runs ahead of.
+    await homeReady(page);
+    await page.getByRole("button", { name: "Einstellungen", exact: true }).click();
+    const top = await topPage(page);
+    await top.getByRole("heading", { name: "Einstellungen" }).waitFor();
+    await settled(page);
+    expect(await cutSideways(page)).toEqual([]);
+    await screenshot(page, "text200-de-settings");
+    await top.getByRole("button", { name: /^Sprache/ }).click();
+    await page.getByRole("dialog").waitFor();
+    await settled(page);
+    expect(await cutSideways(page)).toEqual([]);
+    await screenshot(page, "text200-de-language");
+    await context.close();
+  });
+});
