@@ -119,8 +119,9 @@ describe("accessibility audit", () => {
         within.getByRole("button", { name, exact: typeof name === "string" }).click();
 
       await page.getByRole("heading", { name: t.ageTitle }).waitFor();
-      await check("age");
       await press(page, "1990");
+      // With a year chosen: its highlight is checked too.
+      await check("age");
       await press(page, t.continue);
       const form = page.getByRole("dialog", { name: "Consent" });
       await form.waitFor();
