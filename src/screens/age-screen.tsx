@@ -10,7 +10,7 @@ const yearCount = 100;
 const maxColumns = 4;
 const gap = 8;
 /** Room beside a year's digits inside its tile. */
-const cellPadding = 24;
+const cellPadding = 16;
 
 /**
  * How many years fit side by side in `width` when one year's digits take `textWidth`: four, or

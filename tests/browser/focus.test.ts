@@ -184,6 +184,12 @@ describe("keyboard inside composite controls", () => {
     expect(await focused(page)).toBe("button Continue");
     await page.keyboard.press("Shift+Tab");
     expect(await focused(page)).toBe(`button ${thisYear - 99}`);
+    // Still four to a row on the narrowest phone.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector(".age-grid")!).gridTemplateColumns.split(" ").length === 4,
+    );
     await context.close();
   });
 

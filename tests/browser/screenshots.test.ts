@@ -136,6 +136,11 @@ describe("screenshots for reading and seeing", () => {
     await first.page.getByRole("heading", { name: "In welchem Jahr bist du geboren?" }).waitFor();
     await settled(first.page);
     expect(await cutSideways(first.page)).toEqual([]);
+    // Fewer years to a row, so that each keeps its four digits whole.
+    const columns = await first.page
+      .locator(".age-grid")
+      .evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(" ").length);
+    expect(columns).toBeLessThan(4);
     await screenshot(first.page, "text200-de-age");
     await first.context.close();
 
