@@ -161,3 +161,27 @@ describe("screenshots for reading and seeing", () => {
     await context.close();
   });
 });
+
+describe("focus rings", () => {
+  it.each(["ink", "paper", "signal"])(
+    "settings rows and the shop's offer in %s show their whole ring",
+    async (theme) => {
+      const { context, page } = await phone(theme, "en");
+      await homeReady(page);
+      await page.getByRole("button", { name: "Settings", exact: true }).click();
+      await (await topPage(page)).getByRole("switch", { name: "Sound" }).focus();
+      await page.keyboard.press("Tab");
+      await settled(page);
+      await screenshot(page, `focus-${theme}-settings`);
+      await page.goBack();
+      await page.locator(".t-slot").nth(1).waitFor({ state: "detached" });
+      await page.getByRole("button", { name: "Shop", exact: true }).click();
+      await (await topPage(page)).getByRole("button", { name: /\+40 coins/ }).focus();
+      await page.keyboard.press("Shift+Tab");
+      await page.keyboard.press("Tab");
+      await settled(page);
+      await screenshot(page, `focus-${theme}-shop`);
+      await context.close();
+    },
+  );
+});
