@@ -185,3 +185,34 @@ describe("focus rings", () => {
     },
   );
 });
+
+it("a saved level's card shows its whole focus ring", async () => {
+  const { context, page } = await openGame(browser(), {
+    scale: 3,
+    reducedMotion: "reduce",
+    storage: { ...adult, state: playerState({ ownLevels: ["4x3:05L.07DL", "5x5:00R"] }) },
+    query: "?adDelayMs=0",
+  });
+  await homeReady(page);
+  await page.getByRole("button", { name: /^Level editor/ }).click();
+  await (await topPage(page)).getByRole("button", { name: "My levels" }).click();
+  const top = await topPage(page);
+  await top.locator(".my-level-open").first().focus();
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Shift+Tab");
+  await settled(page);
+  const ring = await top
+    .locator(".my-level-open")
+    .first()
+    .evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        width: style.outlineWidth,
+        offset: style.outlineOffset,
+        focused: el.matches(":focus-visible"),
+      };
+    });
+  expect(ring).toEqual({ width: "2px", offset: "-4px", focused: true });
+  await screenshot(page, "focus-saved-level");
+  await context.close();
+});
