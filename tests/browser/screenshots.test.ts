@@ -85,6 +85,23 @@ const cutSideways = (page: Page) =>
       .map((el) => el.className || el.tagName),
   );
 
+/** Words of the top page's title that are split over two lines. */
+const brokenWords = (page: Page) =>
+  page.evaluate(() => {
+    const title = document.querySelector(".t-slot-top h1");
+    const text = title?.firstChild;
+    if (!(text instanceof Text)) return [];
+    const broken: string[] = [];
+    for (const match of text.data.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(text, match.index);
+      range.setEnd(text, match.index + match[0].length);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      if (lines.size > 1) broken.push(match[0]);
+    }
+    return broken;
+  });
+
 describe("screenshots for reading and seeing", () => {
   it.each(["light", "dark"] as const)(
     "forced colours, %s scheme, dark theme: age question, home and settings",
@@ -158,6 +175,18 @@ describe("screenshots for reading and seeing", () => {
     await settled(page);
     expect(await cutSideways(page)).toEqual([]);
     await screenshot(page, "text200-de-language");
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.goBack();
+    await page.locator(".t-slot").nth(1).waitFor({ state: "detached" });
+
+    // The page header with the coin count, beside the longest title.
+    await page.getByRole("button", { name: /^Tagesrätsel/ }).click();
+    await (await topPage(page)).getByRole("heading", { name: "Tagesrätsel" }).waitFor();
+    await settled(page);
+    expect(await brokenWords(page)).toEqual([]);
+    expect(await page.locator(".t-slot-top .t-coin-count").isVisible()).toBe(true);
+    await screenshot(page, "text200-de-daily");
     await context.close();
   });
 });
