@@ -16,7 +16,7 @@ import {
   usePage,
   useReducedMotion,
 } from "./ui-navigation";
-import { useNotice } from "./ui-notice";
+import { useAnnounce, useNotice } from "./ui-notice";
 import { StarRow, usePay } from "./ui-score";
 import { preloadSheets, useSheet } from "./ui-sheet";
 
@@ -43,6 +43,11 @@ function Named({ out }: { out: Record<string, { nav: Navigator; page: PageHandle
       <h1>Level 10</h1>
     </TPage>
   );
+}
+
+function Announcer({ out }: { out: { announce?: (text: string) => void } }) {
+  out.announce = useAnnounce();
+  return <TPage />;
 }
 
 function CardProbe({ onTap }: { onTap: (() => void) | undefined }) {
@@ -168,6 +173,16 @@ describe("pages", () => {
     expect(document.activeElement?.textContent).toBe("Level 10");
     act(() => pages.named!.page.close());
     await waitFor(() => expect(document.title).toBe("Shop · Tarnwick"));
+  });
+
+  it("an announcement is said on its page's live region without a notice", async () => {
+    const { scope } = await createTestApp();
+    const out: { announce?: (text: string) => void } = {};
+    renderScreen(scope, <Announcer out={out} />);
+    act(() => out.announce!("40 coins added"));
+    const live = document.querySelector(".t-slot-top [aria-live='polite'].t-visually-hidden");
+    expect(live?.textContent).toBe("40 coins added");
+    expect(screen.getByRole("status").textContent).toBe("");
   });
 
   it("a card that loses its action stays a button, marked disabled, so focus can come back to it", async () => {
