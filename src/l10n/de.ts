@@ -32,6 +32,7 @@ export const table: Table = {
   restart: "Neu starten",
   won: "Brett geräumt",
   wonCoins: { one: "+{n} Münze", other: "+{n} Münzen" },
+  coinsPaid: { one: "{n} Münze erhalten", other: "{n} Münzen erhalten" },
   next: "Nächstes Level",
   done: "Fertig",
   doubleCoins: "Sieh dir Werbung an und verdopple die Münzen",

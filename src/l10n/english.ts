@@ -30,6 +30,7 @@ export const en = {
   restart: "Restart",
   won: "Board cleared",
   wonCoins: { one: "+{n} coin", other: "+{n} coins" },
+  coinsPaid: { one: "{n} coin added", other: "{n} coins added" },
   next: "Next level",
   done: "Done",
   doubleCoins: "Watch an ad, double the coins",

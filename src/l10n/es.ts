@@ -36,6 +36,7 @@ export const table: Table = {
   restart: "Reiniciar",
   won: "Tablero despejado",
   wonCoins: { one: "+{n} moneda", many: "+{n} de monedas", other: "+{n} monedas" },
+  coinsPaid: { one: "{n} moneda añadida", many: "{n} de monedas añadidas", other: "{n} monedas añadidas" },
   next: "Siguiente nivel",
   done: "Listo",
   doubleCoins: "Mira un anuncio y duplica las monedas",

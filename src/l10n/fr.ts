@@ -36,6 +36,7 @@ export const table: Table = {
   restart: "Recommencer",
   won: "Plateau dégagé",
   wonCoins: { one: "+{n} pièce", many: "+{n} de pièces", other: "+{n} pièces" },
+  coinsPaid: { one: "{n} pièce ajoutée", many: "{n} de pièces ajoutées", other: "{n} pièces ajoutées" },
   next: "Niveau suivant",
   done: "Terminé",
   doubleCoins: "Regardez une pub pour doubler les pièces",

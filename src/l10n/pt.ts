@@ -36,6 +36,11 @@ export const table: Table = {
   restart: "Recomeçar",
   won: "Tabuleiro limpo",
   wonCoins: { one: "+{n} moeda", many: "+{n} de moedas", other: "+{n} moedas" },
+  coinsPaid: {
+    one: "{n} moeda adicionada",
+    many: "{n} de moedas adicionadas",
+    other: "{n} moedas adicionadas",
+  },
   next: "Próximo nível",
   done: "Pronto",
   doubleCoins: "Assista a um anúncio e dobre as moedas",

@@ -32,6 +32,7 @@ export const table: Table = {
   restart: "Yeniden başla",
   won: "Tahta temizlendi",
   wonCoins: { one: "+{n} jeton", other: "+{n} jeton" },
+  coinsPaid: { one: "{n} jeton eklendi", other: "{n} jeton eklendi" },
   next: "Sonraki bölüm",
   done: "Tamam",
   doubleCoins: "Reklam izle, jetonları ikiye katla",
