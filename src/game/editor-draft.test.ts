@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { Level } from "../engine/level";
 import { MemoryLog } from "../testing/test-platform";
+import { clearBoard, editorState, emptyLevel, endStroke, extendStroke, startStroke } from "./editor";
 import { type DraftStore, draftKey, EditorDraft } from "./editor-draft";
-import { emptyLevel } from "./editor";
 import { EditorSession } from "./editor-session";
-import { clearBoard, editorState, endStroke, extendStroke, startStroke } from "./editor";
 
 /** The preferences as the draft sees them: a map, written at once. */
 function memoryStore(values: Record<string, string> = {}): DraftStore & { values: Map<string, string> } {

@@ -11,8 +11,8 @@ import {
   redo,
   undo,
 } from "./edit-history";
-import { EditorDraft } from "./editor-draft";
 import { type EditorState, editorState } from "./editor";
+import { EditorDraft } from "./editor-draft";
 
 /**
  * One board in the editor with its undo history and its draft: every change of the level is a
