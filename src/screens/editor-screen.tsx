@@ -170,11 +170,15 @@ export function EditorScreen({ start }: EditorScreenProps = {}) {
     return () => document.removeEventListener("keydown", onKey);
   }, [page.active, travel]);
 
+  // A board whose saved copy was deleted (in My levels, in another tab) is held by the draft alone.
+  useEffect(() => scope.appState.subscribe(() => session.keepDraft()), [scope, session]);
+
   // Leaving with work that only the draft holds says where it went, on the page below.
   const left = useRef(false);
   useEffect(() => {
     if (page.active || page.isOpen() || left.current) return;
     left.current = true;
+    session.keepDraft();
     if (!session.unsaved) return;
     const text = readTr(scope)("draftKept");
     // Once the page below has taken the notices over.
@@ -285,10 +289,7 @@ export function EditorScreen({ start }: EditorScreenProps = {}) {
 
   const openSaved = async () => {
     const chosen = await open<Level>(<MyLevelsScreen />);
-    if (!page.isOpen()) return;
-    if (chosen instanceof Level) load(chosen, "load");
-    // The board's saved copy may have been deleted there: then only the draft holds it.
-    session.keepDraft();
+    if (chosen instanceof Level && page.isOpen()) load(chosen, "load");
   };
 
   const play = () => void open(<PlayScreen level={current.current.level} />);
