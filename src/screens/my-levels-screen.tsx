@@ -281,16 +281,15 @@ function DeletedCard({ cardKey, pending, onUndo }: DeletedCardProps) {
           <p role="status" style={sora(colors.muted, 14, { weight: 500, height: 1.4 })}>
             {tr("levelDeleted")}
           </p>
-          {/* The second tap of a double tap on the bin lands here: it must not undo the delete. */}
-          <div
-            ref={undo}
-            className="my-level-undo"
-            onClickCapture={(event) => event.detail > 1 && event.stopPropagation()}
-          >
-            <TButton label={tr("undo")} onTap={() => onUndo(undo.current)} />
-          </div>
         </div>
-        <div className="my-level-row" />
+        {/* The second tap of a double tap on the bin lands here: it must not undo the delete. */}
+        <div
+          ref={undo}
+          className="my-level-row my-level-undo"
+          onClickCapture={(event) => event.detail > 1 && event.stopPropagation()}
+        >
+          <TButton label={tr("undo")} onTap={() => onUndo(undo.current)} />
+        </div>
       </div>
     </TCard>
   );
