@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { bigSavedLevels } from "../../src/testing/test-levels";
@@ -74,6 +76,19 @@ it("500 saved 24 × 24 levels open with only the previews near the screen drawn,
   await context.close();
 });
 
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+/** The serious and critical accessibility faults axe finds on the page on top. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type Result = { violations: { id: string; impact: string | null }[] };
+    const axe = (window as unknown as { axe: { run(c: Element): Promise<Result> } }).axe;
+    const { violations } = await axe.run(document.querySelector(".t-slot-top")!);
+    return violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id);
+  });
+}
+
 const ownLevels = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("state")!).ownLevels as string[]);
 
@@ -94,6 +109,7 @@ it("a deleted level comes back in its place with Undo, and is gone once the list
   await middle.getByText("Level deleted").waitFor();
   expect(await sizes()).toEqual(["4 × 3", "6 × 5"]);
   await screenshot(page, "my-levels-deleted");
+  expect(await seriousFindings(page)).toEqual([]);
   await middle.getByRole("button", { name: "Undo" }).click();
   await grid.getByRole("button", { name: "5 × 4" }).waitFor();
   expect(await sizes()).toEqual(["4 × 3", "5 × 4", "6 × 5"]);
