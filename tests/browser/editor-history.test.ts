@@ -91,13 +91,14 @@ describe("editor history and draft", () => {
   });
 
   it.each([
-    ["en", 390],
-    ["en", 320],
-    ["de", 390],
-    ["de", 320],
-  ] as const)("shows undo and redo in %s at %i px", async (language, width) => {
+    ["en", 390, "ink"],
+    ["en", 320, "ink"],
+    ["de", 390, "ink"],
+    ["de", 320, "ink"],
+    ["de", 320, "paper"],
+  ] as const)("shows undo and redo in %s at %i px in the %s theme", async (language, width, theme) => {
     const { context, page } = await openGame(browser(), {
-      storage: { ...adult, state: playerState({ language }) },
+      storage: { ...adult, state: playerState({ language, theme }) },
       scale: 2,
       reducedMotion: "reduce",
     });
@@ -119,7 +120,7 @@ describe("editor history and draft", () => {
     const row = (await top(page).locator(".editor-size").boundingBox())!;
     expect(row.x + row.width).toBeLessThanOrEqual(width);
     await page.mouse.move(0, 0);
-    await screenshot(page, `editor-history-${language}-${width}`);
+    await screenshot(page, `editor-history-${language}-${width}-${theme}`);
     await context.close();
   });
 });
