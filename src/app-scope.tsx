@@ -10,10 +10,10 @@ import {
 import type { LaterAds } from "./core/ads/later-ads";
 import type { AgeGate } from "./core/age-gate";
 import type { LaterConsent } from "./core/later-consent";
-import type { Sound } from "./core/sound";
+import { Sfx, type Sound } from "./core/sound";
 import type { AppState } from "./game/app-state";
 import type { LevelPack } from "./game/level-pack";
-import type { StringArgs, StringKey } from "./l10n/english";
+import { type KitLook, KitProvider, type KitServices } from "./kit/kit-scope";
 import {
   isLanguageLoaded,
   type LanguageCode,
@@ -21,6 +21,7 @@ import {
   resolveLanguage,
   Strings,
   subscribeLanguageLoads,
+  type Tr,
 } from "./l10n/strings";
 import { messageOf } from "./platform/error-message";
 import type { DebugLog, Platform } from "./platform/types";
@@ -38,13 +39,40 @@ export interface AppScope {
   readonly platform: Platform;
 }
 
-/** A text by key; the type check asks for exactly the placeholders its English text has. */
-export type Tr = <K extends StringKey>(key: K, ...args: StringArgs<K>) => string;
+export type { Tr } from "./l10n/strings";
 
 const ScopeContext = createContext<AppScope | undefined>(undefined);
 
+/** Puts `scope` above `children`, and hands the kit what it takes from it. */
 export function AppScopeProvider({ scope, children }: { scope: AppScope; children: ReactNode }) {
-  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+  return (
+    <ScopeContext.Provider value={scope}>
+      <KitFromScope scope={scope}>{children}</KitFromScope>
+    </ScopeContext.Provider>
+  );
+}
+
+/** The kit's services and look, read from the scope; the kit itself knows no app scope. */
+function KitFromScope({ scope, children }: { scope: AppScope; children: ReactNode }) {
+  const services = useMemo<KitServices>(
+    () => ({
+      wallet: scope.appState,
+      playTap: () => void scope.sound.play(Sfx.tap),
+      banners: scope.ads,
+      backButton: scope.platform.backButton,
+      log: scope.platform.log,
+      readLanguage: () => scope.appState.language,
+    }),
+    [scope],
+  );
+  const colors = useColors();
+  const tr = useTr();
+  const look = useMemo<KitLook>(() => ({ colors, tr }), [colors, tr]);
+  return (
+    <KitProvider services={services} look={look}>
+      {children}
+    </KitProvider>
+  );
 }
 
 /** The scope without subscribing: for actions and async continuations. */

@@ -153,3 +153,32 @@ describe("the board's keyboard", () => {
     button("2,2");
   });
 });
+
+describe("a fresh board for the keyboard", () => {
+  it("keeps the tab stop within a generation and puts it back at the first arrow in the next", () => {
+    const state = new BoardViewState(level, stillFrames, () => {});
+    const view = (generation: number) => (
+      <ArrowButtons
+        board={new Board(level)}
+        generation={generation}
+        cell={40}
+        state={state}
+        onTap={() => {}}
+        stuck={new Set()}
+        watchMotions={() => () => {}}
+        describeArrow={(facts) => `${facts.head.column},${facts.head.row}`}
+      />
+    );
+    const rendered = render(view(0));
+    const stops = () =>
+      [...rendered.container.querySelectorAll<HTMLElement>("[data-arrow]")]
+        .filter((b) => b.tabIndex === 0)
+        .map((b) => b.getAttribute("aria-label"));
+    act(() => rendered.getByRole("button", { name: "5,5" }).focus());
+    rendered.rerender(view(0));
+    expect(stops()).toEqual(["5,5"]);
+    act(() => (document.activeElement as HTMLElement).blur());
+    rendered.rerender(view(1));
+    expect(stops()).toEqual(["1,1"]);
+  });
+});

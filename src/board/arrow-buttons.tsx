@@ -10,15 +10,18 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { Board } from "../engine/board";
-import { cellX, cellY, Dir } from "../engine/level";
-import { type ArrowFacts, arrowFacts, describeInEnglish } from "./arrow-facts";
+import { cellX, cellY } from "../engine/level";
+import { type ArrowFacts, arrowFacts } from "./arrow-facts";
 import { arrowToward, nearestArrow, readingOrder } from "./arrow-focus";
+import { dirOfKey } from "./arrow-keys";
 import { PressHold } from "./board-gestures";
 import type { Motion } from "./board-motion";
-import type { BoardViewState } from "./board-view-state";
+import { type BoardStart, type BoardViewState, isFreshBoard } from "./board-view-state";
 
 interface ArrowButtonsProps {
   board: Board;
+  /** The owner's count of fresh starts (see BoardView): a fresh board puts the tab stop back at the start. */
+  generation?: number | undefined;
   cell: number;
   state: BoardViewState;
   onTap: (index: number) => void;
@@ -26,15 +29,9 @@ interface ArrowButtonsProps {
   stuck: ReadonlySet<number>;
   /** Calls the listener whenever the board repaints, so a bump starting or ending is heard. */
   watchMotions: (listener: () => void) => () => void;
-  describeArrow?: ((facts: ArrowFacts, index: number) => string) | undefined;
+  /** The words of an arrow's button, in the owner's language. */
+  describeArrow: (facts: ArrowFacts, index: number) => string;
 }
-
-const keyDirs: Readonly<Record<string, Dir>> = {
-  ArrowUp: Dir.up,
-  ArrowRight: Dir.right,
-  ArrowDown: Dir.down,
-  ArrowLeft: Dir.left,
-};
 
 /** Rows, cells and buttons take no room of their own: each button sits on its arrow's head. */
 const anchor: CSSProperties = { position: "absolute", left: 0, top: 0, width: 0, height: 0 };
@@ -55,6 +52,7 @@ function bumpingKey(motions: ReadonlyMap<number, Motion>): string {
  */
 export function ArrowButtons({
   board,
+  generation,
   cell,
   state,
   onTap,
@@ -70,7 +68,7 @@ export function ArrowButtons({
   const grid = useRef<HTMLDivElement>(null);
   // The tab stop; it starts at the first arrow in reading order, and follows the focus. Kept
   // out of React state: a focus change then moves one tabindex instead of rendering every cell.
-  const chosen = useRef<{ level: typeof level; index: number } | undefined>(undefined);
+  const chosen = useRef<(BoardStart & { index: number }) | undefined>(undefined);
   const lastFocused = useRef<number | undefined>(undefined);
   // The button whose tabindex is 0 in the document; every other one has -1.
   const shownStop = useRef<HTMLButtonElement | null>(null);
@@ -88,7 +86,7 @@ export function ArrowButtons({
   // A chosen arrow that has left hands the stop to its nearest neighbour.
   const picked = chosen.current;
   let stop: number | undefined;
-  if (picked !== undefined && picked.level === level) {
+  if (picked !== undefined && !isFreshBoard(picked, { level, generation })) {
     stop = board.isRemoved(picked.index)
       ? nearestArrow(board, level.arrows[picked.index]!.head)
       : picked.index;
@@ -117,12 +115,11 @@ export function ArrowButtons({
     if (stop !== undefined) buttonOf(stop)?.focus({ preventScroll: true });
   });
 
-  const describe = describeArrow ?? describeInEnglish;
-  const names = useNameCache(board, describe, stuck);
+  const names = useNameCache(board, describeArrow, stuck);
 
   const move = (index: number, e: KeyboardEvent) => {
     let to: number | undefined;
-    const dir = keyDirs[e.key];
+    const dir = dirOfKey(e.key);
     if (dir !== undefined) to = arrowToward(board, index, dir);
     else if (e.key === "Home") to = order[0];
     else if (e.key === "End") to = order[order.length - 1];
@@ -166,7 +163,7 @@ export function ArrowButtons({
     },
     focus: (index) => {
       lastFocused.current = index;
-      chosen.current = { level, index };
+      chosen.current = { level, generation, index };
       placeStop(buttonOf(index));
     },
     blur: (index) => {

@@ -76,18 +76,3 @@ export function arrowFacts(
     bumping: bumping.has(index),
   };
 }
-
-/** Plain English, for boards whose owner gives no words of its own. */
-export function describeInEnglish(facts: ArrowFacts): string {
-  const at = (s: Spot) => `column ${s.column}, row ${s.row}`;
-  const parts = [
-    `Arrow at ${at(facts.head)}, pointing ${facts.dir.name}`,
-    `tail at ${at(facts.tail)}`,
-    `${facts.length} cells`,
-    facts.turns.length === 0 ? "straight" : `turns ${facts.turns.join(", ")}`,
-    facts.blocker === undefined ? "way clear" : `blocked by the arrow at ${at(facts.blocker.head)}`,
-  ];
-  if (facts.locked) parts.push("locked");
-  if (facts.bumping) parts.push("bumping");
-  return parts.join(", ");
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Board } from "../engine/board";
 import { Arrow, cellAt, Dir, Level } from "../engine/level";
-import { arrowFacts, describeInEnglish, turnsOf } from "./arrow-facts";
+import { arrowFacts, turnsOf } from "./arrow-facts";
 import { arrowToward, nearestArrow, readingOrder } from "./arrow-focus";
 
 const at = (x: number, y: number) => cellAt(x, y, 5);
@@ -60,14 +60,30 @@ describe("what an arrow says about itself", () => {
 
   it("gives head, tail, length, bends and the first arrow in its way", () => {
     const board = new Board(example);
-    expect(describeInEnglish(arrowFacts(board, 0, new Set(), new Set()))).toBe(
-      "Arrow at column 2, row 2, pointing right, tail at column 1, row 2, 2 cells, straight, " +
-        "blocked by the arrow at column 4, row 2",
-    );
-    expect(describeInEnglish(arrowFacts(board, 1, new Set([1]), new Set([1])))).toBe(
-      "Arrow at column 4, row 2, pointing up, tail at column 3, row 3, 3 cells, turns left, way clear, " +
-        "locked, bumping",
-    );
+    const facts = (index: number, marked: ReadonlySet<number>) => {
+      const { arrow: _, dir, ...rest } = arrowFacts(board, index, marked, marked);
+      return { dir: dir.name, ...rest };
+    };
+    expect(facts(0, new Set())).toEqual({
+      dir: "right",
+      head: { column: 2, row: 2 },
+      tail: { column: 1, row: 2 },
+      length: 2,
+      turns: [],
+      blocker: { index: 1, head: { column: 4, row: 2 } },
+      locked: false,
+      bumping: false,
+    });
+    expect(facts(1, new Set([1]))).toEqual({
+      dir: "up",
+      head: { column: 4, row: 2 },
+      tail: { column: 3, row: 3 },
+      length: 3,
+      turns: ["left"],
+      blocker: undefined,
+      locked: true,
+      bumping: true,
+    });
     board.remove(1);
     expect(arrowFacts(board, 0, new Set(), new Set()).blocker).toBeUndefined();
   });

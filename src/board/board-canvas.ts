@@ -1,7 +1,15 @@
 import type { CSSProperties } from "react";
 import type { BoardFit } from "./board-geometry";
 import type { Motion } from "./board-motion";
-import { type BoardPainter, type PaintClip, type PaintSurface, RESTING_DRAWN } from "./board-painter";
+import {
+  BLEED,
+  type BoardPainter,
+  damageInto,
+  type PaintClip,
+  type PaintSurface,
+  pageBox,
+  RESTING_DRAWN,
+} from "./board-painter";
 import { identityZoom, type Zoom } from "./board-view-state";
 import type { Room } from "./use-room";
 
@@ -172,8 +180,6 @@ interface Mover extends Piece {
 const TILE = 256;
 /** The narrowest tile, in device pixels. */
 const MIN_TILE = 16;
-/** Room for antialiasing round a box drawn into, in device pixels. */
-const BLEED = 2;
 /** Canvases of finished motions kept for the next ones. */
 const SPARE = 4;
 
@@ -465,11 +471,11 @@ export class LayeredFrames {
       for (let n = 0; n < d.length; n += 4) ctx.clearRect(d[n]!, d[n + 1]!, d[n + 2]!, d[n + 3]!);
       d.length = 0;
       // This frame's drawing on the page, in whole logical pixels; nothing of it off the page.
-      const box = painter.movingBox(i, size);
-      const left = Math.max(0, Math.floor((k * box.x0 + e - BLEED) / dpr));
-      const top = Math.max(0, Math.floor((k * box.y0 + f - BLEED) / dpr));
-      const right = Math.min(pageWidth, Math.ceil((k * box.x1 + e + BLEED) / dpr));
-      const bottom = Math.min(pageHeight, Math.ceil((k * box.y1 + f + BLEED) / dpr));
+      const { left, top, right, bottom } = pageBox(
+        painter.movingBox(i, size),
+        { k, e, f, width: pageWidth, height: pageHeight },
+        dpr,
+      );
       if (right <= left || bottom <= top) continue;
       const cssWidth = Math.round(mover.width / dpr);
       const cssHeight = Math.round(mover.height / dpr);
@@ -498,13 +504,7 @@ export class LayeredFrames {
       const fy = f - py;
       const { width, height } = mover;
       ctx.setTransform(k, 0, 0, k, ex, fy);
-      painter.paintMoving(ctx, size, surface.clip, i, (x0, y0, x1, y1) => {
-        const l = Math.max(0, Math.floor(k * x0 + ex) - BLEED);
-        const t = Math.max(0, Math.floor(k * y0 + fy) - BLEED);
-        const r = Math.min(width, Math.ceil(k * x1 + ex) + BLEED);
-        const b = Math.min(height, Math.ceil(k * y1 + fy) + BLEED);
-        if (r > l && b > t) d.push(l, t, r - l, b - t);
-      });
+      painter.paintMoving(ctx, size, surface.clip, i, damageInto(d, { k, e: ex, f: fy, width, height }));
     }
   }
 

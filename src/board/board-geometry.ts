@@ -1,4 +1,4 @@
-import { Board } from "../engine/board";
+import type { Board } from "../engine/board";
 import { cellAt, cellX, cellY, Dir, type Level } from "../engine/level";
 import type { Point } from "./path";
 
@@ -115,7 +115,6 @@ export function arrowNear(board: Board, point: Point, c: number): number | undef
  * by touching cell pairs; ties go to the first slot counting on cyclically from index mod 5.
  */
 export function colorArrows(level: Level): number[] {
-  const owner = new Board(level).owner;
   const { width, height } = level;
   const slots = new Array<number>(level.arrows.length).fill(-1);
   const counts = new Int32Array(PALETTE_SLOTS);
@@ -128,8 +127,8 @@ export function colorArrows(level: Level): number[] {
         const nx = x + dir.dx;
         const ny = y + dir.dy;
         if (nx < 0 || nx >= width || ny < 0 || ny >= height) continue;
-        const j = owner[cellAt(nx, ny, width)]!;
-        if (j !== -1 && j !== i && slots[j] !== -1) counts[slots[j]!]!++;
+        const j = level.arrowAt(cellAt(nx, ny, width));
+        if (j !== undefined && j !== i && slots[j] !== -1) counts[slots[j]!]!++;
       }
     }
     let s = i % PALETTE_SLOTS;

@@ -7,8 +7,10 @@ import { Motion, motionFor } from "./board-motion";
 import {
   BoardPainter,
   type BoardPainterInput,
+  damageInto,
   type PaintClip,
   type PaintContext,
+  pageBox,
   RESTING_DRAWN,
   RESTING_ELSEWHERE,
   RESTING_GONE,
@@ -490,5 +492,38 @@ describe("what the moving layer shows", () => {
         }
       }
     }
+  });
+});
+
+describe("the pixels a moving arrow touches", () => {
+  // A board drawn at twice its size, 10 device pixels right and 4 down, on a 100 × 80 canvas.
+  const place = { k: 2, e: 10, f: 4, width: 100, height: 80 };
+
+  it.each([
+    // Whole pixels round the box, two more each way for antialiasing.
+    ["inside", [5, 5, 10.2, 7], [18, 12, 15, 8]],
+    ["cut at the canvas's top left", [-20, -10, 3, 2], [0, 0, 18, 10]],
+    ["cut at its bottom right", [40, 30, 60, 50], [88, 62, 12, 18]],
+  ] as const)("a box drawn %s", (_name, [x0, y0, x1, y1], rect) => {
+    const dirty: number[] = [];
+    damageInto(dirty, place)(x0, y0, x1, y1);
+    expect(dirty).toEqual(rect);
+  });
+
+  it("a box off the canvas damages nothing", () => {
+    const dirty: number[] = [];
+    damageInto(dirty, place)(60, 10, 70, 20);
+    expect(dirty).toEqual([]);
+  });
+
+  it("on the page, in whole logical pixels at two device pixels each, cut to the page", () => {
+    expect(pageBox({ x0: 5, y0: 5, x1: 10.2, y1: 7 }, { ...place, width: 50, height: 40 }, 2)).toEqual({
+      left: 9,
+      top: 6,
+      right: 17,
+      bottom: 10,
+    });
+    const off = pageBox({ x0: -30, y0: 0, x1: -10, y1: 4 }, { ...place, width: 50, height: 40 }, 2);
+    expect(off.right <= off.left).toBe(true);
   });
 });

@@ -44,6 +44,56 @@ export interface BoardBox {
 /** Receives each box the moving layer drew into, in board-area coordinates. */
 export type DrawnBox = (x0: number, y0: number, x1: number, y1: number) => void;
 
+/** Room for antialiasing round a box drawn into, in device pixels. */
+export const BLEED = 2;
+
+/**
+ * How board-area points land on a canvas of `width` × `height` device pixels: at
+ * (k · x + e, k · y + f).
+ */
+export interface CanvasPlace {
+  readonly k: number;
+  readonly e: number;
+  readonly f: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * What a moving arrow damages on its canvas: each box drawn into becomes the whole device
+ * pixels it touches, with room for antialiasing, cut to the canvas, pushed to `dirty` as
+ * (x, y, width, height) for the next frame to clear.
+ */
+export function damageInto(dirty: number[], place: CanvasPlace): DrawnBox {
+  const { k, e, f, width, height } = place;
+  return (x0, y0, x1, y1) => {
+    const l = Math.max(0, Math.floor(k * x0 + e) - BLEED);
+    const t = Math.max(0, Math.floor(k * y0 + f) - BLEED);
+    const r = Math.min(width, Math.ceil(k * x1 + e) + BLEED);
+    const b = Math.min(height, Math.ceil(k * y1 + f) + BLEED);
+    if (r > l && b > t) dirty.push(l, t, r - l, b - t);
+  };
+}
+
+/**
+ * The whole logical pixels of a page `place.width` × `place.height` logical pixels wide that a
+ * board-area box drawn at (k · x + e, k · y + f) device pixels covers, with room for
+ * antialiasing; empty (right ≤ left or bottom ≤ top) when none of it is on the page.
+ */
+export function pageBox(
+  box: BoardBox,
+  place: CanvasPlace,
+  dpr: number,
+): { left: number; top: number; right: number; bottom: number } {
+  const { k, e, f, width, height } = place;
+  return {
+    left: Math.max(0, Math.floor((k * box.x0 + e - BLEED) / dpr)),
+    top: Math.max(0, Math.floor((k * box.y0 + f - BLEED) / dpr)),
+    right: Math.min(width, Math.ceil((k * box.x1 + e + BLEED) / dpr)),
+    bottom: Math.min(height, Math.ceil((k * box.y1 + f + BLEED) / dpr)),
+  };
+}
+
 /** The view's animation time in milliseconds; it only grows while frames run. */
 export interface FrameClock {
   readonly frameTime: number;

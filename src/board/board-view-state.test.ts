@@ -49,7 +49,7 @@ function setup(hint?: number, options: { reduced?: boolean; paused?: boolean } =
     () => paints++,
     () => zoomResets++,
   );
-  state.configure(level, hint, options.reduced ?? false, options.paused ?? false);
+  state.configure(level, undefined, hint, options.reduced ?? false, options.paused ?? false);
   return {
     state,
     frames,
@@ -116,7 +116,7 @@ describe("board view state", () => {
     t.frames.advance(5000);
     expect(t.frames.source.running).toBe(true);
     t.state.animate(bump);
-    t.state.configure(level, undefined, false, false);
+    t.state.configure(level, undefined, undefined, false, false);
     expect(t.frames.source.running).toBe(true);
     t.frames.advance(300);
     expect(t.frames.source.running).toBe(false);
@@ -126,9 +126,9 @@ describe("board view state", () => {
     const t = setup();
     t.state.animate(flight);
     t.frames.advance(100);
-    t.state.configure(level, undefined, false, true);
+    t.state.configure(level, undefined, undefined, false, true);
     expect(t.frames.source.running).toBe(false);
-    t.state.configure(level, undefined, false, false);
+    t.state.configure(level, undefined, undefined, false, false);
     expect(t.frames.source.running).toBe(true);
     t.frames.advance(16);
     expect(t.state.frameTime).toBe(116);
@@ -148,19 +148,36 @@ describe("board view state", () => {
     t.state.animate(flight);
     t.state.setHeld(0);
     t.state.setZoom({ scale: 2, x: -10, y: -5 });
-    t.state.configure(level, undefined, false, false);
+    t.state.configure(level, undefined, undefined, false, false);
     expect(t.state.motions.size).toBe(1);
     expect(t.state.held).toBe(0);
 
     const fresh = Level.parse(level.encode());
     const colors = t.state.colors;
-    t.state.configure(fresh, undefined, false, false);
+    t.state.configure(fresh, undefined, undefined, false, false);
     expect(t.state.motions.size).toBe(0);
     expect(t.state.held).toBeUndefined();
     expect(t.state.zoom).toBe(identityZoom);
     expect(t.zoomResets).toBe(1);
     expect(t.state.colors).not.toBe(colors);
     expect(t.frames.source.running).toBe(false);
+  });
+
+  it("a new generation of the same level starts afresh too, and only when the generation changes", () => {
+    const t = setup();
+    t.state.configure(level, 0, undefined, false, false);
+    t.state.animate(flight);
+    t.state.setHeld(0);
+    t.state.setZoom({ scale: 2, x: -10, y: -5 });
+    t.state.configure(level, 0, undefined, false, false);
+    expect([t.state.motions.size, t.state.held, t.zoomResets]).toEqual([1, 0, 0]);
+    t.state.configure(level, 1, undefined, false, false);
+    expect([t.state.motions.size, t.state.held, t.state.zoom, t.zoomResets]).toEqual([
+      0,
+      undefined,
+      identityZoom,
+      1,
+    ]);
   });
 
   it("every frame repaints, and so does an animate that no frame follows; a move for an arrow the level lacks is ignored", () => {
@@ -171,7 +188,7 @@ describe("board view state", () => {
     expect(t.paints).toBe(before);
     t.frames.advance(16);
     expect(t.paints).toBe(before + 1);
-    t.state.configure(level, undefined, false, true);
+    t.state.configure(level, undefined, undefined, false, true);
     t.state.animate(bump);
     expect(t.paints).toBe(before + 2);
     t.state.animate({ arrow: 7, launch: Launch.clear });

@@ -48,6 +48,21 @@ export interface Zoom {
 
 export const identityZoom: Zoom = Object.freeze({ scale: 1, x: 0, y: 0 });
 
+/** Which board a view shows: its level, and the owner's count of fresh starts on it, if it keeps one. */
+export interface BoardStart {
+  readonly level: Level;
+  readonly generation: number | undefined;
+}
+
+/**
+ * Whether `next` is a fresh board after `shown`: a new generation of the owner's play (a
+ * restart, a revive), or another level. What a view remembers of a board (motions, the
+ * arrow held, the keyboard's place, a gesture) belongs to one start.
+ */
+export function isFreshBoard(shown: BoardStart, next: BoardStart): boolean {
+  return shown.generation !== next.generation || shown.level !== next.level;
+}
+
 /** Reduced motion keeps flights and bumps but makes them this much shorter. */
 const REDUCED_DURATION = 0.4;
 
@@ -65,6 +80,7 @@ export class BoardViewState implements FrameClock {
   held: number | undefined;
   zoom: Zoom = identityZoom;
   private level: Level;
+  private generation: number | undefined;
   private hinted = false;
   private paused = false;
   private reducedMotion = false;
@@ -75,19 +91,28 @@ export class BoardViewState implements FrameClock {
     private readonly frames: FrameSource,
     private readonly repaint: () => void,
     private readonly onZoomReset: () => void = () => {},
+    generation?: number,
   ) {
     this.level = level;
+    this.generation = generation;
     this.colors = colorArrows(level);
   }
 
   /**
-   * Takes the owner's latest configuration. A different level object starts afresh: new
-   * colours, no motions, nothing held, no zoom. A new board over the same level keeps them.
+   * Takes the owner's latest configuration. A fresh board (see `isFreshBoard`) starts afresh:
+   * new colours, no motions, nothing held, no zoom.
    */
-  configure(level: Level, hint: number | undefined, reducedMotion: boolean, paused: boolean): void {
+  configure(
+    level: Level,
+    generation: number | undefined,
+    hint: number | undefined,
+    reducedMotion: boolean,
+    paused: boolean,
+  ): void {
     if (this.disposed) return;
-    if (level !== this.level) {
+    if (isFreshBoard({ level: this.level, generation: this.generation }, { level, generation })) {
       this.level = level;
+      this.generation = generation;
       this.colors = colorArrows(level);
       this.motions.clear();
       this.held = undefined;

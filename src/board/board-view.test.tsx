@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Board, Launch } from "../engine/board";
 import { Level } from "../engine/level";
 import { GameTheme } from "../theme/game-theme";
+import type { ArrowFacts } from "./arrow-facts";
 import { restingClip } from "./board-canvas";
 import { BoardView, type BoardViewHandle } from "./board-view";
 import { identityZoom } from "./board-view-state";
@@ -21,6 +22,10 @@ const ink = GameTheme.byId("ink");
 // Arrow 0: cells 5, 4 pointing right; arrow 1: cells 7, 11, 10 pointing up.
 const code = "4x3:05L.07DL";
 
+/** Short words for a test's arrows: the head, and what is in the way. */
+const name = (facts: ArrowFacts) =>
+  `${facts.head.column},${facts.head.row} ${facts.blocker === undefined ? "clear" : `blocked by ${facts.blocker.head.column},${facts.blocker.head.row}`}`;
+
 function buttons(container: HTMLElement) {
   return [...container.querySelectorAll<HTMLButtonElement>("button[data-arrow]")];
 }
@@ -36,17 +41,15 @@ describe("board view", () => {
         maxCell={58}
         reducedMotion={false}
         onTap={onTap}
+        describeArrow={name}
         label="Level 3"
       />,
     );
     const group = container.querySelector('[role="group"]')!;
     expect(group.getAttribute("aria-label")).toBe("Level 3");
     expect(buttons(container).map((b) => [b.dataset.arrow, b.getAttribute("aria-label")])).toEqual([
-      [
-        "0",
-        "Arrow at column 2, row 2, pointing right, tail at column 1, row 2, 2 cells, straight, blocked by the arrow at column 4, row 2",
-      ],
-      ["1", "Arrow at column 4, row 2, pointing up, tail at column 3, row 3, 3 cells, turns left, way clear"],
+      ["0", "2,2 blocked by 4,2"],
+      ["1", "4,2 clear"],
     ]);
     board.remove(1);
     rerender(
@@ -56,10 +59,14 @@ describe("board view", () => {
         maxCell={58}
         reducedMotion={false}
         onTap={onTap}
+        describeArrow={name}
         label="Level 3"
       />,
     );
-    expect(buttons(container).map((b) => b.dataset.arrow)).toEqual(["0"]);
+    // Its way is clear now, and its name says so.
+    expect(buttons(container).map((b) => [b.dataset.arrow, b.getAttribute("aria-label")])).toEqual([
+      ["0", "2,2 clear"],
+    ]);
   });
 
   it("takes its words for arrows from the owner", () => {
@@ -82,7 +89,14 @@ describe("board view", () => {
     const board = new Board(Level.parse(code));
     const onTap = vi.fn();
     const { container } = render(
-      <BoardView board={board} theme={ink} maxCell={58} reducedMotion={false} onTap={onTap} />,
+      <BoardView
+        board={board}
+        theme={ink}
+        maxCell={58}
+        reducedMotion={false}
+        onTap={onTap}
+        describeArrow={name}
+      />,
     );
     const [first, second] = buttons(container);
     fireEvent.keyDown(first!, { key: "Enter" });
@@ -103,7 +117,14 @@ describe("board view", () => {
     const board = new Board(Level.parse(code));
     const onTap = vi.fn();
     const { container } = render(
-      <BoardView board={board} theme={ink} maxCell={58} reducedMotion={false} onTap={onTap} />,
+      <BoardView
+        board={board}
+        theme={ink}
+        maxCell={58}
+        reducedMotion={false}
+        onTap={onTap}
+        describeArrow={name}
+      />,
     );
     buttons(container)[1]!.click();
     expect(onTap.mock.calls).toEqual([[1]]);
@@ -124,7 +145,14 @@ describe("board view", () => {
     expect(group.getAttribute("aria-hidden")).toBe("true");
     expect(group.style.touchAction).toBe("");
     const interactive = render(
-      <BoardView board={board} theme={ink} maxCell={58} reducedMotion={false} onTap={() => {}} />,
+      <BoardView
+        board={board}
+        theme={ink}
+        maxCell={58}
+        reducedMotion={false}
+        onTap={() => {}}
+        describeArrow={name}
+      />,
     );
     expect(interactive.container.querySelector<HTMLElement>('[role="group"]')!.style.touchAction).toBe(
       "none",

@@ -17,7 +17,14 @@ import { arrowNear, type BoardFit, fitBoard, screenEdgeInsets } from "./board-ge
 import { BoardGestures } from "./board-gestures";
 import type { BoardMove } from "./board-motion";
 import { BoardPainter, type PaintSurface } from "./board-painter";
-import { animationFrames, BoardViewState, identityZoom, type Zoom } from "./board-view-state";
+import {
+  animationFrames,
+  type BoardStart,
+  BoardViewState,
+  identityZoom,
+  isFreshBoard,
+  type Zoom,
+} from "./board-view-state";
 import { type Room, unmeasuredRoom, useRoom } from "./use-room";
 
 /** What an owner may do with a board view it keeps a handle to. */
@@ -28,15 +35,31 @@ export interface BoardViewHandle {
   surface(): PaintSurface | undefined;
 }
 
-interface BoardViewProps {
+/**
+ * A board that takes taps offers a button for every arrow, named in the owner's words; a
+ * picture-only board takes neither.
+ */
+type BoardTaps =
+  | {
+      /** Without it the board is a picture only: no gestures, no zoom, no arrow buttons. */
+      onTap: ((index: number) => void) | undefined;
+      /** Accessible name of an arrow's button. */
+      describeArrow: (facts: ArrowFacts, index: number) => string;
+    }
+  | { onTap?: undefined; describeArrow?: undefined };
+
+type BoardViewProps = BoardTaps & {
   board: Board;
+  /**
+   * The owner's count of fresh starts of play (restart, revive): a new one forgets what the view
+   * remembers of the board. Without it, only another level does.
+   */
+  generation?: number | undefined;
   theme: GameTheme;
   /** Arrow marked with the pulsing glow. */
   hint?: number | undefined;
   /** Arrows drawn in the danger colour. */
   stuck?: ReadonlySet<number> | undefined;
-  /** Without it the board is a picture only: no gestures, no zoom, no arrow buttons. */
-  onTap?: ((index: number) => void) | undefined;
   label?: string | undefined;
   /** Largest side of one cell in pixels. */
   maxCell: number;
@@ -45,8 +68,6 @@ interface BoardViewProps {
   reducedMotion: boolean;
   /** Stops frames while the page is covered or out of sight; motions resume where they were. */
   paused?: boolean | undefined;
-  /** Accessible name of an arrow's button. */
-  describeArrow?: ((facts: ArrowFacts, index: number) => string) | undefined;
   /** For the owner to hide the board from assistive technology. */
   "aria-hidden"?: boolean | undefined;
   /**
@@ -56,7 +77,7 @@ interface BoardViewProps {
   flightsBehind?: boolean | undefined;
   className?: string | undefined;
   style?: CSSProperties | undefined;
-}
+};
 
 const noStuck: ReadonlySet<number> = new Set();
 /** Zoom is offered only on boards whose cells are smaller than this. */
@@ -75,7 +96,7 @@ interface Latest {
 
 /** The objects that run one board between renders: its view state, gestures and painting. */
 function createBoardDriver(
-  level: Board["level"],
+  start: BoardStart,
   latest: { readonly current: Latest },
   elements: {
     container: { readonly current: HTMLElement | null };
@@ -124,10 +145,16 @@ function createBoardDriver(
         zoom === identityZoom ? "" : `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`;
     }
   };
-  const view = new BoardViewState(level, animationFrames(), paint, () => {
-    applyZoom();
-    paint();
-  });
+  const view = new BoardViewState(
+    start.level,
+    animationFrames(),
+    paint,
+    () => {
+      applyZoom();
+      paint();
+    },
+    start.generation,
+  );
   const gestures = new BoardGestures({
     area: () => {
       const rect = elements.container.current?.getBoundingClientRect();
@@ -159,7 +186,7 @@ function createBoardDriver(
  * React renders only when the owner does.
  */
 export function BoardView(props: BoardViewProps) {
-  const { board, hint, onTap, label, maxCell, viewRef, reducedMotion } = props;
+  const { board, generation, hint, onTap, label, maxCell, viewRef, reducedMotion } = props;
   const paused = props.paused === true;
   const level = board.level;
   const interactive = onTap !== undefined;
@@ -184,7 +211,7 @@ export function BoardView(props: BoardViewProps) {
 
   const latest = useRef<Latest>({ props, room, fit, placement, zoomable, painter: undefined });
   const [driver] = useState(() =>
-    createBoardDriver(level, latest, {
+    createBoardDriver({ level, generation }, latest, {
       container: containerRef,
       area: areaRef,
       canvas: canvasRef,
@@ -219,7 +246,7 @@ export function BoardView(props: BoardViewProps) {
 
   // After every render: apply the configuration, then repaint when anything drawn changed.
   useLayoutEffect(() => {
-    view.configure(level, hint, reducedMotion, paused);
+    view.configure(level, generation, hint, reducedMotion, paused);
     if (!zoomable && view.zoom !== identityZoom) {
       view.setZoom(identityZoom);
       driver.applyZoom();
@@ -231,14 +258,15 @@ export function BoardView(props: BoardViewProps) {
     if (shown === undefined || driver.makePainter().shouldRepaint(shown)) driver.paint();
   });
 
-  // A second level object means a fresh board: forget any gesture in progress.
-  const lastLevel = useRef(level);
+  // A fresh board: forget any gesture in progress.
+  const lastStart = useRef<BoardStart>({ level, generation });
   useLayoutEffect(() => {
-    if (lastLevel.current !== level) {
-      lastLevel.current = level;
+    const start = { level, generation };
+    if (isFreshBoard(lastStart.current, start)) {
+      lastStart.current = start;
       gestures.reset();
     }
-  }, [level, gestures]);
+  }, [level, generation, gestures]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
@@ -325,9 +353,10 @@ export function BoardView(props: BoardViewProps) {
             transformOrigin: "0 0",
           }}
         >
-          {onTap !== undefined && (
+          {onTap !== undefined && props.describeArrow !== undefined && (
             <ArrowButtons
               board={board}
+              generation={generation}
               cell={fit.cell}
               state={view}
               onTap={onTap}

@@ -2,10 +2,7 @@ import { type Board, Launch, Board as PlayBoard } from "../engine/board";
 import { Level } from "../engine/level";
 import { GameTheme } from "../theme/game-theme";
 import { type Motion, motionFor } from "./board-motion";
-import { BoardPainter, type PaintContext, type PaintSurface } from "./board-painter";
-
-/** Room for antialiasing round a box drawn into, in device pixels (as the page's moving layer). */
-const BLEED = 2;
+import { BoardPainter, damageInto, type PaintContext, type PaintSurface, pageBox } from "./board-painter";
 
 /**
  * One flight as the worker draws it: which arrow of which level, in what colours, and where its
@@ -67,10 +64,13 @@ export function placeFlight(
   const pageHeight = Math.floor(surface.canvasHeight);
   // The straight way past the head holds the rest of every frame's drawing: the body follows
   // its own cells up to there, and every box lies within these two corners' hull.
-  const left = Math.max(0, Math.floor((k * Math.min(first.x0, last.x0) + e - BLEED) / dpr));
-  const top = Math.max(0, Math.floor((k * Math.min(first.y0, last.y0) + f - BLEED) / dpr));
-  const right = Math.min(pageWidth, Math.ceil((k * Math.max(first.x1, last.x1) + e + BLEED) / dpr));
-  const bottom = Math.min(pageHeight, Math.ceil((k * Math.max(first.y1, last.y1) + f + BLEED) / dpr));
+  const hull = {
+    x0: Math.min(first.x0, last.x0),
+    y0: Math.min(first.y0, last.y0),
+    x1: Math.max(first.x1, last.x1),
+    y1: Math.max(first.y1, last.y1),
+  };
+  const { left, top, right, bottom } = pageBox(hull, { k, e, f, width: pageWidth, height: pageHeight }, dpr);
   if (right <= left || bottom <= top) return undefined;
   const x = Math.round(left * dpr);
   const y = Math.round(top * dpr);
@@ -186,13 +186,7 @@ export class FlightFrames {
     const { k, e, f, size, arrow } = this.order;
     const { width, height } = this;
     ctx.setTransform(k, 0, 0, k, e, f);
-    this.painter.paintMoving(ctx, size, undefined, arrow, (x0, y0, x1, y1) => {
-      const l = Math.max(0, Math.floor(k * x0 + e) - BLEED);
-      const t = Math.max(0, Math.floor(k * y0 + f) - BLEED);
-      const r = Math.min(width, Math.ceil(k * x1 + e) + BLEED);
-      const b = Math.min(height, Math.ceil(k * y1 + f) + BLEED);
-      if (r > l && b > t) d.push(l, t, r - l, b - t);
-    });
+    this.painter.paintMoving(ctx, size, undefined, arrow, damageInto(d, { k, e, f, width, height }));
     return true;
   }
 }

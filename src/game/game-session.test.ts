@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Launch } from "../engine/board";
 import { Level } from "../engine/level";
-import { GameSession, GameStatus, Move } from "./game-session";
+import { GameSession, GameStatus, Move, MoveKind } from "./game-session";
 
 const example = "4x3:05L.07DL";
 // Arrows 0 and 1 face each other head to head, so arrow 0 can bump for ever; arrow 2 is free.
@@ -25,9 +25,9 @@ describe("GameSession", () => {
     ]);
     session.showHint();
     expect(session.hint).toBe(1);
-    expect(session.tap(0)).toEqual(new Move(0, new Launch(1, 1)));
+    expect(session.tap(0)).toEqual(new Move(0, new Launch(1, 1), MoveKind.bump));
     expect([session.hearts, session.bumps, session.hint]).toEqual([2, 1, 1]);
-    expect(session.tap(1)).toEqual(new Move(1, Launch.clear));
+    expect(session.tap(1)).toEqual(new Move(1, Launch.clear, MoveKind.flight));
     expect(session.hint).toBeUndefined();
     session.tap(0);
     expect([session.status, session.stars, seen.calls]).toEqual([GameStatus.won, 2, 4]);
@@ -40,6 +40,7 @@ describe("GameSession", () => {
     const calls = seen.calls;
     expect(session.tap(2)).toBeUndefined();
     expect([session.board.isRemoved(2), seen.calls]).toEqual([false, calls]);
+    expect([session.generation, session.revived]).toEqual([0, false]);
     session.revive();
     expect([session.status, session.hearts, session.bumps, seen.calls]).toEqual([
       GameStatus.playing,
@@ -47,6 +48,10 @@ describe("GameSession", () => {
       3,
       calls + 1,
     ]);
+    // A revive starts a new generation of the board; one that follows a restart is not revived.
+    expect([session.generation, session.revived]).toEqual([1, true]);
+    const next = new GameSession(session.board.level, session.generation + 1);
+    expect([next.generation, next.revived]).toEqual([2, false]);
     session.tap(0);
     expect([session.status, session.bumps]).toEqual([GameStatus.lost, 4]);
   });
@@ -69,8 +74,8 @@ describe("GameSession", () => {
     const { session, seen } = watched(stuck);
     session.showHint();
     expect(session.hint).toBe(2);
-    expect(session.removeArrow(2)).toEqual(new Move(2, Launch.clear));
-    expect(session.removeArrow(0)).toEqual(new Move(0, Launch.clear));
+    expect(session.removeArrow(2)).toEqual(new Move(2, Launch.clear, MoveKind.removal));
+    expect(session.removeArrow(0)).toEqual(new Move(0, Launch.clear, MoveKind.removal));
     expect([session.hearts, session.bumps, session.hint, session.board.remaining, seen.calls]).toEqual([
       3,
       0,
@@ -102,6 +107,6 @@ describe("GameSession", () => {
     const { session, seen } = watched("4x3:05L.06R");
     session.showHint();
     session.revive();
-    expect([session.hint, session.hearts, seen.calls]).toEqual([undefined, 3, 0]);
+    expect([session.hint, session.hearts, session.generation, seen.calls]).toEqual([undefined, 3, 0, 0]);
   });
 });

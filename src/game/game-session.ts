@@ -9,11 +9,19 @@ export enum GameStatus {
   lost,
 }
 
-/** The outcome of one tap or removal, for the board view to animate. */
+/** What a move did: an arrow flew off, bumped into another, or was taken by the remove tool. */
+export enum MoveKind {
+  flight,
+  bump,
+  removal,
+}
+
+/** The outcome of one tap or removal, for the board view to animate and the announcer to tell. */
 export class Move {
   constructor(
     readonly arrow: number,
     readonly launch: Launch,
+    readonly kind: MoveKind,
   ) {}
 }
 
@@ -25,10 +33,27 @@ export class GameSession extends Listenable {
   private heartsLeft = startHearts;
   private bumpCount = 0;
   private hinted: number | undefined;
+  private boardGeneration: number;
+  private revivedLast = false;
 
-  constructor(level: Level) {
+  /** `generation` follows on from the session this one restarts. */
+  constructor(level: Level, generation = 0) {
     super();
     this.board = new Board(level);
+    this.boardGeneration = generation;
+  }
+
+  /**
+   * Counts the fresh starts of play on this screen: a restart or a revive starts a new one. What
+   * the view, the keyboard and the announcer remember of the board belongs to one generation.
+   */
+  get generation(): number {
+    return this.boardGeneration;
+  }
+
+  /** Whether the present generation began with a revive rather than with a fresh board. */
+  get revived(): boolean {
+    return this.revivedLast;
   }
 
   get hearts(): number {
@@ -70,7 +95,7 @@ export class GameSession extends Listenable {
       this.bumpCount++;
     }
     this.notify();
-    return new Move(i, launch);
+    return new Move(i, launch, launch.blocker === undefined ? MoveKind.flight : MoveKind.bump);
   }
 
   /** The paid remove tool: arrow i leaves whatever lies in front of it, at no heart. */
@@ -79,13 +104,15 @@ export class GameSession extends Listenable {
     this.board.remove(i);
     if (this.hinted === i) this.hinted = undefined;
     this.notify();
-    return new Move(i, Launch.clear);
+    return new Move(i, Launch.clear, MoveKind.removal);
   }
 
   /** Continues a lost session with one heart. */
   revive(): void {
     if (this.status !== GameStatus.lost) return;
     this.heartsLeft = 1;
+    this.boardGeneration++;
+    this.revivedLast = true;
     this.notify();
   }
 

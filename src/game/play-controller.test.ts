@@ -6,9 +6,10 @@ import { Board } from "../engine/board";
 import { Level } from "../engine/level";
 import { MemoryLog, MemoryPreferences, ScriptedAdClient, settle } from "../testing/test-platform";
 import { AppState } from "./app-state";
-import { GameStatus, type Move } from "./game-session";
+import { GameStatus, type Move, MoveKind } from "./game-session";
 import { LevelPack } from "./level-pack";
 import { PlayController, type PlayTarget } from "./play-controller";
+import { hintTool, removeTool } from "./play-tools";
 
 // Arrow 0 points right into arrow 1 (one empty cell between); arrow 1 is free.
 const twoArrows = "4x3:05L.07DL";
@@ -79,10 +80,10 @@ describe("PlayController taps", () => {
     expect(controller.coins).toBeUndefined();
     controller.onTap(0);
     expect(sounds).toEqual([Sfx.bump, Sfx.launch, Sfx.win]);
-    expect(moves.map((m) => [m.arrow, m.launch.blocker])).toEqual([
-      [0, 1],
-      [1, undefined],
-      [0, undefined],
+    expect(moves.map((m) => [m.arrow, m.launch.blocker, m.kind])).toEqual([
+      [0, 1, MoveKind.bump],
+      [1, undefined, MoveKind.flight],
+      [0, undefined, MoveKind.flight],
     ]);
     expect(controller.status).toBe(GameStatus.won);
     // One bump: two stars, first clear, 15 coins.
@@ -118,14 +119,21 @@ describe("PlayController taps", () => {
   });
 
   it("labels every tenth campaign level hard and gives tips to levels 1 to 3 only", async () => {
-    const lines = Array.from({ length: 20 }, () => threeFree);
+    const lines = Array.from({ length: 30 }, () => threeFree);
+    // 5, 15 and 25 are fifth levels that are not tenth ones; 2 and 9 sit beside no multiple.
     const cases: [PlayTarget, boolean, string | undefined][] = [
       [{ number: 1 }, false, "tip1"],
+      [{ number: 2 }, false, "tip2"],
       [{ number: 3 }, false, "tip3"],
       [{ number: 4 }, false, undefined],
+      [{ number: 5 }, false, undefined],
+      [{ number: 9 }, false, undefined],
       [{ number: 10 }, true, undefined],
       [{ number: 11 }, false, undefined],
+      [{ number: 15 }, false, undefined],
       [{ number: 20 }, true, undefined],
+      [{ number: 25 }, false, undefined],
+      [{ number: 30 }, true, undefined],
       [{ date: new Date(2025, 0, 10) }, false, undefined],
       [{ level: Level.parse(threeFree) }, false, undefined],
     ];
@@ -151,15 +159,15 @@ function solveOrder(controller: PlayController): number[] {
 describe("PlayController tools", () => {
   it("removes for 45 coins only when an arrow is chosen; a second press disarms at no cost", async () => {
     const { controller, app, sounds } = await rig({ number: 1 });
-    controller.toggleRemove();
-    controller.toggleRemove();
-    expect([controller.removing, app.coins]).toEqual([false, 150]);
-    controller.toggleRemove();
+    controller.use(removeTool);
+    controller.use(removeTool);
+    expect([controller.armed, controller.isOn(removeTool), app.coins]).toEqual([undefined, false, 150]);
+    controller.use(removeTool);
     controller.onTap(0);
-    expect([controller.removing, app.coins, controller.session.hearts]).toEqual([false, 105, 3]);
+    expect([controller.armed, app.coins, controller.session.hearts]).toEqual([undefined, 105, 3]);
     expect(sounds).toEqual([Sfx.launch]);
     // Clearing the board with the tool wins with the session's stars.
-    controller.toggleRemove();
+    controller.use(removeTool);
     controller.onTap(1);
     expect(sounds).toEqual([Sfx.launch, Sfx.win]);
     expect([controller.coins, app.starsFor(1), app.coins]).toEqual([20, 3, 80]);
@@ -167,11 +175,11 @@ describe("PlayController tools", () => {
 
   it("with 40 coins tells of the 5 missing, disarms and leaves the arrow", async () => {
     const { controller, app, notices, moves } = await rig({ number: 1 }, { coins: 40 });
-    controller.toggleRemove();
+    controller.use(removeTool);
     controller.onTap(0);
     expect(notices).toEqual(["short 5"]);
-    expect([controller.removing, app.coins, controller.session.board.remaining, moves.length]).toEqual([
-      false,
+    expect([controller.armed, app.coins, controller.session.board.remaining, moves.length]).toEqual([
+      undefined,
       40,
       2,
       0,
@@ -180,20 +188,20 @@ describe("PlayController tools", () => {
 
   it("charges 25 for a hint once, until the hinted arrow leaves", async () => {
     const { controller, app } = await rig({ number: 1 });
-    controller.hint();
-    controller.hint();
-    expect([controller.session.hint, app.coins]).toEqual([1, 125]);
+    controller.use(hintTool);
+    controller.use(hintTool);
+    expect([controller.session.hint, controller.isOn(hintTool), app.coins]).toEqual([1, true, 125]);
     controller.onTap(0);
     expect(controller.session.hint).toBe(1);
     controller.onTap(1);
     expect(controller.session.hint).toBeUndefined();
-    controller.hint();
+    controller.use(hintTool);
     expect([controller.session.hint, app.coins]).toEqual([0, 100]);
   });
 
   it("with 10 coins a hint tells of the 15 missing", async () => {
     const { controller, notices } = await rig({ number: 1 }, { coins: 10 });
-    controller.hint();
+    controller.use(hintTool);
     expect([notices, controller.session.hint]).toEqual([["short 15"], undefined]);
   });
 
@@ -202,35 +210,37 @@ describe("PlayController tools", () => {
     const locked = Level.parse("5x3:07R.06L");
     expect(new Board(locked).free).toEqual([]);
     const { controller, app } = await rig({ level: locked });
-    controller.hint();
+    controller.use(hintTool);
     expect(app.coins).toBe(150);
   });
 
-  it("restarts with a fresh session; a campaign level is parsed afresh, an editor level kept", async () => {
+  it("restarts with a fresh board of the same level as the next generation, disarmed", async () => {
     const { controller } = await rig({ number: 1 });
-    controller.toggleRemove();
+    controller.use(removeTool);
     controller.onTap(0);
     controller.onTap(1);
     const before = controller.session;
+    controller.use(removeTool);
     controller.restart();
-    expect(controller.session).not.toBe(before);
-    expect(controller.session.board.level).not.toBe(before.board.level);
-    expect([controller.session.hearts, controller.session.board.remaining, controller.coins]).toEqual([
-      3,
-      2,
-      undefined,
-    ]);
-    const level = Level.parse(threeFree);
-    const editor = (await rig({ level })).controller;
-    editor.restart();
-    expect(editor.session.board.level).toBe(level);
+    expect(controller.session.board.level).toBe(before.board.level);
+    expect([
+      controller.session.hearts,
+      controller.session.board.remaining,
+      controller.session.generation,
+      controller.coins,
+      controller.armed,
+    ]).toEqual([3, 2, before.generation + 1, undefined, undefined]);
+    controller.restart();
+    expect(controller.session.generation).toBe(before.generation + 2);
   });
 
   it("continues for 60 coins with one heart; the next bump loses again", async () => {
     const { controller, app, notices } = await rig({ number: 1 }, { coins: 70 });
     for (let i = 0; i < 3; i++) controller.onTap(0);
+    const generation = controller.session.generation;
     controller.continueForCoins();
     expect([controller.status, controller.session.hearts, app.coins]).toEqual([GameStatus.playing, 1, 10]);
+    expect([controller.session.generation, controller.session.revived]).toEqual([generation + 1, true]);
     controller.onTap(0);
     expect(controller.status).toBe(GameStatus.lost);
     controller.continueForCoins();

@@ -5,10 +5,11 @@ import type { AppState } from "./app-state";
 import { campaignLevel } from "./campaign-level";
 import { isHard, levelAfter, recordsStars, showsStars, type TipKey, tipFor } from "./campaign-progress";
 import { dailyLevel } from "./daily-level";
-import { continueCost, hintCost, removeCost } from "./economy";
-import { GameSession, GameStatus, type Move } from "./game-session";
+import { continueCost } from "./economy";
+import { GameSession, GameStatus, type Move, MoveKind } from "./game-session";
 import type { LevelPack } from "./level-pack";
 import { Listenable } from "./listenable";
+import type { ArrowTool, PlayTool } from "./play-tools";
 import { watchRewarded } from "./rewarded-ad";
 
 /** What to play; exactly one field is given. */
@@ -45,8 +46,8 @@ export interface PlayHost {
  */
 export class PlayController extends Listenable {
   session: GameSession;
-  /** The remove tool is armed: the next arrow tapped is removed for coins. */
-  removing = false;
+  /** The tool armed to take the next arrow tapped, for its price. */
+  armed: ArrowTool | undefined = undefined;
   /** Coins awarded when the board was cleared. */
   coins: number | undefined = undefined;
   doubled = false;
@@ -95,7 +96,7 @@ export class PlayController extends Listenable {
     return showsStars(this.target);
   }
 
-  /** Campaign and daily levels are parsed or generated afresh, so the board view starts clean. */
+  /** The first session: the campaign level read from the pack, the day's puzzle made, or the level given. */
   private start(): GameSession {
     const { number, date, level } = this.target;
     if (number !== undefined) return new GameSession(campaignLevel(this.host.pack, number));
@@ -105,22 +106,23 @@ export class PlayController extends Listenable {
 
   onTap(index: number): void {
     const session = this.session;
-    // Checked before paying, so the remove tool never takes coins for an arrow it cannot take.
+    // Checked before paying, so an armed tool never takes coins for an arrow it cannot take.
     if (!this.canTap(index)) return;
+    const tool = this.armed;
     let move: Move | undefined;
-    if (this.removing) {
-      if (!this.host.pay(removeCost)) {
-        this.removing = false;
+    if (tool !== undefined) {
+      if (!this.host.pay(tool.cost)) {
+        this.armed = undefined;
         this.notify();
         return;
       }
-      move = session.removeArrow(index);
+      move = tool.take(session, index);
     } else {
       move = session.tap(index);
     }
     if (move === undefined) return;
     this.host.animate(move);
-    this.removing = false;
+    this.armed = undefined;
     switch (session.status) {
       case GameStatus.lost:
         this.host.play(Sfx.lose);
@@ -129,8 +131,11 @@ export class PlayController extends Listenable {
         this.host.play(Sfx.win);
         this.coins = this.finish();
         break;
-      default:
-        this.host.play(move.launch.blocker === undefined ? Sfx.launch : Sfx.bump);
+      default: {
+        const sound =
+          move.kind === MoveKind.bump ? Sfx.bump : move.kind === MoveKind.flight ? Sfx.launch : tool?.sound;
+        if (sound !== undefined) this.host.play(sound);
+      }
     }
     this.notify();
   }
@@ -148,26 +153,34 @@ export class PlayController extends Listenable {
     return 0;
   }
 
-  hint(): void {
+  /**
+   * A tool's button: a board tool is paid and used at once, when it would do anything; an arrow
+   * tool is armed, or disarmed, and paid only when it takes an arrow.
+   */
+  use(tool: PlayTool): void {
     const session = this.session;
-    if (session.status !== GameStatus.playing || session.hint !== undefined) return;
-    // A board with no free arrow has nothing to point out; do not charge for it.
-    if (session.board.free.length === 0) return;
-    if (!this.host.pay(hintCost)) return;
-    session.showHint();
+    if (session.status !== GameStatus.playing) return;
+    if (tool.aim === "arrow") {
+      this.armed = this.armed === tool ? undefined : tool;
+      this.notify();
+      return;
+    }
+    if (!tool.usable(session) || !this.host.pay(tool.cost)) return;
+    tool.use(session);
+    if (tool.sound !== undefined) this.host.play(tool.sound);
     this.notify();
   }
 
-  /** Arms or disarms the remove tool; coins are taken only when an arrow is chosen. */
-  toggleRemove(): void {
-    if (this.session.status !== GameStatus.playing) return;
-    this.removing = !this.removing;
-    this.notify();
+  /** Whether a tool's button shows as on: armed, or marking an arrow. */
+  isOn(tool: PlayTool): boolean {
+    return tool.aim === "arrow" ? this.armed === tool : tool.marked(this.session) !== undefined;
   }
 
+  /** A fresh board of the same level, as the next generation of the play. */
   restart(): void {
-    this.session = this.start();
-    this.removing = false;
+    const old = this.session;
+    this.session = new GameSession(old.board.level, old.generation + 1);
+    this.armed = undefined;
     this.coins = undefined;
     this.doubled = false;
     this.notify();

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { useScope } from "../app-scope";
-import type { LoadedBanner } from "../core/ads/ad-service";
+import { type KitBanner, useKitServices } from "./kit-scope";
 import { usePage } from "./ui-navigation";
 
 /** Longer than a page's slide, so a page that is being covered is out of sight by then. */
@@ -14,10 +13,10 @@ const outOfSightMs = 400;
  * shown board never moves for a banner. Each view loads once and releases its banner when it goes.
  */
 export function Banner({ growWhileShown = false }: { growWhileShown?: boolean }) {
-  const { ads } = useScope();
+  const { banners: ads } = useKitServices();
   const page = usePage();
   const [room, setRoom] = useState(() => ads.bannerRoom);
-  const [ad, setAd] = useState<LoadedBanner | undefined>();
+  const [ad, setAd] = useState<KitBanner | undefined>();
   const box = useRef<HTMLDivElement>(null);
 
   // A screen without a board may make room at once when advertising starts after it appeared
@@ -47,7 +46,7 @@ export function Banner({ growWhileShown = false }: { growWhileShown?: boolean })
 
   useEffect(() => {
     const abort = new AbortController();
-    let held: LoadedBanner | undefined;
+    let held: KitBanner | undefined;
     void ads
       .loadBanner(abort.signal)
       .then((loaded) => {

@@ -1,5 +1,6 @@
 import { type CSSProperties, type RefObject, useLayoutEffect, useRef } from "react";
 import { flushSync } from "react-dom";
+import { fitSize } from "./fit-size";
 
 /** No text is drawn smaller than this; below it the layout has to make room instead. */
 export const minTextSize = 11;
@@ -100,12 +101,8 @@ export function FitText({
 
   /** Sets the size for the measured widths and tells the owner when fitting changed. */
   function apply(element: HTMLElement, state: typeof fitted.current, inFrame: boolean) {
-    const { natural, room } = state;
-    const whole = natural <= room || natural === 0 || room === 0;
-    // Rounded down to a tenth, so rounding never makes the text overflow by a fraction.
-    const scaled = whole ? size : Math.floor((10 * size * room) / natural) / 10;
-    const fits = scaled >= min;
-    const next = `${Math.max(min, Math.min(size, scaled))}px`;
+    const { size: shownSize, fits } = fitSize(size, state.natural, state.room, min);
+    const next = `${shownSize}px`;
     if (element.style.fontSize !== next) element.style.fontSize = next;
     element.style.visibility = fits ? "" : "hidden";
     if (fits === state.fits) return;

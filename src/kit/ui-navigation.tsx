@@ -12,7 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useColors, useScope } from "../app-scope";
+import { useKitLook, useKitServices } from "./kit-scope";
 import { whenScreenReady } from "./lazy-screen";
 import { BackStack, BackStackContext, restoreFocus } from "./ui-back";
 import { ErrorBoundary } from "./ui-failure";
@@ -109,7 +109,7 @@ const exitFallbackMs = 400;
 export function PageStack({ root }: { root: ReactElement }) {
   const [state, setState] = useState<StackState>({ pages: [] });
   const nextKey = useRef(1);
-  const { backButton } = useScope().platform;
+  const { backButton } = useKitServices();
   const backStack = useMemo(
     () => new BackStack(typeof history === "undefined" ? undefined : history, backButton),
     [backButton],
@@ -240,8 +240,8 @@ interface SlotProps {
 }
 
 function PageSlot({ top, tabVisible, enter, exiting, onExited, handle, children }: SlotProps) {
-  const scope = useScope();
-  const colors = useColors();
+  const services = useKitServices();
+  const { colors } = useKitLook();
   const active = top && tabVisible && !exiting;
   const { close, replace, isOpen, canClose } = handle;
   // Stable identity per page while `active` is unchanged, so consumers' effects do not re-run.
@@ -292,9 +292,9 @@ function PageSlot({ top, tabVisible, enter, exiting, onExited, handle, children 
         {/* Each page has its own notices: they stay with the page that raised them. */}
         <NoticeProvider active={active}>
           <ErrorBoundary
-            log={(line) => scope.platform.log.log(line)}
+            log={(line) => services.log.log(line)}
             theme={colors}
-            readLanguage={() => scope.appState.language}
+            readLanguage={services.readLanguage}
             onBack={canClose ? () => closeRef.current(undefined) : undefined}
           >
             {children}

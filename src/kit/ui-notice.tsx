@@ -8,9 +8,9 @@ import {
   useRef,
   useState,
 } from "react";
-import { useColors } from "../app-scope";
 import { loadOnce } from "../platform/load-once";
 import { sora } from "../theme/game-theme";
+import { useKitLook } from "./kit-scope";
 
 /** How long a notice stays, like the platform's short snackbar. */
 const noticeMs = 4000;
@@ -96,7 +96,7 @@ let placement: typeof import("./notice-dom") | undefined;
 export const preloadNotices = loadOnce(() => import("./notice-dom").then((loaded) => (placement = loaded)));
 
 function NoticeArea({ notice }: { notice: { id: number; text: string } | undefined }) {
-  const colors = useColors();
+  const { colors } = useKitLook();
   const area = useRef<HTMLDivElement>(null);
   const shown = useRef<HTMLDivElement>(null);
 

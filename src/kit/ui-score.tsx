@@ -1,6 +1,6 @@
 import { Star } from "lucide-react";
 import { useCallback } from "react";
-import { readTr, useColors, useScope } from "../app-scope";
+import { useKitLook, useKitServices } from "./kit-scope";
 import { useNotice } from "./ui-notice";
 import "./ui-score.css";
 
@@ -8,7 +8,7 @@ import "./ui-score.css";
 
 /** Three stars, the first `stars` filled. */
 export function StarRow({ stars, size }: { stars: number; size: number }) {
-  const colors = useColors();
+  const { colors } = useKitLook();
   return (
     <span className="t-star-row" role="img" aria-label={`${stars} / 3`}>
       {[0, 1, 2].map((i) => (
@@ -26,15 +26,15 @@ export function StarRow({ stars, size }: { stars: number; size: number }) {
 
 /** Spends coins, or tells the player how many are missing; reads the state without subscribing. */
 export function usePay(): (amount: number) => boolean {
-  const scope = useScope();
+  const { wallet } = useKitServices();
+  const { tr } = useKitLook();
   const notice = useNotice();
   return useCallback(
     (amount: number) => {
-      const app = scope.appState;
-      if (app.spend(amount)) return true;
-      notice(readTr(scope)("notEnough", { n: amount - app.coins }));
+      if (wallet.spend(amount)) return true;
+      notice(tr("notEnough", { n: amount - wallet.coins }));
       return false;
     },
-    [scope, notice],
+    [wallet, tr, notice],
   );
 }

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useColors } from "../app-scope";
+import { useKitLook } from "./kit-scope";
 import { useHeldFocus } from "./ui-dialog";
 import "./ui-sheet-panel.css";
 
@@ -19,7 +19,7 @@ export interface SheetEntry {
 const scrimGraceMs = 400;
 
 export function SheetPanel({ sheet, top }: { sheet: SheetEntry; top: boolean }) {
-  const colors = useColors();
+  const { colors } = useKitLook();
   const panel = useRef<HTMLDivElement>(null);
   const [openedAt] = useState(() => performance.now());
   useEffect(() => {

@@ -11,9 +11,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { useApp, useColors, useScope, useTr } from "../app-scope";
-import { Sfx } from "../core/sound";
 import { sora } from "../theme/game-theme";
+import { useCoins, useKitLook, useKitServices } from "./kit-scope";
 import { ArrowLeft, type LineIcon } from "./line-icons";
 import { prefersReducedMotion, usePage } from "./ui-navigation";
 import "./ui.css";
@@ -53,8 +52,8 @@ interface TButtonProps {
 
 /** The game's push button: plays the tap sound, then runs `onTap`. */
 export function TButton({ label, onTap, icon, primary = false, big = false }: TButtonProps) {
-  const colors = useColors();
-  const { sound } = useScope();
+  const { colors } = useKitLook();
+  const { playTap } = useKitServices();
   const fg = primary ? colors.onAccent : colors.ink;
   const style: CSSProperties = {
     background: primary ? colors.accent : colors.surface,
@@ -74,7 +73,7 @@ export function TButton({ label, onTap, icon, primary = false, big = false }: TB
       onPointerDown={onTap ? ripple : undefined}
       onClick={() => {
         if (!onTap) return;
-        void sound.play(Sfx.tap);
+        playTap();
         onTap();
       }}
     >
@@ -130,7 +129,7 @@ export function useLongPressTip() {
 
 /** The tooltip a long press shows; screen readers have the control's own name instead. */
 export function Tooltip({ text, className }: { text: string; className?: string }) {
-  const colors = useColors();
+  const { colors } = useKitLook();
   return (
     <span
       className={className === undefined ? "t-tooltip" : `t-tooltip ${className}`}
@@ -144,7 +143,7 @@ export function Tooltip({ text, className }: { text: string; className?: string 
 
 /** A 48 × 48 icon button; no sound. A long press shows the tooltip instead of pressing. */
 export function TIconButton({ icon, tooltip, onPressed }: TIconButtonProps) {
-  const colors = useColors();
+  const { colors } = useKitLook();
   const tip = useLongPressTip();
   const color = onPressed ? colors.ink : colors.muted;
   return (
@@ -186,8 +185,7 @@ interface TPageProps {
 
 /** The frame of every screen: safe area, centred, at most 560 px wide. */
 export function TPage({ title, showCoins = false, maxWidth = 560, children }: TPageProps) {
-  const colors = useColors();
-  const tr = useTr();
+  const { colors, tr } = useKitLook();
   const page = usePage();
   return (
     <div className="t-page" style={{ background: colors.background, color: colors.ink }}>
@@ -222,7 +220,7 @@ interface TCardProps {
 
 /** A raised panel; tappable when `onTap` is given. */
 export function TCard({ children, onTap, insets = 16, label }: TCardProps) {
-  const colors = useColors();
+  const { colors } = useKitLook();
   const style = {
     background: colors.surface,
     padding: insets,
@@ -279,14 +277,13 @@ export function Coin({ size }: { size: number }) {
 
 /** The player's coin balance, announced as one element. */
 export function CoinCount() {
-  const app = useApp();
-  const colors = useColors();
-  const tr = useTr();
+  const coins = useCoins();
+  const { colors, tr } = useKitLook();
   return (
-    <span className="t-coin-count" role="img" aria-label={tr("coins", { n: app.coins })}>
+    <span className="t-coin-count" role="img" aria-label={tr("coins", { n: coins })}>
       <Coin size={18} />
       <span aria-hidden="true" style={sora(colors.ink, 16, { weight: 600 })}>
-        {app.coins}
+        {coins}
       </span>
     </span>
   );

@@ -1,6 +1,8 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { loadAllLanguages, translations } from "../testing/translations";
+import { loadAllLanguages, stringsFiles, translations } from "../testing/translations";
 import type { PluralText, StringKey } from "./english";
+import { languages } from "./languages";
 import { languageNames, pluralForm, resolveLanguage, Strings, supportedLanguages } from "./strings";
 
 await loadAllLanguages();
@@ -12,6 +14,13 @@ const formsOf = (text: string | PluralText): string[] =>
   typeof text === "string" ? [text] : Object.values(text);
 
 describe("translations", () => {
+  it("come from one list: a strings file for each language but English, an entry for each file", () => {
+    expect([...stringsFiles].sort()).toEqual(supportedLanguages.filter((code) => code !== "en").sort());
+    // The README names the languages for whoever picks the game up.
+    const readme = readFileSync(new URL("../../README.md", import.meta.url), "utf8");
+    for (const { name } of Object.values(languages)) expect(readme, name).toContain(name);
+  });
+
   it("give every language every key, in the English order, with the English placeholders", () => {
     expect(Object.keys(translations)).toEqual([...supportedLanguages]);
     expect(Object.keys(languageNames)).toEqual([...supportedLanguages]);

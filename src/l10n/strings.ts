@@ -1,19 +1,13 @@
 import { en, type PluralText, type StringArgs, type StringKey, type Table } from "./english";
+import { isSupportedLanguage, type LanguageCode, languages } from "./languages";
 
-/** Language codes in the order of the supported locales; the first is the fallback. */
-export const supportedLanguages = ["en", "tr", "es", "de", "fr", "pt"] as const;
-export type LanguageCode = (typeof supportedLanguages)[number];
+export type { LanguageCode } from "./languages";
+export { isSupportedLanguage, supportedLanguages } from "./languages";
+
+/** A text by key; the type check asks for exactly the placeholders its English text has. */
+export type Tr = <K extends StringKey>(key: K, ...args: StringArgs<K>) => string;
 
 type OtherLanguage = Exclude<LanguageCode, "en">;
-
-/** Every language but English comes in a chunk of its own: a player downloads only theirs. */
-const tableLoaders: Readonly<Record<OtherLanguage, () => Promise<{ table: Table }>>> = {
-  tr: () => import("./tr"),
-  es: () => import("./es"),
-  de: () => import("./de"),
-  fr: () => import("./fr"),
-  pt: () => import("./pt"),
-};
 
 const tables = new Map<LanguageCode, Table>([["en", en]]);
 const loads = new Map<OtherLanguage, Promise<void>>();
@@ -33,7 +27,7 @@ export function loadLanguage(code: LanguageCode): Promise<void> {
   if (code === "en" || tables.has(code)) return Promise.resolve();
   let load = loads.get(code);
   if (load === undefined) {
-    load = tableLoaders[code]().then(
+    load = languages[code].load().then(
       ({ table }) => {
         tables.set(code, table);
         for (const listener of [...loadListeners]) listener();
@@ -54,18 +48,9 @@ export function isLanguageLoaded(code: LanguageCode): boolean {
 }
 
 /** Each language's own name, for the language picker. */
-export const languageNames: Readonly<Record<LanguageCode, string>> = {
-  en: "English",
-  tr: "Türkçe",
-  es: "Español",
-  de: "Deutsch",
-  fr: "Français",
-  pt: "Português",
-};
-
-export function isSupportedLanguage(code: string | undefined): code is LanguageCode {
-  return code !== undefined && (supportedLanguages as readonly string[]).includes(code);
-}
+export const languageNames = Object.fromEntries(
+  Object.entries(languages).map(([code, { name }]) => [code, name]),
+) as Readonly<Record<LanguageCode, string>>;
 
 /** The language part of a tag such as "pt-BR" or "de_CH". */
 function languageOf(tag: string): string {
@@ -82,7 +67,7 @@ export function resolveLanguage(
     const code = languageOf(tag);
     if (isSupportedLanguage(code)) return code;
   }
-  return supportedLanguages[0];
+  return "en";
 }
 
 const pluralRules = new Map<string, Intl.PluralRules>();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { languages, supportedLanguages } from "../l10n/languages";
 import {
   dateLocale,
   firstDayOfRegion,
@@ -88,6 +89,23 @@ describe("first day of the week", () => {
       // No region: the language's usual one (English → US).
       expect(firstDayOfWeek("en")).toBe(sunday);
     });
+  });
+
+  it.each(supportedLanguages)("knows the usual region of %s where the platform cannot say", (code) => {
+    // The table stands in for Intl.Locale's maximize, so it must agree with it.
+    expect(languages[code].region).toBe(new Intl.Locale(code).maximize().region);
+    const maximize = Object.getOwnPropertyDescriptor(Intl.Locale.prototype, "maximize")!;
+    Object.defineProperty(Intl.Locale.prototype, "maximize", {
+      configurable: true,
+      value() {
+        throw new RangeError("no likely subtags");
+      },
+    });
+    try {
+      expect(dateLocale(code, [])).toBe(`${code}-${languages[code].region}`);
+    } finally {
+      Object.defineProperty(Intl.Locale.prototype, "maximize", maximize);
+    }
   });
 
   it("prefers the browser's week data, and ignores nonsense in it", () => {

@@ -1,4 +1,5 @@
 import { daysInMonth } from "../engine/day-key";
+import { isSupportedLanguage, languages } from "../l10n/languages";
 
 /**
  * Month grids and the first day of the week. Weekdays are numbered as Intl numbers them:
@@ -73,15 +74,6 @@ export function firstDayOfWeek(tag: string): Weekday {
   return firstDayOfRegion(locale.region ?? defaultRegion(locale.language));
 }
 
-const knownDefaultRegions: Readonly<Record<string, string>> = {
-  en: "US",
-  tr: "TR",
-  es: "ES",
-  de: "DE",
-  fr: "FR",
-  pt: "BR",
-};
-
 /** The region a language is most used in ("pt" → "BR"). */
 function defaultRegion(language: string): string | undefined {
   try {
@@ -90,7 +82,7 @@ function defaultRegion(language: string): string | undefined {
   } catch {
     // Fall through to the table.
   }
-  return knownDefaultRegions[language];
+  return isSupportedLanguage(language) ? languages[language].region : undefined;
 }
 
 /**

@@ -1,17 +1,11 @@
 import { type KeyboardEvent, type RefObject, useId, useState } from "react";
 import { type Tr, useColors, useLanguage, useTr } from "../app-scope";
 import { arrowFacts, spotOf } from "../board/arrow-facts";
+import { dirOfKey } from "../board/arrow-keys";
 import { Board } from "../engine/board";
-import { cellAt, cellX, cellY, Dir } from "../engine/level";
+import { cellAt, cellX, cellY, type Dir } from "../engine/level";
 import { type EditorState, endStroke, eraseArrowAt, extendStroke, startStroke } from "../game/editor";
 import { describeArrow, spotText } from "./arrow-speech";
-
-const keyDirs: Readonly<Record<string, Dir>> = {
-  ArrowUp: Dir.up,
-  ArrowRight: Dir.right,
-  ArrowDown: Dir.down,
-  ArrowLeft: Dir.left,
-};
 
 /** The cell one step from `cell` in `dir`, or undefined past the edge. */
 function neighbour(cell: number, dir: Dir, width: number, height: number): number | undefined {
@@ -23,11 +17,11 @@ function neighbour(cell: number, dir: Dir, width: number, height: number): numbe
 /** "column 3, row 2, empty", or the cell and the full description of the arrow on it. */
 export function cellText(tr: Tr, language: string, state: EditorState, cell: number): string {
   const level = state.level;
-  const board = new Board(level);
   const where = spotText(tr, spotOf(cell, level.width));
-  const owner = board.owner[cell]!;
-  if (owner === -1) return `${where}, ${tr("cellEmpty")}`;
-  return `${where}, ${describeArrow(tr, language, arrowFacts(board, owner, state.stuck, new Set()))}`;
+  const owner = level.arrowAt(cell);
+  if (owner === undefined) return `${where}, ${tr("cellEmpty")}`;
+  // What lies in the arrow's way needs the board's rules; a plain look-up does not.
+  return `${where}, ${describeArrow(tr, language, arrowFacts(new Board(level), owner, state.stuck, new Set()))}`;
 }
 
 interface EditorKeyboardProps {
@@ -65,7 +59,7 @@ export function EditorKeyboard({ state, current, set, cell }: EditorKeyboardProp
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const s = current.current;
     const drawing = s.stroke.length > 0;
-    const dir = keyDirs[e.key];
+    const dir = dirOfKey(e.key);
     if (dir !== undefined) {
       e.preventDefault();
       const from = drawing ? s.stroke[s.stroke.length - 1]! : at;

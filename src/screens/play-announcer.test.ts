@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Tr } from "../app-scope";
 import { Launch } from "../engine/board";
 import { Level } from "../engine/level";
-import { GameStatus } from "../game/game-session";
+import { GameStatus, Move, MoveKind } from "../game/game-session";
 import { Strings } from "../l10n/strings";
 import { announcementFor, type PlaySnapshot } from "./play-announcer";
 
@@ -13,9 +13,11 @@ const level = Level.parse("4x3:05L.07DL");
 
 const playing: PlaySnapshot = {
   level,
+  generation: 0,
+  revived: false,
   remaining: 2,
   hearts: 3,
-  hint: undefined,
+  marks: { hint: undefined },
   status: GameStatus.playing,
   stars: 3,
   coins: undefined,
@@ -23,13 +25,14 @@ const playing: PlaySnapshot = {
   showsStars: true,
   last: false,
 };
-const flight = (arrow: number, removed = false) => ({ move: { arrow, launch: Launch.clear }, removed });
-const bump = { move: { arrow: 0, launch: new Launch(1, 1) }, removed: false };
+const flight = (arrow: number) => new Move(arrow, Launch.clear, MoveKind.flight);
+const removal = new Move(1, Launch.clear, MoveKind.removal);
+const bump = new Move(0, new Launch(1, 1), MoveKind.bump);
 
 describe("play announcements", () => {
   it.each([
     ["a flight", playing, { remaining: 1 }, flight(1), "Off the board. 1 left"],
-    ["a removal", playing, { remaining: 1 }, flight(1, true), "Removed. 1 left"],
+    ["a removal", playing, { remaining: 1 }, removal, "Removed. 1 left"],
     ["a bump", playing, { hearts: 2 }, bump, "Bumped into the arrow at column 4, row 2. Hearts: 2"],
     [
       "the bump that takes the last heart",
@@ -52,11 +55,12 @@ describe("play announcements", () => {
       flight(0),
       "Every level is finished. 3 of 3 stars",
     ],
-    ["a hint", playing, { hint: 1 }, undefined, "Hint: the arrow at column 4, row 2"],
+    ["a hint", playing, { marks: { hint: 1 } }, undefined, "Hint: the arrow at column 4, row 2"],
+    ["a hint still shown", { ...playing, marks: { hint: 1 } }, { hearts: 2 }, undefined, undefined],
     [
       "a revive",
       { ...playing, hearts: 0, status: GameStatus.lost },
-      { hearts: 1, status: GameStatus.playing },
+      { hearts: 1, status: GameStatus.playing, generation: 1, revived: true },
       undefined,
       "Hearts: 1",
     ],
@@ -67,7 +71,20 @@ describe("play announcements", () => {
       undefined,
       "+30 coins",
     ],
-    ["a restart", playing, { level: Level.parse("4x3:05L.07DL") }, undefined, "2 left. Hearts: 3"],
+    [
+      "a restart",
+      { ...playing, remaining: 1, hearts: 2 },
+      { generation: 1, remaining: 2, hearts: 3 },
+      undefined,
+      "2 left. Hearts: 3",
+    ],
+    [
+      "a restart after a revive",
+      { ...playing, generation: 1, revived: true, hearts: 0, status: GameStatus.lost },
+      { generation: 2, revived: false, hearts: 3, status: GameStatus.playing },
+      undefined,
+      "2 left. Hearts: 3",
+    ],
     ["nothing new", playing, {}, undefined, undefined],
   ] as const)("%s", (_name, before, change, moved, text) => {
     expect(announcementFor(tr, before, { ...before, ...change }, moved)).toBe(text);

@@ -2,19 +2,20 @@ import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore } from "r
 import type { Tr } from "../app-scope";
 import { spotOf } from "../board/arrow-facts";
 import type { Level } from "../engine/level";
-import { GameStatus, type Move } from "../game/game-session";
+import { GameStatus, type Move, MoveKind } from "../game/game-session";
 import type { PlayController } from "../game/play-controller";
+import { playTools, toolOf } from "../game/play-tools";
 
-/** The last move handed to the board, with whether the remove tool took it. */
+/** The last move handed to the board. */
 export class MoveLog {
-  private last: { move: Move; removed: boolean } | undefined;
+  private last: Move | undefined;
 
-  record(move: Move, removed: boolean): void {
-    this.last = { move, removed };
+  record(move: Move): void {
+    this.last = move;
   }
 
   /** The move recorded since the last call, once. */
-  take(): { move: Move; removed: boolean } | undefined {
+  take(): Move | undefined {
     const last = this.last;
     this.last = undefined;
     return last;
@@ -24,9 +25,13 @@ export class MoveLog {
 /** What the announcements compare from one state of the play to the next. */
 export interface PlaySnapshot {
   readonly level: Level;
+  /** A new generation is a fresh board or a revive (see GameSession). */
+  readonly generation: number;
+  readonly revived: boolean;
   readonly remaining: number;
   readonly hearts: number;
-  readonly hint: number | undefined;
+  /** The arrow each board tool marks, by the tool's id. */
+  readonly marks: Readonly<Record<string, number | undefined>>;
   readonly status: GameStatus;
   readonly stars: number;
   readonly coins: number | undefined;
@@ -39,11 +44,15 @@ export interface PlaySnapshot {
 
 export function snapshotOf(controller: PlayController): PlaySnapshot {
   const session = controller.session;
+  const marks: Record<string, number | undefined> = {};
+  for (const tool of playTools) if (tool.aim === "board") marks[tool.id] = tool.marked(session);
   return {
     level: session.board.level,
+    generation: session.generation,
+    revived: session.revived,
     remaining: session.board.remaining,
     hearts: session.hearts,
-    hint: session.hint,
+    marks,
     status: session.status,
     stars: session.stars,
     coins: controller.coins,
@@ -74,21 +83,22 @@ function wonText(tr: Tr, s: PlaySnapshot): string {
 
 /**
  * What the live region says after a change of the play: an arrow leaving and how many are left,
- * a bump with the arrow it hit and the hearts left, a removal, a hint, the result, a revive or
- * a restart. Never the focused button's own name; undefined when nothing worth saying changed.
+ * a bump with the arrow it hit and the hearts left, a tool's work, the result, a revive or a
+ * restart. Never the focused button's own name; undefined when nothing worth saying changed.
  */
 export function announcementFor(
   tr: Tr,
   before: PlaySnapshot,
   after: PlaySnapshot,
-  moved: { move: Move; removed: boolean } | undefined,
+  move: Move | undefined,
 ): string | undefined {
-  if (after.level !== before.level) {
-    return sentences(tr("arrowsLeft", { n: after.remaining }), tr("heartsLeft", { n: after.hearts }));
+  if (after.generation !== before.generation) {
+    const hearts = tr("heartsLeft", { n: after.hearts });
+    return after.revived ? hearts : sentences(tr("arrowsLeft", { n: after.remaining }), hearts);
   }
-  if (moved !== undefined) {
-    const blocker = moved.move.launch.blocker;
-    if (blocker !== undefined) {
+  if (move !== undefined) {
+    const blocker = move.launch.blocker;
+    if (move.kind === MoveKind.bump && blocker !== undefined) {
       const bump = tr("bumped", headOf(after.level, blocker));
       return sentences(
         bump,
@@ -96,12 +106,14 @@ export function announcementFor(
       );
     }
     if (after.status === GameStatus.won) return wonText(tr, after);
-    return sentences(moved.removed ? tr("removed") : tr("flewOff"), tr("arrowsLeft", { n: after.remaining }));
+    const said = toolOf(move)?.said ?? "flewOff";
+    return sentences(tr(said), tr("arrowsLeft", { n: after.remaining }));
   }
-  if (after.hint !== undefined && after.hint !== before.hint)
-    return tr("hintAt", headOf(after.level, after.hint));
-  if (before.status === GameStatus.lost && after.status === GameStatus.playing) {
-    return tr("heartsLeft", { n: after.hearts });
+  for (const tool of playTools) {
+    if (tool.aim !== "board") continue;
+    const marked = after.marks[tool.id];
+    if (marked !== undefined && marked !== before.marks[tool.id])
+      return tr(tool.said, headOf(after.level, marked));
   }
   if (after.doubled && !before.doubled) return tr("wonCoins", { n: 2 * (after.coins ?? 0) });
   return undefined;

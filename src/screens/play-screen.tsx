@@ -1,25 +1,36 @@
-import { ArrowLeft, CirclePlay, Lightbulb, RotateCcw, Scissors } from "lucide-react";
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { ArrowLeft, CirclePlay, Lightbulb, type LucideIcon, RotateCcw, Scissors } from "lucide-react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { readTr, type Tr, useColors, useLanguage, useScope, useTr } from "../app-scope";
 import type { ArrowFacts } from "../board/arrow-facts";
 import { BoardView, type BoardViewHandle } from "../board/board-view";
 import { Sfx } from "../core/sound";
 import type { Level } from "../engine/level";
-import { continueCost, hintCost, removeCost } from "../game/economy";
+import { continueCost } from "../game/economy";
 import { GameStatus } from "../game/game-session";
 import { PlayController, type PlayHost } from "../game/play-controller";
+import { type PlayTool, type PlayToolId, playTools } from "../game/play-tools";
 import { Banner } from "../kit/banner";
 import { Coin, CoinCount, TButton, TIconButton, TPage } from "../kit/ui";
 import { usePage, useReducedMotion } from "../kit/ui-navigation";
 import { useNotice } from "../kit/ui-notice";
 import { StarRow, usePay } from "../kit/ui-score";
-import { afterNextPaint, whenIdle } from "../platform/after-paint";
+import { whenIdle } from "../platform/after-paint";
 import { sora } from "../theme/game-theme";
 import { describeArrow } from "./arrow-speech";
 import { dateLocale } from "./calendar";
-import { MoveLog, PlayLiveRegion, type ShownPlay } from "./play-announcer";
+import { MoveLog, PlayLiveRegion } from "./play-announcer";
 import { Hearts } from "./play-hearts";
 import { Result } from "./play-result";
+import { ShownChanges } from "./play-shown";
 import { Tool } from "./play-tool";
 import "./play-screen.css";
 
@@ -34,9 +45,14 @@ export interface PlayScreenProps {
   from?: "editor" | "link";
   /** Put the keyboard on the board at once (arriving from "Next level"). */
   focusBoard?: boolean;
+  /** Controls of the place the level came from, in the header beside the coins. */
+  headerActions?: ReactNode;
 }
 
 const noStuck: ReadonlySet<number> = new Set();
+
+/** Each tool's icon in the tool row, by the tool's id. */
+const toolIcons: Readonly<Record<PlayToolId, LucideIcon>> = { hint: Lightbulb, remove: Scissors };
 
 /** The board's tab stop: the arrow the keyboard is on. */
 const boardStop = "[data-arrow][tabindex='0']";
@@ -81,7 +97,7 @@ export function PlayScreen(props: PlayScreenProps) {
       pay: (amount) => live.current.pay(amount),
       noAd: () => live.current.notice(readTr(scope)("noAd")),
       animate: (move) => {
-        moves.record(move, made.removing);
+        moves.record(move);
         board.current?.animate(move);
       },
       isOpen: () => live.current.mounted && live.current.page.isOpen(),
@@ -117,8 +133,7 @@ export function PlayScreen(props: PlayScreenProps) {
   // what they show changes, not on every tap.
   const [actions] = useState(() => ({
     tap: (index: number) => shown.later(() => controller.onTap(index)),
-    hint: () => controller.hint(),
-    remove: () => controller.toggleRemove(),
+    tools: new Map<PlayTool, () => void>(playTools.map((tool) => [tool, () => controller.use(tool)])),
     restart: () => controller.restart(),
   }));
   const back = useCallback(() => live.current.page.close(), []);
@@ -141,20 +156,21 @@ export function PlayScreen(props: PlayScreenProps) {
   const title = playTitle(props, tr, language, scope.appState.ownLevels);
   const subtitle = controller.hard ? `${tr("hard")} · ${remaining}` : remaining;
   const tipKey = controller.tip;
-  const tip = controller.removing ? tr("removePick") : tipKey && tr(tipKey);
+  const armed = controller.armed;
+  const tip = armed !== undefined ? tr(armed.pick) : tipKey && tr(tipKey);
 
   return (
     <TPage>
       <div className="play">
         <div className="play-area">
           <div ref={main} className="play-main" inert={!playing}>
-            <PlayHeader title={title} subtitle={subtitle} onBack={back} />
+            <PlayHeader title={title} subtitle={subtitle} onBack={back} actions={props.headerActions} />
             <Hearts hearts={session.hearts} />
             <div className="play-tip">
               {tip !== undefined && (
                 <p
                   className="play-tip-text"
-                  style={sora(controller.removing ? colors.accent : colors.muted, 14, { weight: 500 })}
+                  style={sora(armed !== undefined ? colors.accent : colors.muted, 14, { weight: 500 })}
                 >
                   {tip}
                 </p>
@@ -163,6 +179,7 @@ export function PlayScreen(props: PlayScreenProps) {
             <div className="play-board">
               <BoardView
                 board={session.board}
+                generation={session.generation}
                 theme={colors}
                 hint={session.hint}
                 stuck={noStuck}
@@ -176,20 +193,16 @@ export function PlayScreen(props: PlayScreenProps) {
               />
             </div>
             <div className="play-tools">
-              <Tool
-                icon={Lightbulb}
-                label={tr("hint")}
-                cost={hintCost}
-                active={session.hint !== undefined}
-                onTap={playing ? actions.hint : undefined}
-              />
-              <Tool
-                icon={Scissors}
-                label={tr("remove")}
-                cost={removeCost}
-                active={controller.removing}
-                onTap={playing ? actions.remove : undefined}
-              />
+              {playTools.map((tool) => (
+                <Tool
+                  key={tool.id}
+                  icon={toolIcons[tool.id]}
+                  label={tr(tool.label)}
+                  cost={tool.cost}
+                  active={controller.isOn(tool)}
+                  onTap={playing ? actions.tools.get(tool) : undefined}
+                />
+              ))}
               <RestartButton label={tr("restart")} onPressed={playing ? actions.restart : undefined} />
             </div>
           </div>
@@ -211,66 +224,14 @@ export function PlayScreen(props: PlayScreenProps) {
   );
 }
 
-/**
- * The controller's changes as the screen renders them. A tap's change is rendered once the next
- * frame has been painted: that frame starts the flight, and the texts, the arrow buttons and
- * the announcement follow in the gap after it, so that one frame does not carry both. Every
- * other change (and with it any tap's change still waiting) is rendered at once.
- */
-class ShownChanges implements ShownPlay {
-  private version: number;
-  private deferring = false;
-  private readonly listeners = new Set<() => void>();
-  private stopHearing: (() => void) | undefined;
-  /** The cancel of a showing that waits for the next paint. */
-  private pending: (() => void) | undefined;
-
-  constructor(private readonly controller: PlayController) {
-    this.version = controller.version;
-  }
-
-  readonly snapshot = () => this.version;
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    this.stopHearing ??= this.controller.subscribe(this.heard);
-    return () => {
-      this.listeners.delete(listener);
-      if (this.listeners.size > 0) return;
-      this.stopHearing?.();
-      this.stopHearing = undefined;
-      this.pending?.();
-      this.pending = undefined;
-    };
-  };
-
-  /** Runs `change`, showing what it notifies after the next paint. */
-  later(change: () => void): void {
-    this.deferring = true;
-    try {
-      change();
-    } finally {
-      this.deferring = false;
-    }
-  }
-
-  private readonly heard = () => {
-    if (!this.deferring) this.show();
-    else this.pending ??= afterNextPaint(this.show);
-  };
-
-  // Every listener in one task, so that React renders them together.
-  private readonly show = () => {
-    this.pending?.();
-    this.pending = undefined;
-    this.version = this.controller.version;
-    for (const listener of [...this.listeners]) listener();
-  };
-}
-
 const PlayBanner = memo(Banner);
 
-const PlayHeader = memo(function PlayHeader(props: { title: string; subtitle: string; onBack: () => void }) {
+const PlayHeader = memo(function PlayHeader(props: {
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+  actions?: ReactNode;
+}) {
   const colors = useColors();
   const tr = useTr();
   return (
@@ -284,6 +245,7 @@ const PlayHeader = memo(function PlayHeader(props: { title: string; subtitle: st
           {props.subtitle}
         </p>
       </div>
+      {props.actions}
       <CoinCount />
     </header>
   );

@@ -4,7 +4,7 @@ import { fetchLanguageFor, useApp, useColors, useScope, useTr } from "../app-sco
 import { TCard, TPage } from "../kit/ui";
 import { usePage } from "../kit/ui-navigation";
 import { useSheet } from "../kit/ui-sheet";
-import { isSupportedLanguage, type LanguageCode, languageNames } from "../l10n/strings";
+import { isSupportedLanguage, type LanguageCode, languageNames, supportedLanguages } from "../l10n/strings";
 import { messageOf } from "../platform/error-message";
 import { sora } from "../theme/game-theme";
 
@@ -169,13 +169,13 @@ function Link({ label, value, onTap }: { label: string; value?: string; onTap: (
   );
 }
 
-/** "Same as phone", then the six languages in their own names; closes with the code ("" for the phone's). */
+/** "Same as phone", then every language in its own name; closes with the code ("" for the phone's). */
 function LanguageSheet({ current, close }: { current: string; close: (code: string) => void }) {
   const colors = useColors();
   const tr = useTr();
   const rows: { code: string; name: ReactNode; lang?: LanguageCode }[] = [
     { code: "", name: tr("system") },
-    ...(Object.keys(languageNames) as LanguageCode[]).map((code) => ({
+    ...supportedLanguages.map((code) => ({
       code,
       name: languageNames[code],
       lang: code,

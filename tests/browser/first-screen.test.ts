@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { supportedLanguages } from "../../src/l10n/languages";
 import { adult, playerState } from "./fixtures";
 import { openGame, sharedBrowser, topPage } from "./harness";
 
@@ -233,9 +234,10 @@ describe("the first screen", () => {
     await page.locator(".home-actions .t-button").first().waitFor();
     expect(await page.evaluate("window.__firstPlay")).toMatch(new RegExp(`^${play}`));
     // Only the language shown was fetched.
-    const languages = (await fetched(page)).filter((e) =>
-      /\/static\/(tr|es|de|fr|pt)-[^/]+\.js$/.test(e.name),
+    const chunk = new RegExp(
+      `/static/(${supportedLanguages.filter((c) => c !== "en").join("|")})-[^/]+\\.js$`,
     );
+    const languages = (await fetched(page)).filter((e) => chunk.test(e.name));
     expect(languages.map((e) => e.name.split("/").pop()!.slice(0, 2)).sort()).toEqual(
       language === undefined ? ["de"] : ["de", "tr"],
     );

@@ -1,11 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { arrowFacts } from "../../src/board/arrow-facts";
 import { Board, solve } from "../../src/engine/board";
 import type { Level } from "../../src/engine/level";
 import { dailyLevel } from "../../src/game/daily-level";
 import { Strings } from "../../src/l10n/strings";
-import { describeArrow } from "../../src/screens/arrow-speech";
 import { loadAllLanguages, translations } from "../../src/testing/translations";
 import { GameTheme } from "../../src/theme/game-theme";
 import { adult, campaign, levelOf, rgb } from "./fixtures";
@@ -456,14 +454,10 @@ describe("daily and editor levels", () => {
       Strings.forLanguage("de").get("arrowsLeft", { n: level.arrows.length }),
     );
     // Arrows and tools are announced in the same language.
-    const german = Strings.forLanguage("de");
-    const spoken = describeArrow(
-      (key, ...args) => german.get(key, ...args),
-      "de",
-      arrowFacts(new Board(level), 0, new Set(), new Set()),
+    expect(await arrow(page, 0).getAttribute("aria-label")).toBe(
+      "Pfeil in Spalte 8, Zeile 12, zeigt nach rechts, Ende in Spalte 9, Zeile 11, 5 Felder, " +
+        "biegt links und links ab, Weg frei",
     );
-    expect(spoken).toMatch(/^Pfeil in Spalte \d+, Zeile \d+, zeigt nach/);
-    expect(await arrow(page, 0).getAttribute("aria-label")).toBe(spoken);
     await page.getByRole("button", { name: `${de.hint}, 25`, exact: true }).waitFor();
     await context.close();
   });

@@ -1,12 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { supportedLanguages } from "../../src/l10n/languages";
 import { adult, playerState } from "./fixtures";
 import { openGame, screenshot, sharedBrowser, topPage } from "./harness";
 
 const browser = sharedBrowser();
 
 const themes = ["ink", "paper", "moss", "coral", "tide", "signal"];
-const languages = ["en", "tr", "es", "de", "fr", "pt"];
 
 async function phone(theme: string, language: string | null, query = "?adDelayMs=0") {
   return openGame(browser(), {
@@ -29,7 +29,7 @@ async function homeReady(page: Page): Promise<void> {
 }
 
 describe("screenshots", () => {
-  it.each(languages)("home screen in %s", async (language) => {
+  it.each(supportedLanguages)("home screen in %s", async (language) => {
     const { context, page } = await phone("ink", language);
     await homeReady(page);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Level } from "../../src/engine/level";
+import { supportedLanguages } from "../../src/l10n/languages";
 import { Strings } from "../../src/l10n/strings";
 import { loadAllLanguages } from "../../src/testing/translations";
 import { adult, playerState } from "./fixtures";
@@ -119,8 +120,6 @@ describe("room at the edges", () => {
   });
 });
 
-const languages = ["en", "tr", "es", "de", "fr", "pt"];
-
 /** Every visible text's drawn size, and where a text smaller than 11 px was found. */
 async function smallTexts(page: Page, where: string): Promise<string[]> {
   await settled(page);
@@ -141,30 +140,33 @@ async function smallTexts(page: Page, where: string): Promise<string[]> {
 }
 
 describe("text stays legible at 320 px", () => {
-  it.each(languages)("in %s on home, play, editor, levels, shop, themes and settings", async (language) => {
-    const { context, page } = await openGame(browser(), {
-      storage: { ...adult, state: playerState({ language }) },
-      query: "?adDelayMs=0",
-    });
-    await page.setViewportSize({ width: 320, height: 568 });
-    await page.locator(".home .t-button").waitFor();
-    const found = await smallTexts(page, "home");
-    const visit = async (open: () => Promise<void>, where: string) => {
-      await open();
-      await topPage(page);
-      found.push(...(await smallTexts(page, where)));
-      await page.goBack();
-      await page.locator(".t-slot").nth(1).waitFor({ state: "detached" });
-    };
-    await visit(() => page.locator(".home .t-button").click(), "play");
-    await visit(() => page.locator(".home-pair .t-card").nth(1).click(), "editor");
-    await visit(() => page.locator(".home-pair .t-card").nth(0).click(), "levels");
-    for (const [n, where] of ["themes", "shop", "settings"].entries()) {
-      await visit(() => page.locator(".home-top button").nth(n).click(), where);
-    }
-    expect(found).toEqual([]);
-    await context.close();
-  });
+  it.each([...supportedLanguages])(
+    "in %s on home, play, editor, levels, shop, themes and settings",
+    async (language) => {
+      const { context, page } = await openGame(browser(), {
+        storage: { ...adult, state: playerState({ language }) },
+        query: "?adDelayMs=0",
+      });
+      await page.setViewportSize({ width: 320, height: 568 });
+      await page.locator(".home .t-button").waitFor();
+      const found = await smallTexts(page, "home");
+      const visit = async (open: () => Promise<void>, where: string) => {
+        await open();
+        await topPage(page);
+        found.push(...(await smallTexts(page, where)));
+        await page.goBack();
+        await page.locator(".t-slot").nth(1).waitFor({ state: "detached" });
+      };
+      await visit(() => page.locator(".home .t-button").click(), "play");
+      await visit(() => page.locator(".home-pair .t-card").nth(1).click(), "editor");
+      await visit(() => page.locator(".home-pair .t-card").nth(0).click(), "levels");
+      for (const [n, where] of ["themes", "shop", "settings"].entries()) {
+        await visit(() => page.locator(".home-top button").nth(n).click(), where);
+      }
+      expect(found).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 /** The notice on the top page and every enabled control it overlaps. */
