@@ -94,6 +94,7 @@ export const table: Table = {
   levelDeleted: "Level gelöscht",
   saveToMyLevels: "In „Meine Level“ speichern",
   openInEditor: "Im Editor öffnen",
+  alreadySaved: "Schon in „Meine Level“",
   use: "Verwenden",
   inUse: "Aktiv",
   "theme.ink": "Tinte",

@@ -92,6 +92,7 @@ export const en = {
   levelDeleted: "Level deleted",
   saveToMyLevels: "Save to My levels",
   openInEditor: "Open in editor",
+  alreadySaved: "Already in My levels",
   use: "Use",
   inUse: "In use",
   "theme.ink": "Ink",

@@ -114,6 +114,7 @@ export const table: Table = {
   levelDeleted: "Nivel eliminado",
   saveToMyLevels: "Guardar en Mis niveles",
   openInEditor: "Abrir en el editor",
+  alreadySaved: "Ya está en Mis niveles",
   use: "Usar",
   inUse: "En uso",
   "theme.ink": "Tinta",

@@ -111,6 +111,7 @@ export const table: Table = {
   levelDeleted: "Niveau supprimé",
   saveToMyLevels: "Enregistrer dans Mes niveaux",
   openInEditor: "Ouvrir dans l’éditeur",
+  alreadySaved: "Déjà dans Mes niveaux",
   use: "Utiliser",
   inUse: "Utilisé",
   "theme.ink": "Encre",

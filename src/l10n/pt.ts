@@ -114,6 +114,7 @@ export const table: Table = {
   levelDeleted: "Nível excluído",
   saveToMyLevels: "Salvar em Meus níveis",
   openInEditor: "Abrir no editor",
+  alreadySaved: "Já está em Meus níveis",
   use: "Usar",
   inUse: "Em uso",
   "theme.ink": "Tinta",

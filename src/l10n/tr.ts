@@ -94,6 +94,7 @@ export const table: Table = {
   levelDeleted: "Bölüm silindi",
   saveToMyLevels: "Bölümlerime kaydet",
   openInEditor: "Düzenleyicide aç",
+  alreadySaved: "Zaten Bölümlerim’de",
   use: "Kullan",
   inUse: "Kullanımda",
   "theme.ink": "Mürekkep",
