@@ -95,6 +95,7 @@ export const table: Table = {
   saveToMyLevels: "In „Meine Level“ speichern",
   openInEditor: "Im Editor öffnen",
   alreadySaved: "Schon in „Meine Level“",
+  keepLevel: "Dieses Level behalten",
   use: "Verwenden",
   inUse: "Aktiv",
   "theme.ink": "Tinte",

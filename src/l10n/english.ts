@@ -93,6 +93,7 @@ export const en = {
   saveToMyLevels: "Save to My levels",
   openInEditor: "Open in editor",
   alreadySaved: "Already in My levels",
+  keepLevel: "Keep this level",
   use: "Use",
   inUse: "In use",
   "theme.ink": "Ink",

@@ -115,6 +115,7 @@ export const table: Table = {
   saveToMyLevels: "Guardar en Mis niveles",
   openInEditor: "Abrir en el editor",
   alreadySaved: "Ya está en Mis niveles",
+  keepLevel: "Conservar este nivel",
   use: "Usar",
   inUse: "En uso",
   "theme.ink": "Tinta",

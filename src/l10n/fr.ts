@@ -112,6 +112,7 @@ export const table: Table = {
   saveToMyLevels: "Enregistrer dans Mes niveaux",
   openInEditor: "Ouvrir dans l’éditeur",
   alreadySaved: "Déjà dans Mes niveaux",
+  keepLevel: "Garder ce niveau",
   use: "Utiliser",
   inUse: "Utilisé",
   "theme.ink": "Encre",

@@ -115,6 +115,7 @@ export const table: Table = {
   saveToMyLevels: "Salvar em Meus níveis",
   openInEditor: "Abrir no editor",
   alreadySaved: "Já está em Meus níveis",
+  keepLevel: "Guardar este nível",
   use: "Usar",
   inUse: "Em uso",
   "theme.ink": "Tinta",

@@ -95,6 +95,7 @@ export const table: Table = {
   saveToMyLevels: "Bölümlerime kaydet",
   openInEditor: "Düzenleyicide aç",
   alreadySaved: "Zaten Bölümlerim’de",
+  keepLevel: "Bu bölümü sakla",
   use: "Kullan",
   inUse: "Kullanımda",
   "theme.ink": "Mürekkep",
