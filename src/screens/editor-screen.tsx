@@ -108,7 +108,7 @@ export interface EditorScreenProps {
 }
 
 /** Builds levels by hand: draw arrows, delete them, resize, fill, exchange, save and play. */
-export function EditorScreen({ start }: EditorScreenProps = {}) {
+export function EditorScreen({ start }: EditorScreenProps) {
   const scope = useScope();
   const colors = useColors();
   const tr = useTr();

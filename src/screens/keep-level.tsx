@@ -3,9 +3,10 @@ import type { ReactElement } from "react";
 import { readTr, useScope, useTr } from "../app-scope";
 import type { Level } from "../engine/level";
 import { keepLevel } from "../game/level-exchange";
-import { TIconButton } from "../kit/ui";
+import { TButton, TIconButton } from "../kit/ui";
 import { usePage } from "../kit/ui-navigation";
 import { useNotice } from "../kit/ui-notice";
+import { useSheet } from "../kit/ui-sheet";
 
 export interface KeepLevelToolsProps {
   /** The level from elsewhere (a link) shown on this page. */
@@ -17,28 +18,35 @@ export interface KeepLevelToolsProps {
   editor: (level: Level) => ReactElement;
 }
 
+type Choice = "save" | "edit";
+
 /**
- * What a level from a link offers besides playing it: keep it in My levels (once, however often
- * it is pressed) and open it in the editor.
+ * What a level from a link offers besides playing it, behind one compact button for a page's
+ * header (a narrow phone's header has room for no more): keep it in My levels, once however
+ * often it is asked, or open it in the editor.
  */
 export function KeepLevelTools({ level, editor }: KeepLevelToolsProps) {
   const scope = useScope();
   const tr = useTr();
   const page = usePage();
   const notice = useNotice();
-  const save = () => {
-    keepLevel(scope.appState, level);
-    // Also when it was saved already: the player asked whether it is kept, and it is.
-    notice(readTr(scope)("saved"));
+  const openSheet = useSheet();
+  const choose = async () => {
+    const label = readTr(scope)("keepLevel");
+    const choice = await openSheet<Choice>((close) => <KeepSheet close={close} />, { label });
+    if (choice === undefined || !page.isOpen()) return;
+    if (choice === "edit") page.replace(editor(level));
+    else notice(readTr(scope)(keepLevel(scope.appState, level) ? "saved" : "alreadySaved"));
   };
+  return <TIconButton icon={BookmarkPlus} tooltip={tr("keepLevel")} onPressed={() => void choose()} />;
+}
+
+function KeepSheet({ close }: { close: (choice: Choice) => void }) {
+  const tr = useTr();
   return (
-    <>
-      <TIconButton icon={BookmarkPlus} tooltip={tr("saveToMyLevels")} onPressed={save} />
-      <TIconButton
-        icon={PencilRuler}
-        tooltip={tr("openInEditor")}
-        onPressed={() => page.replace(editor(level))}
-      />
-    </>
+    <div style={{ display: "flex", flexDirection: "column", gap: 12, padding: "8px 0 16px" }}>
+      <TButton primary icon={BookmarkPlus} label={tr("saveToMyLevels")} onTap={() => close("save")} />
+      <TButton icon={PencilRuler} label={tr("openInEditor")} onTap={() => close("edit")} />
+    </div>
   );
 }
