@@ -1,5 +1,4 @@
 import { Level } from "../engine/level";
-import { messageOf } from "../platform/error-message";
 import type { DebugLog } from "../platform/types";
 
 /** Where the board being edited is kept, as its level code, apart from the player's state. */
@@ -34,7 +33,7 @@ export class EditorDraft {
       const level = Level.parse(text);
       if (level.arrows.length > 0) return level;
     } catch (error) {
-      this.log?.log(`Draft: ${messageOf(error)}`);
+      this.log?.log(`Draft: ${error instanceof Error ? error.message : String(error)}`);
     }
     void this.store.remove(draftKey);
     return undefined;
