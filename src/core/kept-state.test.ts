@@ -28,6 +28,13 @@ const counts: TextCodec<Counts> = {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Adds `n` to the count of `name`. */
+const add =
+  (name: string, n = 1) =>
+  (value: Counts) => {
+    value[name] = (value[name] ?? 0) + n;
+  };
+
 async function copies(stored: Record<string, string> = {}, n = 2) {
   const shared = new SharedMemoryPreferences();
   for (const [key, value] of Object.entries(stored)) shared.values.set(key, value);
@@ -50,21 +57,97 @@ describe("KeptState", () => {
     it("takes up what the other stored, when told and when it looks before a change", async () => {
       const { shared, all } = await copies();
       const [a, b] = all as [KeptState<Counts>, KeptState<Counts>];
-      const heard: Counts[] = [];
-      b.onOutsideChange((value) => heard.push(value));
-      await a.write({ a: 1 });
+      let heard = 0;
+      b.onOutsideChange(() => heard++);
+      a.apply(add("a"));
+      await flush();
       // Not told yet: looking before a change finds it all the same.
       b.catchUp();
-      expect([b.value, heard]).toEqual([{ a: 1 }, [{ a: 1 }]]);
-      expect(b.catchUp()).toBe(false);
-      await a.write({ a: 2 });
+      expect([b.value, heard]).toEqual([{ a: 1 }, 1]);
+      b.catchUp();
+      a.apply(add("a"));
+      await flush();
       shared.deliver();
-      expect([b.value, heard.length]).toEqual([{ a: 2 }, 2]);
-      // Its own write is nothing to take up.
-      await b.write({ a: 2, b: 1 });
-      expect(b.catchUp()).toBe(false);
+      expect([b.value, heard]).toEqual([{ a: 2 }, 2]);
+      b.apply(add("b"));
+      await flush();
+      expect(heard).toBe(2);
       a.catchUp();
       expect(a.value).toEqual({ a: 2, b: 1 });
+    });
+
+    it("makes its changes to what the other stored in the meantime, never writing an older value", async () => {
+      const { shared, all } = await copies();
+      const [a, b] = all as [KeptState<Counts>, KeptState<Counts>];
+      // Both change before either has stored: each write takes the other's up.
+      a.apply(add("a"));
+      b.apply(add("b"));
+      a.apply(add("a"));
+      await flush();
+      expect(shared.values.get("state")).toBe('{"a":2,"b":1}');
+      shared.deliver();
+      expect([a.value, b.value]).toEqual([
+        { a: 2, b: 1 },
+        { a: 2, b: 1 },
+      ]);
+    });
+
+    it("keeps a change whose write failed, shown and stored with the next write that works", async () => {
+      const { shared, all } = await copies();
+      const [a, b] = all as [KeptState<Counts>, KeptState<Counts>];
+      const results: boolean[] = [];
+      const c = new KeptState(await PreferencesStore.open(shared.tab()), counts, (r) =>
+        results.push(r.stored),
+      );
+      shared.failure = "The quota has been exceeded.";
+      c.apply(add("c"));
+      await flush();
+      expect([c.value, c.unsaved, shared.values.has("state")]).toEqual([{ c: 1 }, true, false]);
+      shared.failure = undefined;
+      b.apply(add("b"));
+      await flush();
+      // What the others store does not make it forget its own change.
+      c.catchUp();
+      expect(c.value).toEqual({ b: 1, c: 1 });
+      c.retry();
+      await flush();
+      expect([shared.values.get("state"), c.unsaved, results]).toEqual([
+        '{"b":1,"c":1}',
+        false,
+        [false, true],
+      ]);
+      a.catchUp();
+      expect(a.value).toEqual({ b: 1, c: 1 });
+    });
+
+    it("writes its value back when the other removed it, as a whole save always did", async () => {
+      const { shared, all } = await copies({ state: '{"a":1}' });
+      const [a, b] = all as [KeptState<Counts>, KeptState<Counts>];
+      shared.values.delete("state");
+      shared.deliver();
+      a.catchUp();
+      expect(a.value).toEqual({ a: 1 });
+      a.apply(add("a"));
+      await flush();
+      expect(shared.values.get("state")).toBe('{"a":2}');
+      b.catchUp();
+      expect(b.value).toEqual({ a: 2 });
+    });
+
+    it("resolves a change made once to what it gave when stored", async () => {
+      const { all } = await copies();
+      const [a, b] = all as [KeptState<Counts>, KeptState<Counts>];
+      const take = (value: Counts) => {
+        const had = value.prize ?? 0;
+        delete value.prize;
+        return had;
+      };
+      a.apply(add("prize", 5));
+      await flush();
+      b.catchUp();
+      // Both see the prize; only the first to store takes it.
+      const [first, second] = await Promise.all([b.applyOnce(take), a.applyOnce(take)]);
+      expect([first, second]).toEqual([5, 0]);
     });
   });
 
@@ -73,7 +156,7 @@ describe("KeptState", () => {
       const { shared, log, all } = await copies({ state: '{"a":1,"b":"x"}' }, 1);
       const [a] = all as [KeptState<Counts>];
       expect(a.value).toEqual({ a: 1 });
-      await a.write({ a: 2 });
+      a.apply(add("a"));
       await flush();
       expect(shared.values.get("state.unreadable")).toBe('{"a":1,"b":"x"}');
       expect(shared.values.get("state")).toBe('{"a":2}');
@@ -83,14 +166,17 @@ describe("KeptState", () => {
     });
 
     it("is never copied over a copy kept earlier", async () => {
-      const { shared, open } = await copies({ state: "first broken", "state.unreadable": "older broken" }, 1);
+      const { shared, open } = await copies({ state: "first broken", "state.unreadable": "older broken" }, 0);
+      const write = async () => {
+        (await open()).apply(add("a"));
+        await flush();
+      };
+      await write();
       expect(shared.values.get("state.unreadable")).toBe("older broken");
-      await flush();
       expect(shared.values.get("state.unreadable.2")).toBe("first broken");
       shared.values.set("state", "second broken");
-      await open();
-      await open();
-      await flush();
+      await write();
+      await write();
       expect(shared.values.get("state.unreadable.3")).toBe("second broken");
       expect(shared.values.has("state.unreadable.4")).toBe(false);
     });
@@ -98,10 +184,10 @@ describe("KeptState", () => {
     it("stays where it is when too large to copy, and the value goes beside it until it can be", async () => {
       // A 5 MB damaged text under a quota with no room for a second copy of it.
       const damaged = `{"a":${"9".repeat(5_000_000)}`;
-      const { shared, log, all, open } = await copies({ state: damaged }, 0);
+      const { shared, log, open } = await copies({ state: damaged }, 0);
       shared.quota = 5_200_000;
       const first = await open();
-      await first.write({ a: 1 });
+      first.apply(add("a"));
       await flush();
       expect(shared.values.get("state")).toBe(damaged);
       expect(shared.values.has("state.unreadable")).toBe(false);
@@ -111,16 +197,29 @@ describe("KeptState", () => {
           '(The quota has been exceeded.); it stays under "state" and progress goes under "state.beside"',
       );
 
-      // The next run finds its value beside it; once there is room, the copy is made and the value moves back.
+      // Another copy on the same store takes the value up from beside it, and changes it there.
+      const other = await open();
+      expect(other.value).toEqual({ a: 1 });
+      other.apply(add("b"));
+      await flush();
+      shared.deliver();
+      expect(first.value).toEqual({ a: 1, b: 1 });
+      first.apply(add("a"));
+      await flush();
+      expect(shared.values.get("state.beside")).toBe('{"a":2,"b":1}');
+
+      // The next run finds the value; once there is room, the copy is made and the value moves back.
       shared.quota = Number.POSITIVE_INFINITY;
       const second = await open();
-      expect(second.value).toEqual({ a: 1 });
-      await second.write({ a: 2 });
+      expect(second.value).toEqual({ a: 2, b: 1 });
+      second.apply(add("a"));
       await flush();
       expect(shared.values.get("state.unreadable")).toBe(damaged);
-      expect(shared.values.get("state")).toBe('{"a":2}');
+      expect(shared.values.get("state")).toBe('{"a":3,"b":1}');
       expect(shared.values.has("state.beside")).toBe(false);
-      expect(all).toEqual([]);
+      // The copies that met the damaged text follow.
+      shared.deliver();
+      expect(first.value).toEqual({ a: 3, b: 1 });
     });
   });
 });

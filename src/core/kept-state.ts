@@ -1,4 +1,4 @@
-import type { PreferencesStore, WriteResult } from "./storage";
+import type { PreferencesStore, StoreTurn, WriteResult } from "./storage";
 
 /** How a value is written as text and read back; `dropped` when the text held more than `parse` kept. */
 export interface TextCodec<T> {
@@ -7,37 +7,75 @@ export interface TextCodec<T> {
   encode(value: T): string;
 }
 
+/** A change made to a value in place; it may be made again, to a newer value, until it is stored. */
+export type Change<T, R> = (value: T) => R;
+
+interface PendingChange<T> {
+  readonly change: Change<T, unknown>;
+  /** Hears what the change gave when it was made to the stored value. */
+  readonly landed?: (result: unknown) => void;
+}
+
+/** The texts that decide the value: the one under the key, and when that is unreadable the one beside it. */
+interface Texts {
+  readonly main: string | undefined;
+  readonly beside: string | undefined;
+}
+
+/** What the store holds, and the value read from it. */
+interface Stored<T> extends Texts {
+  readonly value: T;
+  /** Whether the text under the key cannot be read in full. */
+  readonly unreadable: boolean;
+}
+
+const sameTexts = (a: Texts, b: Texts) => a.main === b.main && a.beside === b.beside;
+
 /**
  * One value kept as text under a preferences key that other copies of the game (browser tabs)
- * write too, and that is never lost: a stored text that cannot be read in full is copied to
- * `<key>.unreadable` before it is written over; when it cannot be copied (too large for what
- * storage has left) it stays where it is and the value goes to `<key>.beside` until a copy can
- * be made.
+ * change too, and that is never lost.
+ *
+ * A change is an operation on the value: it is made at once to the value this copy shows, and
+ * kept until it is stored. Storing takes the store's turn (no other copy writes meanwhile),
+ * reads what is stored right then and makes every change not yet stored to that, so a copy never
+ * writes an older value of its own over another copy's. A failed write keeps its changes for the
+ * next attempt, which comes with the next change or `retry`.
+ *
+ * A stored text that cannot be read in full is copied to `<key>.unreadable` before it is written
+ * over; when it cannot be copied (too large for what storage has left) it stays where it is and
+ * the value goes to `<key>.beside` until a copy can be made.
  */
 export class KeptState<T> {
-  /** The text under the key this copy last wrote or took up; another copy may store a newer one. */
-  private known: string | undefined;
+  /** The stored texts the shown value was read from, before this copy's pending changes. */
+  private known: Texts;
   /**
-   * Settles true once the key may be written over; false when it holds an unreadable text that
-   * could not be copied, so the value goes beside it. Undefined: nothing to protect.
+   * The stored value last read or written, as text: what stands in for it when another copy
+   * removes the key, so that this copy's progress is written back as it always was.
    */
-  private overwritable: Promise<boolean> | undefined;
-  private readonly listeners = new Set<(value: T) => void>();
-  /** The value as last read or written. */
-  value: T;
+  private lastStored: string | undefined;
+  private shown: T;
+  private readonly pending: PendingChange<T>[] = [];
+  private flushing = false;
+  private again = false;
+  private readonly listeners = new Set<() => void>();
+  /** The last unreadable text met and its readable part, so that it is parsed once. */
+  private lastUnreadable: { text: string; readable: string } | undefined;
+  /** Unreadable texts already copied in this run, and those that could not be (tried once a run). */
+  private readonly copied = new Set<string>();
+  private readonly uncopyable = new Set<string>();
 
   constructor(
     private readonly store: PreferencesStore,
     private readonly codec: TextCodec<T>,
+    private readonly onWrite: (result: WriteResult) => void = () => {},
     private readonly key = "state",
   ) {
-    this.value = this.load(store.read(key));
-    // Another copy saved: take its value up at once, so the next change builds on it.
-    store.watch(key, (text) => {
-      if (this.overwritable !== undefined || text === undefined) return;
-      this.value = this.load(text);
-      for (const listener of [...this.listeners]) listener(this.value);
-    });
+    const stored = this.readStored((k) => store.read(k));
+    this.known = stored;
+    if (stored.main !== undefined) this.lastStored = this.codec.encode(stored.value);
+    this.shown = stored.value;
+    // Another copy stored: take its value up at once, with this copy's changes made to it.
+    for (const key of [this.key, this.besideKey]) store.watch(key, () => this.catchUp());
   }
 
   private get unreadableKey(): string {
@@ -48,67 +86,176 @@ export class KeptState<T> {
     return `${this.key}.beside`;
   }
 
-  /** Calls `listener` whenever another copy stored a value that this copy has taken up. */
-  onOutsideChange(listener: (value: T) => void): () => void {
+  /** The value with every change of this copy made to it. */
+  get value(): T {
+    return this.shown;
+  }
+
+  /** Whether some change has not been stored yet. */
+  get unsaved(): boolean {
+    return this.pending.length > 0;
+  }
+
+  /** Calls `listener` whenever the value changes other than by a change of this copy. */
+  onOutsideChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  private load(text: string | undefined): T {
-    this.known = text;
-    if (text === undefined) return this.codec.empty();
-    const { value, dropped } = this.codec.parse(text);
-    if (!dropped) return value;
-    this.overwritable = this.keepUnreadable(text);
-    // A run before this one could not copy the text and saved its value beside it.
-    const beside = this.store.read(this.besideKey);
-    return beside === undefined ? value : this.codec.parse(beside).value;
+  /** Makes `change` to the value at once and stores it; returns what it gave here. */
+  apply<R>(change: Change<T, R>): R {
+    this.catchUp();
+    const result = change(this.shown);
+    this.pending.push({ change });
+    void this.flush();
+    return result;
   }
 
   /**
-   * Keeps the original text beside earlier kept copies, never over one of them; resolves true
-   * once it is safely kept.
+   * As `apply`, resolving to what the change gave when it was made to the stored value in the
+   * store's turn: for a change that must happen once across every copy of the game. (When that
+   * turn's write fails, it resolves all the same and the change stays pending.)
    */
-  private async keepUnreadable(text: string): Promise<boolean> {
+  applyOnce<R>(change: Change<T, R>): Promise<R> {
+    this.catchUp();
+    change(this.shown);
+    return new Promise<R>((landed) => {
+      this.pending.push({ change, landed: landed as (result: unknown) => void });
+      void this.flush();
+    });
+  }
+
+  /** Stores the changes a failed write left (on coming back to the foreground). */
+  retry(): void {
+    if (this.pending.length > 0) void this.flush();
+  }
+
+  /** Takes up what another copy stored since this copy last looked. */
+  catchUp(): void {
+    const texts = this.texts((k) => this.store.latest(k));
+    if (sameTexts(texts, this.known)) return;
+    const stored = this.readStored((k) => this.store.read(k));
+    this.known = stored;
+    if (stored.main !== undefined) this.lastStored = this.codec.encode(stored.value);
+    this.rebase(stored.value);
+  }
+
+  /** Shows `base` with this copy's pending changes made to it, telling the listeners if that differs. */
+  private rebase(base: T): void {
+    for (const { change } of this.pending) change(base);
+    const before = this.codec.encode(this.shown);
+    this.shown = base;
+    if (this.codec.encode(base) !== before) for (const listener of [...this.listeners]) listener();
+  }
+
+  private texts(read: (key: string) => string | undefined): Texts {
+    return { main: read(this.key), beside: read(this.besideKey) };
+  }
+
+  private readStored(read: (key: string) => string | undefined): Stored<T> {
+    const { main, beside } = this.texts(read);
+    if (main === undefined) {
+      const value =
+        this.lastStored === undefined ? this.codec.empty() : this.codec.parse(this.lastStored).value;
+      return { main, beside, value, unreadable: false };
+    }
+    let readable: string;
+    if (this.lastUnreadable?.text === main) readable = this.lastUnreadable.readable;
+    else {
+      const { value, dropped } = this.codec.parse(main);
+      if (!dropped) return { main, beside, value, unreadable: false };
+      readable = this.codec.encode(value);
+      this.lastUnreadable = { text: main, readable };
+    }
+    // A copy that could not keep the text safe stores its value beside it.
+    return { main, beside, value: this.codec.parse(beside ?? readable).value, unreadable: true };
+  }
+
+  /** Stores every pending change, in turns, until none is left or a write fails. */
+  private async flush(): Promise<void> {
+    if (this.flushing) {
+      this.again = true;
+      return;
+    }
+    this.flushing = true;
+    try {
+      do {
+        this.again = false;
+        const batch = this.pending.slice();
+        if (batch.length === 0) break;
+        let results: unknown[] = [];
+        let result: WriteResult;
+        try {
+          result = await this.store.transaction(async (turn) => {
+            const written = await this.storeBatch(turn, batch);
+            results = written.results;
+            return written.result;
+          });
+        } catch (error) {
+          result = { stored: false, reason: error instanceof Error ? error.message : String(error) };
+        }
+        for (const [i, { landed }] of batch.entries()) landed?.(results[i]);
+        this.onWrite(result);
+        if (!result.stored && !this.again) break;
+      } while (this.pending.length > 0);
+    } finally {
+      this.flushing = false;
+    }
+  }
+
+  /** One turn: the stored value, the batch made to it, and the write. */
+  private async storeBatch(
+    turn: StoreTurn,
+    batch: readonly PendingChange<T>[],
+  ): Promise<{ result: WriteResult; results: unknown[] }> {
+    const stored = this.readStored((k) => turn.read(k));
+    let target = this.key;
+    if (stored.unreadable && !(await this.keepUnreadable(turn, stored.main!))) {
+      target = this.besideKey;
+    }
+    const next = stored.value;
+    const results = batch.map(({ change }) => change(next));
+    const text = this.codec.encode(next);
+    const result = turn.read(target) === text ? { stored: true as const } : await turn.write(target, text);
+    if (result.stored && target === this.key && turn.read(this.besideKey) !== undefined) {
+      await turn.remove(this.besideKey);
+    }
+    this.known = this.texts((k) => turn.read(k));
+    if (result.stored) {
+      this.pending.splice(0, batch.length);
+      this.lastStored = text;
+      this.rebase(next);
+    } else this.rebase(this.readStored((k) => turn.read(k)).value);
+    return { result, results };
+  }
+
+  /**
+   * Keeps the unreadable text beside earlier kept copies, never over one of them; true once it
+   * is safely kept.
+   */
+  private async keepUnreadable(turn: StoreTurn, text: string): Promise<boolean> {
+    if (this.copied.has(text)) return true;
+    if (this.uncopyable.has(text)) return false;
     for (let n = 1; ; n++) {
       const key = n === 1 ? this.unreadableKey : `${this.unreadableKey}.${n}`;
-      const kept = this.store.read(key);
-      if (kept === text) return true;
+      const kept = turn.read(key);
+      if (kept === text) {
+        this.copied.add(text);
+        return true;
+      }
       if (kept !== undefined) continue;
-      const result = await this.store.store(key, text);
+      const result = await turn.write(key, text);
       if (result.stored) {
+        this.copied.add(text);
         this.store.log?.log(`State: a saved state that could not be read in full is kept under "${key}"`);
         return true;
       }
+      this.uncopyable.add(text);
       this.store.log?.log(
         `State: a saved state of ${text.length} characters that could not be read could not be copied ` +
           `either (${result.reason}); it stays under "${this.key}" and progress goes under "${this.besideKey}"`,
       );
       return false;
     }
-  }
-
-  /** Takes up what another copy stored since this copy last looked; true when the value changed. */
-  catchUp(): boolean {
-    if (this.overwritable !== undefined) return false;
-    const text = this.store.latest(this.key);
-    if (text === undefined || text === this.known) return false;
-    this.value = this.load(text);
-    return true;
-  }
-
-  /** Writes `value` (the value from now on) as a whole; resolves to how the write ended. */
-  write(value: T): Promise<WriteResult> {
-    this.value = value;
-    const text = this.codec.encode(value);
-    this.known = text;
-    const protect = this.overwritable;
-    if (protect === undefined) return this.store.store(this.key, text);
-    return protect.then((safe) => {
-      if (!safe) return this.store.store(this.besideKey, text);
-      const stored = this.store.store(this.key, text);
-      if (this.store.read(this.besideKey) !== undefined) void this.store.remove(this.besideKey);
-      return stored;
-    });
   }
 }

@@ -71,6 +71,27 @@ describe("PreferencesStore", () => {
     expect(backend.values.get("state")).toBe("y");
   });
 
+  it("runs a turn after the writes before it; what it writes reaches the cache only once stored", async () => {
+    const backend = new MemoryBackend();
+    const store = await PreferencesStore.open(backend, log());
+    void store.write("birth_year", "1990");
+    const seen = await store.transaction(async (turn) => {
+      const before = turn.read("birth_year");
+      backend.failWith = "quota exceeded";
+      const failed = await turn.write("state", "x");
+      const cachedAfterFailure = store.read("state");
+      backend.failWith = undefined;
+      const stored = await turn.write("state", "y");
+      return [before, failed.stored, cachedAfterFailure, stored.stored, store.read("state")];
+    });
+    expect(seen).toEqual(["1990", false, undefined, true, "y"]);
+    await expect(store.transaction(async () => Promise.reject(new Error("broken")))).rejects.toThrow(
+      "broken",
+    );
+    // A turn that threw does not hold up the next.
+    await expect(store.write("state", "z")).resolves.toBe(true);
+  });
+
   it("fails to open when the stored values cannot be read, touching nothing", async () => {
     const backend = new MemoryBackend();
     backend.values.set("state", "progress");

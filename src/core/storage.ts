@@ -4,6 +4,14 @@ import { type DebugLog, type PreferencesBackend, StorageUnavailableError } from 
 /** How a write ended: stored, or not, with the platform's reason. */
 export type WriteResult = { readonly stored: true } | { readonly stored: false; readonly reason: string };
 
+/** One turn at the store while no other copy of the game writes to it. */
+export interface StoreTurn {
+  /** What is stored under `key` right now, written by this copy or another. */
+  read(key: string): string | undefined;
+  write(key: string, text: string): Promise<WriteResult>;
+  remove(key: string): Promise<WriteResult>;
+}
+
 /** The store could not be opened; `blocked` when the platform refuses the store itself. */
 export class StoreOpenError extends Error {
   override readonly name = "StoreOpenError";
@@ -134,21 +142,68 @@ export class PreferencesStore {
 
   private queue(key: string, persist: () => Promise<void>): Promise<WriteResult> {
     this.unstored.set(key, (this.unstored.get(key) ?? 0) + 1);
-    const shared = this.backend.shared;
-    const done = this.pending.then(async (): Promise<WriteResult> => {
+    return this.turn(async () => {
       try {
-        await (shared === undefined ? persist() : shared.exclusive(persist));
-        return { stored: true };
-      } catch (error) {
-        this.log?.log(`Storage: ${messageOf(error)}`);
-        return { stored: false, reason: messageOf(error) };
+        return await this.attempt(persist);
       } finally {
         const left = (this.unstored.get(key) ?? 1) - 1;
         if (left === 0) this.unstored.delete(key);
         else this.unstored.set(key, left);
       }
     });
-    this.pending = done;
+  }
+
+  /**
+   * Runs `task` in its turn after every write asked for before it, while no other copy of the
+   * game writes (where others share the store). What it reads is what is stored right then; what
+   * it writes reaches the cache once it is stored. A task that throws rejects the returned promise.
+   */
+  transaction<R>(task: (turn: StoreTurn) => Promise<R>): Promise<R> {
+    return this.turn(() => {
+      const turn: StoreTurn = {
+        read: (key) => this.stored(key),
+        write: async (key, text) => {
+          const result = await this.attempt(() => this.backend.set(key, text));
+          if (result.stored) this.cache.set(key, text);
+          return result;
+        },
+        remove: async (key) => {
+          const result = await this.attempt(() => this.backend.remove(key));
+          if (result.stored) this.cache.delete(key);
+          return result;
+        },
+      };
+      return task(turn);
+    });
+  }
+
+  /** The value in the platform's store, past the cache where other copies write too. */
+  private stored(key: string): string | undefined {
+    const shared = this.backend.shared;
+    if (shared === undefined) return this.read(key);
+    try {
+      return shared.current(key);
+    } catch {
+      return this.read(key);
+    }
+  }
+
+  private async attempt(persist: () => Promise<void>): Promise<WriteResult> {
+    try {
+      await persist();
+      return { stored: true };
+    } catch (error) {
+      this.log?.log(`Storage: ${messageOf(error)}`);
+      return { stored: false, reason: messageOf(error) };
+    }
+  }
+
+  /** One turn after another in this copy, each under the shared lock. */
+  private turn<R>(task: () => Promise<R>): Promise<R> {
+    const shared = this.backend.shared;
+    const run = () => (shared === undefined ? task() : shared.exclusive(task));
+    const done = this.pending.then(run, run);
+    this.pending = done.catch(() => undefined);
     return done;
   }
 }

@@ -1,9 +1,13 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { PreferencesStore } from "../core/storage";
 import type { PreferencesBackend } from "../platform/types";
 import { SharedMemoryPreferences } from "../testing/test-platform";
 import { GameTheme } from "../theme/game-theme";
 import { AppState } from "./app-state";
+
+/** Pays from the player's own coins, as the kit's pay does once it has checked the balance. */
+const payFrom = (app: AppState) => (price: number) => app.spend(price);
 
 class MemoryBackend implements PreferencesBackend {
   /** Characters all values may hold together, as a browser's storage quota. */
@@ -62,13 +66,12 @@ describe("AppState", () => {
     app.finishDaily(new Date(2025, 2, 14, 23, 59));
     app.addCoins(40);
     app.addCoins(40);
-    expect(app.useTheme(GameTheme.byId("moss"))).toBe(true);
+    expect(app.useTheme(GameTheme.byId("moss"), payFrom(app))).toBe(true);
     const text =
       '{"stars":{"1":3,"2":2},"dailies":[20250314],"themes":["moss"],"ownLevels":[],"coins":15,' +
       '"theme":"moss","language":null,"sound":true,"haptics":true}';
-    expect(store.read("state")).toBe(text);
     await flush();
-    expect(backend.values.get("state")).toBe(text);
+    expect([store.read("state"), backend.values.get("state")]).toEqual([text, text]);
   });
 
   it("reads back what it saved, with the same values in the same orders", async () => {
@@ -82,12 +85,13 @@ describe("AppState", () => {
     app.saveOwnLevel(level("4x4:a"));
     app.saveOwnLevel(level("4x4:b"));
     app.addCoins(1000);
-    app.useTheme(GameTheme.byId("tide"));
-    app.useTheme(GameTheme.byId("coral"));
-    app.useTheme(GameTheme.byId("paper"));
+    app.useTheme(GameTheme.byId("tide"), payFrom(app));
+    app.useTheme(GameTheme.byId("coral"), payFrom(app));
+    app.useTheme(GameTheme.byId("paper"), payFrom(app));
     app.setLanguage("pt");
     app.setSound(false);
     app.setHaptics(false);
+    await flush();
 
     const again = new AppState(store);
     expect([...again.stars]).toEqual([
@@ -160,16 +164,16 @@ describe("AppState", () => {
     app.addCoins(200);
     expect(app.ownsTheme(moss)).toBe(false);
     expect(app.ownsTheme(GameTheme.byId("paper"))).toBe(true);
-    expect(app.useTheme(moss)).toBe(true);
+    expect(app.useTheme(moss, payFrom(app))).toBe(true);
     expect([app.coins, app.ownsTheme(moss), app.themeId]).toEqual([50, true, "moss"]);
-    app.useTheme(GameTheme.byId("ink"));
-    expect(app.useTheme(moss)).toBe(true);
+    app.useTheme(GameTheme.byId("ink"), payFrom(app));
+    expect(app.useTheme(moss, payFrom(app))).toBe(true);
     expect(app.coins).toBe(50);
 
     const poor = await freshState();
     poor.addCoins(149);
     const version = poor.version;
-    expect(poor.useTheme(moss)).toBe(false);
+    expect(poor.useTheme(moss, payFrom(poor))).toBe(false);
     expect([poor.coins, poor.themeId, poor.ownsTheme(moss), poor.version]).toEqual([
       299,
       "ink",
@@ -249,6 +253,7 @@ describe("AppState", () => {
     app.subscribe(() => seen.push(store.read("state")));
     app.setSound(false);
     expect(seen).toEqual([undefined]);
+    await flush();
     expect(JSON.parse(store.read("state")!).sound).toBe(false);
   });
 
@@ -288,25 +293,34 @@ describe("AppState", () => {
     expect(shared.values.get("state")).not.toContain("pendingRewards");
 
     // The first run, still open in another tab, cannot grant it a second time.
-    expect(app.settleReward(id)).toBe(false);
+    expect(await app.claimReward(id)).toBeUndefined();
     expect(app.coins).toBe(190);
   });
 
-  describe("two tabs", () => {
-    const tabs = async () => {
+  describe("copies of the game on one store", () => {
+    const copies = async (n: number, stored?: string) => {
       const shared = new SharedMemoryPreferences();
-      const a = new AppState(await PreferencesStore.open(shared.tab()));
-      const b = new AppState(await PreferencesStore.open(shared.tab()));
-      return { shared, a, b };
+      if (stored !== undefined) shared.values.set("state", stored);
+      const apps: AppState[] = [];
+      for (let i = 0; i < n; i++) apps.push(new AppState(await PreferencesStore.open(shared.tab())));
+      return { shared, apps };
     };
-    const stored = (shared: SharedMemoryPreferences) => JSON.parse(shared.values.get("state")!);
+    const stored = (shared: SharedMemoryPreferences, key = "state") => JSON.parse(shared.values.get(key)!);
+    /** Lets every write run, tells every copy and lets them run again. */
+    const settleAll = async (shared: SharedMemoryPreferences) => {
+      for (let i = 0; i < 3; i++) {
+        await flush();
+        shared.deliver();
+      }
+    };
 
     it.each([
       ["before the other tab has heard of it", false],
       ["after the other tab has heard of it", true],
     ])("a win in one and a setting in the other both survive, %s", async (_, heard) => {
       for (const order of ["win first", "setting first"]) {
-        const { shared, a, b } = await tabs();
+        const { shared, apps } = await copies(2);
+        const [a, b] = apps as [AppState, AppState];
         const win = () => a.finishLevel(3, 3);
         const soundOff = () => b.setSound(false);
         for (const change of order === "win first" ? [win, soundOff] : [soundOff, win]) {
@@ -320,8 +334,9 @@ describe("AppState", () => {
       }
     });
 
-    it("shows what the other tab stored at once, without writing it back", async () => {
-      const { shared, a, b } = await tabs();
+    it("shows what the other stored at once, without writing it back", async () => {
+      const { shared, apps } = await copies(2);
+      const [a, b] = apps as [AppState, AppState];
       let heard = 0;
       b.subscribe(() => heard++);
       a.addCoins(40);
@@ -331,6 +346,207 @@ describe("AppState", () => {
       await flush();
       // Tab b wrote nothing back, so tab a has nothing to hear.
       expect(shared.undelivered).toBe(0);
+    });
+
+    it("keep every change of three made in the same instant", async () => {
+      const { shared, apps } = await copies(3);
+      const [a, b, c] = apps as [AppState, AppState, AppState];
+      a.finishLevel(1, 3);
+      b.finishDaily(new Date(2025, 2, 14));
+      c.setHaptics(false);
+      a.setSound(false);
+      b.finishLevel(2, 1);
+      await settleAll(shared);
+      const expected = {
+        stars: { "1": 3, "2": 1 },
+        dailies: [20250314],
+        coins: 230,
+        sound: false,
+        haptics: false,
+      };
+      expect(stored(shared)).toMatchObject(expected);
+      for (const app of apps)
+        expect([app.coins, app.sound, app.haptics, app.totalStars]).toEqual([230, false, false, 4]);
+    });
+
+    it("award a level won in two at once a single time", async () => {
+      const { shared, apps } = await copies(2);
+      const [a, b] = apps as [AppState, AppState];
+      expect([a.finishLevel(3, 3), b.finishLevel(3, 3)]).toEqual([20, 20]);
+      await settleAll(shared);
+      expect(stored(shared)).toMatchObject({ stars: { "3": 3 }, coins: 170 });
+      expect([a.coins, b.coins]).toEqual([170, 170]);
+    });
+
+    it("buy a theme only where the payment still went through", async () => {
+      const { shared, apps } = await copies(2);
+      const [a, b] = apps as [AppState, AppState];
+      a.addCoins(150);
+      await settleAll(shared);
+      // Each has 300 coins, enough for one theme: both buy before hearing of the other.
+      expect([
+        a.useTheme(GameTheme.byId("moss"), payFrom(a)),
+        b.useTheme(GameTheme.byId("coral"), payFrom(b)),
+      ]).toEqual([true, true]);
+      await settleAll(shared);
+      expect(stored(shared)).toMatchObject({ themes: ["moss"], theme: "moss", coins: 0 });
+      expect([b.themeId, b.ownsTheme(GameTheme.byId("coral")), b.coins]).toEqual(["moss", false, 0]);
+    });
+
+    describe("with writes that fail", () => {
+      it.each([
+        ["once", 1],
+        ["three times", 3],
+      ])(
+        "keep every change refused %s, shown and stored with the next write that works",
+        async (_, times) => {
+          const { shared, apps } = await copies(2, playerState({ stars: { "1": 3, "2": 3 }, coins: 321 }));
+          const [a, b] = apps as [AppState, AppState];
+          shared.failure = "The quota has been exceeded.";
+          a.finishLevel(3, 3);
+          if (times === 3) {
+            a.setSound(false);
+            a.finishDaily(new Date(2025, 2, 14));
+          }
+          await flush();
+          expect([a.saving.failure, a.coins]).toEqual([
+            "The quota has been exceeded.",
+            341 + (times === 3 ? 50 : 0),
+          ]);
+          shared.failure = undefined;
+          // The next change works: it stores the failed ones with it, and never takes the older state back.
+          a.setHaptics(false);
+          expect(a.coins).toBe(341 + (times === 3 ? 50 : 0));
+          await settleAll(shared);
+          expect(a.saving.failure).toBeUndefined();
+          expect(stored(shared)).toMatchObject({
+            stars: { "3": 3 },
+            coins: 341 + (times === 3 ? 50 : 0),
+            sound: times !== 3,
+            haptics: false,
+          });
+          expect(b.coins).toBe(a.coins);
+        },
+      );
+
+      it("store them once room is freed and the game comes back to the foreground", async () => {
+        const { shared, apps } = await copies(2);
+        const [a, b] = apps as [AppState, AppState];
+        shared.quota = 10;
+        a.setSound(false);
+        await flush();
+        b.setHaptics(false);
+        await flush();
+        // Another change elsewhere does not undo the one that could not be stored.
+        expect([a.sound, b.sound]).toEqual([false, true]);
+        shared.quota = Number.POSITIVE_INFINITY;
+        a.retrySave();
+        b.retrySave();
+        await settleAll(shared);
+        expect(stored(shared)).toMatchObject({ sound: false, haptics: false });
+        for (const app of apps) expect([app.sound, app.haptics]).toEqual([false, false]);
+      });
+    });
+
+    it.each([
+      ["a damaged state too large to copy", `{"coins":${"9".repeat(5_000_000)}`, "state.beside"],
+      ["a field of a later version", playerState({ coins: 321, gems: 7 }), "state"],
+    ])("with %s, keep taking up each other's changes", async (_, text, key) => {
+      const { shared, apps } = await copies(2, text);
+      shared.quota = 5_200_000;
+      const [a, b] = apps as [AppState, AppState];
+      const coins = a.coins;
+      b.finishLevel(3, 3);
+      b.finishDaily(new Date(2025, 2, 14));
+      await settleAll(shared);
+      expect(a.coins).toBe(coins + 70);
+      a.setHaptics(false);
+      await settleAll(shared);
+      expect(stored(shared, key)).toMatchObject({ stars: { "3": 3 }, coins: coins + 70, haptics: false });
+      // The damaged text is never written over.
+      if (key === "state.beside") expect(shared.values.get("state")).toBe(text);
+    });
+
+    it("keep a later version's fields when they write", async () => {
+      const { shared, apps } = await copies(1, playerState({ gems: 7, pass: { tier: 2 } }));
+      apps[0]!.addCoins(10);
+      await flush();
+      expect(shared.values.get("state")).toBe(playerState({ coins: 160, gems: 7, pass: { tier: 2 } }));
+      expect(shared.values.has("state.unreadable")).toBe(false);
+    });
+
+    describe("a pending reward", () => {
+      it.each([
+        ["the new start first", true],
+        ["the advertisement's close first", false],
+      ])(
+        "is paid once when a new start and the advertisement's close both claim it, %s",
+        async (_, startFirst) => {
+          const { shared, apps } = await copies(1);
+          const [a] = apps as [AppState];
+          const id = a.holdReward(60);
+          await flush();
+          const b = new AppState(await PreferencesStore.open(shared.tab()));
+          let claimed: Promise<number | undefined>;
+          if (startFirst) {
+            b.grantPendingRewards();
+            claimed = a.claimReward(id);
+          } else {
+            claimed = a.claimReward(id);
+            b.grantPendingRewards();
+          }
+          const coins = await claimed;
+          await settleAll(shared);
+          expect(coins).toBe(startFirst ? undefined : 60);
+          // Paid by the start, or left to the tab whose advertisement closed, never both.
+          expect(stored(shared).coins).toBe(startFirst ? 210 : 150);
+          expect(stored(shared)).not.toHaveProperty("pendingRewards");
+        },
+      );
+    });
+
+    it("end on the same state whatever the interleaving", async () => {
+      const day = (n: number) => new Date(2025, 2, n);
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(
+            fc.record({
+              copy: fc.integer({ min: 0, max: 2 }),
+              wait: fc.boolean(),
+              deliver: fc.boolean(),
+              fail: fc.boolean(),
+            }),
+            { minLength: 1, maxLength: 24 },
+          ),
+          async (steps) => {
+            const { shared, apps } = await copies(3);
+            // Each copy has its own changes, so the end state does not hang on their order.
+            const made = [0, 0, 0];
+            const changes = [
+              (app: AppState, n: number) => app.finishLevel(n + 1, 3),
+              (app: AppState, n: number) => app.finishDaily(day(n + 1)),
+              (app: AppState, n: number) => app.addCoins(n + 1),
+            ];
+            for (const step of steps) {
+              shared.failure = step.fail ? "refused" : undefined;
+              changes[step.copy]!(apps[step.copy]!, made[step.copy]!++);
+              if (step.wait) await flush();
+              if (step.deliver) shared.deliver();
+            }
+            shared.failure = undefined;
+            for (const app of apps) app.retrySave();
+            await settleAll(shared);
+            const [levels, days, adds] = made as [number, number, number];
+            const coins = 150 + 20 * levels + 50 * days + (adds * (adds + 1)) / 2;
+            expect(stored(shared)).toMatchObject({ coins });
+            expect(Object.keys(stored(shared).stars)).toHaveLength(levels);
+            expect(stored(shared).dailies).toHaveLength(days);
+            for (const app of apps)
+              expect([app.coins, app.totalStars, app.dailies.size]).toEqual([coins, 3 * levels, days]);
+          },
+        ),
+        { numRuns: 150 },
+      );
     });
   });
 
@@ -365,4 +581,9 @@ function defaults() {
     sound: true,
     haptics: true,
   };
+}
+
+/** A saved text with the default fields and `patch` over them, in the stored order. */
+function playerState(patch: Record<string, unknown>): string {
+  return JSON.stringify({ ...defaults(), ...patch });
 }

@@ -15,8 +15,6 @@ import {
   sortedStars,
 } from "./saved-state";
 
-export type { SavedState } from "./saved-state";
-
 /** The player's state as the preferences keep it. */
 const stateCodec: TextCodec<SavedState> = {
   empty: defaultState,
@@ -31,46 +29,44 @@ function checkCount(name: string, value: number): void {
   if (!Number.isSafeInteger(value) || value < 0) throw new RangeError(`${name} must be a whole number ≥ 0`);
 }
 
+/** Whether a spend went through, as of the latest time it was made to the state. */
+interface Receipt {
+  paid: boolean;
+}
+
 /**
- * Everything the game remembers about the player. Every change notifies the listeners and
- * then writes the whole state under "state".
+ * Everything the game remembers about the player. Every change is an operation on the state:
+ * made at once here, announced to the listeners, and then made to the state as stored right
+ * then and written (see KeptState), so that no change of another tab or window is lost.
  */
 export class AppState extends Listenable {
-  private state: SavedState;
   /** The stored text, kept safe when unreadable and shared with other tabs. */
   private readonly kept: KeptState<SavedState>;
   /** Whether the latest save reached the store, and the first failure to tell the player. */
   readonly saving = new SaveStatus();
   private rewardsHeld = 0;
+  /** The receipt of the latest spend, so that a purchase pays when it is made again. */
+  private lastSpend: Receipt | undefined;
 
   constructor(
     readonly store: PreferencesStore,
     readonly clock: () => Date = () => new Date(),
   ) {
     super();
-    this.kept = new KeptState(store, stateCodec);
-    this.state = this.kept.value;
+    this.kept = new KeptState(store, stateCodec, (result) => this.saving.record(result));
     // Another tab or window saved: show its state at once, and build the next change on it.
-    this.kept.onOutsideChange((state) => {
-      this.state = state;
-      this.notify();
-    });
+    this.kept.onOutsideChange(() => this.notify());
   }
 
-  /** Takes up what another tab or window stored since this copy last looked. */
-  private catchUp(): void {
-    if (!this.kept.catchUp()) return;
-    this.state = this.kept.value;
+  private get state(): SavedState {
+    return this.kept.value;
+  }
+
+  /** Makes `change` to the state, tells the listeners and stores it; returns what it gave. */
+  private change<R>(change: (state: SavedState) => R): R {
+    const result = this.kept.apply(change);
     this.notify();
-  }
-
-  private save(): void {
-    this.notify();
-    this.persist();
-  }
-
-  private persist(): void {
-    void this.kept.write(this.state).then((result) => this.saving.record(result));
+    return result;
   }
 
   /**
@@ -79,43 +75,43 @@ export class AppState extends Listenable {
    */
   holdReward(coins: number): string {
     checkCount("Reward", coins);
-    this.catchUp();
     this.rewardsHeld += 1;
     const id = `${this.clock().getTime().toString(36)}.${this.rewardsHeld}`;
-    this.state.pendingRewards.set(id, coins);
-    this.save();
+    this.change((state) => void state.pendingRewards.set(id, coins));
     return id;
   }
 
   /**
-   * Settles a held reward: pays its coins, or with `inKind` only clears it (the player took
-   * it as something else, a continued level). False when it was settled already, here or by
-   * another start: a reward is granted once.
+   * Takes a held reward out of the state, once across every tab and start: resolves to its
+   * coins, or undefined when it was granted already (by another start). The caller grants it.
    */
-  settleReward(id: string, { inKind = false } = {}): boolean {
-    this.catchUp();
-    const coins = this.state.pendingRewards.get(id);
-    if (coins === undefined) return false;
-    this.state.pendingRewards.delete(id);
-    if (!inKind) this.state.coins += coins;
-    this.save();
-    return true;
+  async claimReward(id: string): Promise<number | undefined> {
+    this.kept.catchUp();
+    if (!this.state.pendingRewards.has(id)) return undefined;
+    const claimed = this.kept.applyOnce((state) => {
+      const coins = state.pendingRewards.get(id);
+      state.pendingRewards.delete(id);
+      return coins;
+    });
+    this.notify();
+    return claimed;
   }
 
   /** Pays every reward earned in an earlier run and not granted there; at start-up. */
   grantPendingRewards(): number {
-    let granted = 0;
-    for (const coins of this.state.pendingRewards.values()) granted += coins;
     if (this.state.pendingRewards.size === 0) return 0;
-    this.state.pendingRewards.clear();
-    this.state.coins += granted;
-    this.save();
-    return granted;
+    return this.change((state) => {
+      let granted = 0;
+      for (const coins of state.pendingRewards.values()) granted += coins;
+      state.pendingRewards.clear();
+      state.coins += granted;
+      return granted;
+    });
   }
 
-  /** Writes the state again when the latest save failed (on coming back to the foreground). */
+  /** Stores what a failed save left (on coming back to the foreground). */
   retrySave(): void {
-    if (this.saving.failure !== undefined) this.persist();
+    this.kept.retry();
   }
 
   get coins(): number {
@@ -166,45 +162,51 @@ export class AppState extends Listenable {
     }
     if (!Number.isInteger(stars) || stars < 1 || stars > 3)
       throw new RangeError(`Stars must be 1..3: ${stars}`);
-    this.catchUp();
-    const previous = this.state.stars.get(level);
-    const award = levelAward(previous, stars);
-    if (stars > (previous ?? 0)) {
-      const outOfOrder = previous === undefined && this.nextLevel > level;
-      this.state.stars.set(level, stars);
-      if (outOfOrder) this.state.stars = sortedStars(this.state.stars);
-    }
-    this.state.coins += award;
-    this.save();
-    return award;
+    return this.change((state) => {
+      const previous = state.stars.get(level);
+      const award = levelAward(previous, stars);
+      if (stars > (previous ?? 0)) {
+        const highest = Math.max(0, ...state.stars.keys());
+        state.stars.set(level, stars);
+        if (previous === undefined && highest > level) state.stars = sortedStars(state.stars);
+      }
+      state.coins += award;
+      return award;
+    });
   }
 
   /** Records the daily puzzle of `date` as solved; returns the coins awarded (0 when solved before). */
   finishDaily(date: Date): number {
-    this.catchUp();
     const key = dayKey(date);
+    this.kept.catchUp();
     if (this.state.dailies.has(key)) return 0;
-    this.state.dailies.add(key);
-    this.state.coins += dailyReward;
-    this.save();
-    return dailyReward;
+    return this.change((state) => {
+      if (state.dailies.has(key)) return 0;
+      state.dailies.add(key);
+      state.coins += dailyReward;
+      return dailyReward;
+    });
   }
 
   /** Pays `amount` coins when the balance covers it. */
   spend(amount: number): boolean {
     checkCount("Amount", amount);
-    this.catchUp();
+    this.kept.catchUp();
     if (this.state.coins < amount) return false;
-    this.state.coins -= amount;
-    this.save();
-    return true;
+    const receipt: Receipt = { paid: false };
+    this.lastSpend = receipt;
+    return this.change((state) => {
+      receipt.paid = state.coins >= amount;
+      if (receipt.paid) state.coins -= amount;
+      return receipt.paid;
+    });
   }
 
   addCoins(amount: number): void {
     checkCount("Amount", amount);
-    this.catchUp();
-    this.state.coins += amount;
-    this.save();
+    this.change((state) => {
+      state.coins += amount;
+    });
   }
 
   isDailyDone(date: Date): boolean {
@@ -225,17 +227,18 @@ export class AppState extends Listenable {
 
   saveOwnLevel(level: { encode(): string }): void {
     const code = level.encode();
-    this.catchUp();
+    this.kept.catchUp();
     if (this.state.ownLevels.includes(code)) return;
-    this.state.ownLevels.unshift(code);
-    this.save();
+    this.change((state) => {
+      if (!state.ownLevels.includes(code)) state.ownLevels.unshift(code);
+    });
   }
 
   deleteOwnLevel(code: string): void {
-    this.catchUp();
-    const index = this.state.ownLevels.indexOf(code);
-    if (index >= 0) this.state.ownLevels.splice(index, 1);
-    this.save();
+    this.change((state) => {
+      const index = state.ownLevels.indexOf(code);
+      if (index >= 0) state.ownLevels.splice(index, 1);
+    });
   }
 
   starsFor(level: number): number {
@@ -243,21 +246,29 @@ export class AppState extends Listenable {
   }
 
   ownsTheme(theme: GameTheme): boolean {
-    return theme.price === 0 || this.state.themes.has(theme.id);
+    return owns(this.state, theme);
   }
 
   /**
    * Buys the theme if need be and puts it in use; false when `pay` refused its price. Screens
    * pass the kit's pay, which tells the player how many coins are missing.
    */
-  useTheme(theme: GameTheme, pay: (price: number) => boolean = (price) => this.spend(price)): boolean {
-    this.catchUp();
+  useTheme(theme: GameTheme, pay: (price: number) => boolean): boolean {
+    this.kept.catchUp();
+    let receipt: Receipt | undefined;
     if (!this.ownsTheme(theme)) {
+      const before = this.lastSpend;
       if (!pay(theme.price)) return false;
-      this.state.themes.add(theme.id);
+      // Paid through spend: the theme is bought only where that payment went through.
+      if (this.lastSpend !== before) receipt = this.lastSpend;
     }
-    this.state.themeId = theme.id;
-    this.save();
+    this.change((state) => {
+      if (!owns(state, theme)) {
+        if (receipt !== undefined && !receipt.paid) return;
+        state.themes.add(theme.id);
+      }
+      state.themeId = theme.id;
+    });
     return true;
   }
 
@@ -277,20 +288,24 @@ export class AppState extends Listenable {
   /** A language code, or undefined to follow the phone. */
   setLanguage(code: string | undefined): void {
     if (code !== undefined && !isLanguageCode(code)) throw new RangeError(`Not a language code: ${code}`);
-    this.catchUp();
-    this.state.language = code;
-    this.save();
+    this.change((state) => {
+      state.language = code;
+    });
   }
 
   setSound(on: boolean): void {
-    this.catchUp();
-    this.state.sound = on;
-    this.save();
+    this.change((state) => {
+      state.sound = on;
+    });
   }
 
   setHaptics(on: boolean): void {
-    this.catchUp();
-    this.state.haptics = on;
-    this.save();
+    this.change((state) => {
+      state.haptics = on;
+    });
   }
+}
+
+function owns(state: SavedState, theme: GameTheme): boolean {
+  return theme.price === 0 || state.themes.has(theme.id);
 }

@@ -2,18 +2,23 @@ import { describe, expect, it } from "vitest";
 import { RewardOutcome } from "../core/ads/ad-service";
 import { type RewardedHost, type RewardLedger, watchRewarded } from "./rewarded-ad";
 
-/** A ledger that records what watchRewarded holds and settles. */
-function ledger() {
+/** A ledger that records what watchRewarded holds, claims and pays; `granted` when another start took it. */
+function ledger(granted = false) {
   const entries: string[] = [];
+  const held = new Map<string, number>();
   const rewards: RewardLedger = {
     holdReward: (coins) => {
       entries.push(`hold ${coins}`);
+      held.set("r1", coins);
       return "r1";
     },
-    settleReward: (id, options) => {
-      entries.push(options?.inKind ? `in kind ${id}` : `pay ${id}`);
-      return true;
+    claimReward: async (id) => {
+      entries.push(`claim ${id}`);
+      const coins = granted ? undefined : held.get(id);
+      held.delete(id);
+      return coins;
     },
+    addCoins: (coins) => void entries.push(`pay ${coins}`),
   };
   return { rewards, entries };
 }
@@ -22,9 +27,10 @@ function host(
   show: (onEarned?: () => void) => Promise<RewardOutcome>,
   open = { value: true },
   inKind = false,
+  granted = false,
 ) {
   const log: string[] = [];
-  const { rewards, entries } = ledger();
+  const { rewards, entries } = ledger(granted);
   const h: RewardedHost = {
     ads: { showRewarded: show },
     rewards,
@@ -46,7 +52,7 @@ function host(
 
 describe("watchRewarded", () => {
   it.each([
-    [RewardOutcome.earned, ["settled", "earned true"], ["hold 40", "pay r1"]],
+    [RewardOutcome.earned, ["settled", "earned true"], ["hold 40", "claim r1", "pay 40"]],
     [RewardOutcome.dismissed, ["settled"], []],
     [RewardOutcome.unavailable, ["settled", "noAd"], []],
   ])("on an open screen, outcome %s", async (outcome, expected, kept) => {
@@ -65,7 +71,7 @@ describe("watchRewarded", () => {
     });
     await watched.run();
     expect(kept).toEqual(["hold 40"]);
-    expect(watched.entries).toEqual(["hold 40", "pay r1"]);
+    expect(watched.entries).toEqual(["hold 40", "claim r1", "pay 40"]);
 
     const continued = host(
       async (onEarned) => {
@@ -76,7 +82,33 @@ describe("watchRewarded", () => {
       true,
     );
     await continued.run();
-    expect(continued.entries).toEqual(["hold 40", "in kind r1"]);
+    expect(continued.entries).toEqual(["hold 40", "claim r1"]);
+    expect(continued.log).toEqual(["settled", "earned true"]);
+  });
+
+  it("grants nothing more when another start granted the reward already", async () => {
+    const earned = async (onEarned?: () => void) => {
+      onEarned?.();
+      return RewardOutcome.earned;
+    };
+    const taken = host(earned, { value: true }, true, true);
+    await taken.run();
+    expect(taken.entries).toEqual(["hold 40", "claim r1"]);
+    expect(taken.log).toEqual(["settled"]);
+  });
+
+  it("pays a reward earned before the advertisement failed to close, in coins", async () => {
+    const failed = host(
+      async (onEarned) => {
+        onEarned?.();
+        return RewardOutcome.unavailable;
+      },
+      { value: true },
+      true,
+    );
+    await failed.run();
+    expect(failed.entries).toEqual(["hold 40", "claim r1", "pay 40"]);
+    expect(failed.log).toEqual(["settled", "noAd"]);
   });
 
   it("counts a failing advertisement as none ready", async () => {

@@ -49,6 +49,13 @@ describe("saved state", () => {
       }),
     ],
     ["a reward that waits", withPart({ pendingRewards: { "m5x2.1": 40, "m5x3.2": 60 } })],
+    // A later version's fields are kept as they are, behind the known ones.
+    ["fields of a later version", withPart({ gems: 10, pass: { until: 20270101, tiers: [1, "b", null] } })],
+    [
+      "fields of a later version with a reward",
+      withPart({ pendingRewards: { r: 40 }, gems: 10, __proto__x: true }),
+    ],
+    ["a later version's field named __proto__", `${withPart({}).slice(0, -1)},"__proto__":{"gems":1}}`],
   ])("%s reads back byte for byte", (_, text) => {
     expect(parseState(text).dropped).toBe(false);
     expect(reread(text)).toBe(text);
@@ -130,7 +137,11 @@ describe("saved state", () => {
       withPart({ pendingRewards: { a: 40, b: -1, c: "40", ["x".repeat(41)]: 40 } }),
       withPart({ pendingRewards: { a: 40 } }),
     ],
-    ["an unknown key", withPart({ gems: 10 }), withPart({})],
+    [
+      "a damaged field beside an unknown one",
+      withPart({ coins: -1, gems: 10 }),
+      withPart({ coins: 150, gems: 10 }),
+    ],
   ];
   it.each(damaged)("%s keeps the valid fields and tells that some were dropped", (_, stored, saved) => {
     expect(parseState(stored).dropped).toBe(true);

@@ -26,6 +26,8 @@ export interface SavedState {
   haptics: boolean;
   /** Coins of rewarded advertisements earned and not yet granted, by reward id. */
   pendingRewards: Map<string, number>;
+  /** Fields this version does not know (a later version wrote them), kept to be written back as they were. */
+  unknown: Map<string, unknown>;
 }
 
 export function defaultState(): SavedState {
@@ -40,6 +42,7 @@ export function defaultState(): SavedState {
     sound: true,
     haptics: true,
     pendingRewards: new Map(),
+    unknown: new Map(),
   };
 }
 
@@ -80,8 +83,8 @@ const knownKeys = new Set([
 ]);
 
 /**
- * Reads a saved state, keeping every value that is valid and the default for the rest.
- * `dropped` tells whether anything in the text was left out.
+ * Reads a saved state, keeping every value that is valid and the default for the rest, and
+ * every field it does not know as it is. `dropped` tells whether anything in the text was left out.
  */
 export function parseState(text: string): { state: SavedState; dropped: boolean } {
   const state = defaultState();
@@ -93,7 +96,7 @@ export function parseState(text: string): { state: SavedState; dropped: boolean 
   }
   if (!isRecord(data)) return { state, dropped: true };
   let dropped = false;
-  for (const key of Object.keys(data)) if (!knownKeys.has(key)) dropped = true;
+  for (const [key, value] of Object.entries(data)) if (!knownKeys.has(key)) state.unknown.set(key, value);
 
   const has = (key: string) => Object.hasOwn(data, key);
 
@@ -181,9 +184,9 @@ export function parseState(text: string): { state: SavedState; dropped: boolean 
   return { state, dropped };
 }
 
-/** The saved text: one JSON object without spaces, keys in a fixed order. */
+/** The saved text: one JSON object without spaces, keys in a fixed order, unknown fields last. */
 export function encodeState(state: SavedState): string {
-  return JSON.stringify({
+  const known = JSON.stringify({
     stars: Object.fromEntries([...state.stars].map(([level, stars]) => [String(level), stars])),
     dailies: [...state.dailies],
     themes: [...state.themes],
@@ -196,4 +199,8 @@ export function encodeState(state: SavedState): string {
     // Only while a reward waits, so every other save keeps the plain layout.
     ...(state.pendingRewards.size > 0 ? { pendingRewards: Object.fromEntries(state.pendingRewards) } : {}),
   });
+  if (state.unknown.size === 0) return known;
+  // Written member by member: a name such as "__proto__" would not survive an object literal.
+  const rest = [...state.unknown].map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`);
+  return `${known.slice(0, -1)},${rest.join(",")}}`;
 }

@@ -55,11 +55,11 @@ export class LocalStoragePreferences implements PreferencesBackend {
   }
 
   async set(key: string, value: string): Promise<void> {
-    this.storage().setItem(key, value);
+    this.shared.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    this.storage().removeItem(key);
+    this.shared.remove(key);
   }
 }
 

@@ -16,11 +16,14 @@ export interface PreferencesBackend {
 
 /** Preferences that other running copies of the game write too. */
 export interface SharedPreferences {
-  /** The value stored right now, past any cache. */
+  /** The value stored right now, past any cache; inside `exclusive`, with every earlier turn's writes. */
   current(key: string): string | undefined;
   /** Calls `onChange` whenever another copy stores or removes a value; no key: everything was cleared. */
   watch(onChange: (key: string | undefined, value: string | undefined) => void): () => void;
-  /** Runs `task` while no other copy runs one of its own. */
+  /**
+   * Runs `task` while no other copy runs one of its own. A turn that wrote ends only once the
+   * other copies can read what it wrote, so the next turn, wherever it runs, starts from it.
+   */
   exclusive<T>(task: () => Promise<T>): Promise<T>;
 }
 

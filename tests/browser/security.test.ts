@@ -11,6 +11,11 @@ it("the Content-Security-Policy is in force: as a meta tag and a header, no inli
   expect(meta).toContain("script-src 'self'");
   const header = (await fetch(baseUrl())).headers.get("content-security-policy");
   expect(header).toBe(`${meta}; frame-ancestors 'none'`);
+  // A static host reads the build's _headers instead: the same headers as `npm start` sends.
+  const hosted = await fetch(`${baseUrl()}_headers`);
+  const file = await hosted.text();
+  expect(file).toContain(`\n  Content-Security-Policy: ${header}\n`);
+  expect(file).toContain(`\n  X-Content-Type-Options: ${hosted.headers.get("x-content-type-options")}\n`);
 
   // Script slipped into the page by anyone but the game is refused, and the harness hears of it.
   await page.addScriptTag({ content: "window.__ran = true;" }).catch(() => undefined);
