@@ -16,6 +16,7 @@ import { bundleForPage } from "../tests/browser/bundle";
 import { chromiumPath, launch } from "../tests/browser/chromium";
 import { buildAndServe } from "../tests/browser/serve";
 import { buildAndServeBlank } from "./blank-page";
+import { buildAndServeCut, firstLevelBytes, LIST_NEXT_LEVEL, openLevelList } from "./levels-list";
 import type { Options, Result } from "./measure";
 import type { FrameTimes } from "./pages/board-frame";
 
@@ -202,6 +203,56 @@ async function firstScreenBytes(browser: Browser, url: string, selector: string)
   } finally {
     await context.close();
   }
+}
+
+/** Gzipped KiB of level data a new player's home had fetched when it became interactive. */
+async function newPlayerLevelBytes(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: "block" });
+  try {
+    await context.addInitScript(markInteractive(HOME_READY));
+    const page = await context.newPage();
+    const interactive = interactiveAt(page);
+    await page.goto(url);
+    return await firstLevelBytes(page, await interactive);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The level list with the whole campaign and with the same build cut to 300 levels, alternating. */
+async function levelList(browser: Browser, url: string, runs: number): Promise<Result[]> {
+  const cut = await buildAndServeCut(300);
+  try {
+    const cutUrl = `${cut.url}?adDelayMs=0`;
+    const full: number[] = [];
+    const short: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      full.push(await openLevelList(browser, phonePage, url));
+      short.push(await openLevelList(browser, phonePage, cutUrl));
+    }
+    const what = `next level ${LIST_NEXT_LEVEL}, CPU 4×`;
+    return [
+      resultOf("levels_open_ms", `level list open, whole campaign, ${what}`, full),
+      resultOf("levels_open_300_ms", `level list open, the same build cut to 300 levels, ${what}`, short),
+      resultOf(
+        "first_levels_gzip_kib",
+        "level data before home, new player, gzip",
+        [await newPlayerLevelBytes(browser, url)],
+        "KiB",
+      ),
+    ];
+  } finally {
+    await cut.close();
+  }
+}
+
+/** How the list's opening compares with 300 levels, and the level data before home against its target. */
+function levelListNotes(results: readonly Result[]): string[] {
+  const median = (key: string) => results.find((r) => r.key === key)?.median ?? Number.NaN;
+  return [
+    `levels_open_ms: ${(median("levels_open_ms") / median("levels_open_300_ms")).toFixed(2)}× the list cut to 300 levels (target ≤ 1.2)`,
+    `first_levels_gzip_kib: ${median("first_levels_gzip_kib").toFixed(1)} KiB (target ≤ 22)`,
+  ];
 }
 
 /** Level 300 and the heads of its first twelve arrows in the solver's order: every tap is a flight. */
@@ -510,6 +561,12 @@ export async function browserMeasurements(
       const idle: number[] = [];
       for (let run = 0; run < repeats; run++) idle.push(await homeIdle(browser, gameUrl));
       results.push(resultOf("home_idle_ms", "home left alone: main thread per 5 s, CPU 4×", idle));
+    }
+
+    if (wanted("levels")) {
+      const list = await levelList(browser, gameUrl, loads);
+      results.push(...list);
+      notes.push(...levelListNotes(list));
     }
 
     if (wanted("saved")) {

@@ -2,7 +2,7 @@
 // ({"daily_ms":…, "fill24_ms":…}: medians in ms, with `_min` / `_max` beside each; the table
 // goes to stderr then, and `npm run -s` keeps npm's own banner off stdout).
 // Flags: --quick (fewer samples), --baseline (also time the plain generator, for comparison),
-// --only=<groups> (comma-separated: engine, frame, startup, bytes, flights, idle, saved), to
+// --only=<groups> (comma-separated: engine, frame, startup, bytes, flights, idle, levels, saved), to
 // measure part of it while working on that part.
 // Nothing here fails on a slow machine: the figures are reported, never judged.
 //

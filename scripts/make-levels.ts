@@ -1,5 +1,8 @@
-// Makes the campaign level list and a chart of its difficulty curve. Deterministic: same output on every run.
+// Makes the campaign's level files and a chart of its difficulty curve. Deterministic: same
+// output on every run. Levels 1 to 300 are the list as first shipped (players' stars are kept by
+// level number, so they never change); the chapters after them are made by the chain rule.
 import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { solve } from "../src/engine/board";
 import { campaignShapeRotation, type LevelSpec } from "../src/engine/campaign";
@@ -7,8 +10,12 @@ import { generateLevel } from "../src/engine/generator";
 import { Level } from "../src/engine/level";
 import { BoardShape, shapeMask } from "../src/engine/shapes";
 import { isHard } from "../src/game/campaign-progress";
+import { campaignSize, chapterOf, chapterSize, levelFiles } from "../src/game/level-pack";
 
-export const levelCount = 300;
+/** The first part of the campaign, made by the first rules below and shipped as levels.txt. */
+export const firstPartCount = 300;
+export const levelCount = campaignSize;
+const levelsDir = fileURLToPath(new URL("../assets/", import.meta.url));
 export const levelsPath = fileURLToPath(new URL("../assets/levels/levels.txt", import.meta.url));
 export const chartPath = fileURLToPath(new URL("../docs/difficulty.svg", import.meta.url));
 
@@ -61,9 +68,9 @@ export interface CampaignLevel {
   readonly hard: boolean;
 }
 
-/** Progress through the generated part of the campaign, 0 at level 4 and 1 at the last level. */
+/** Progress through the first part of the campaign, 0 at level 4 and 1 at level 300. */
 function progress(number: number): number {
-  return (number - 4) / (levelCount - 4);
+  return (number - 4) / (firstPartCount - 4);
 }
 
 function shapeOf(number: number): BoardShape {
@@ -193,9 +200,126 @@ function describe(number: number, level: Level, shape: BoardShape): CampaignLeve
   };
 }
 
-export function makeLevels(): CampaignLevel[] {
-  const levels = tutorialLevels.map((code, i) => describe(i + 1, Level.parse(code), BoardShape.full));
-  for (let n = tutorialLevels.length + 1; n <= levelCount; n++) levels.push(generated(n));
+/** A style a chapter of later levels keeps throughout, so that the late game does not feel the same. */
+interface ChapterStyle {
+  readonly name: string;
+  /** Longest target lengths, taken in turn by the candidates. */
+  readonly maxLengths: readonly number[];
+  readonly turnChance: number;
+  /** Regular levels take the outlines in turn; hard ones keep the whole board. */
+  readonly outlines: boolean;
+}
+
+/** Frozen: the chapters take these in turn from level 301, so changing the list re-deals them. */
+const chapterStyles: readonly ChapterStyle[] = Object.freeze([
+  { name: "classic", maxLengths: [5, 6], turnChance: 0.4, outlines: false },
+  { name: "short arrows", maxLengths: [3], turnChance: 0.4, outlines: false },
+  { name: "long snakes", maxLengths: [9, 10], turnChance: 0.35, outlines: false },
+  { name: "straight", maxLengths: [4, 5], turnChance: 0.08, outlines: false },
+  { name: "twisty", maxLengths: [6, 7], turnChance: 0.85, outlines: false },
+  { name: "outlines", maxLengths: [5, 6], turnChance: 0.4, outlines: true },
+]);
+
+/** The style of the chapter holding later level `number`. */
+export function chapterStyle(number: number): ChapterStyle {
+  const chapter = chapterOf(number);
+  const first = chapterOf(firstPartCount + 1);
+  return chapterStyles[(chapter - first) % chapterStyles.length]!;
+}
+
+/** Progress through the later levels, 0 at level 301 and 1 at the last. */
+function laterProgress(number: number): number {
+  return (number - firstPartCount - 1) / (levelCount - firstPartCount - 1);
+}
+
+/**
+ * The pacing inside each ten, as a share of the band's peeling passes: a breather after the
+ * hard level, a gentle ramp, then the hard one well above it.
+ */
+function pace(number: number): number {
+  const place = number % 10;
+  if (place === 0) return 1.55;
+  if (place === 1) return 0.78;
+  return 0.86 + (place - 2) * 0.035;
+}
+
+/** The peeling passes a later level aims at: a band that keeps rising, paced within each ten. */
+export function laterTargetPasses(number: number): number {
+  return (7.6 + 4 * laterProgress(number)) * pace(number);
+}
+
+/** Breathers are a little smaller; the last steps of a ten and the hard level use the largest board. */
+function laterSize(number: number): readonly [number, number] {
+  const place = number % 10;
+  if (place === 1) return [10, 13];
+  if (place >= 2 && place <= 5) return [12, 15];
+  return [12, 16];
+}
+
+// How often the chain rule lays an arrow, per candidate: the lever that moves the peeling passes
+// on a board that can grow no more. Hard levels try the upper part of the range more often.
+const laterChainChances: readonly number[] = [0, 0.15, 0.3, 0.45, 0.6, 0.75, 0.9, 1];
+const hardChainChances: readonly number[] = [0.2, 0.35, 0.5, 0.65, 0.8, 1];
+
+/**
+ * A level after the first part: candidates in the chapter's style over the range of chain
+ * chances, and the one closest to the level's target passes and free share is kept.
+ */
+function laterLevel(number: number): CampaignLevel {
+  const style = chapterStyle(number);
+  const hard = isHard(number);
+  const t = laterProgress(number);
+  const place = number % 10;
+  const shaped = style.outlines && !hard && place % 2 === 0;
+  const shape = shaped
+    ? campaignShapeRotation[Math.floor(number / 2) % campaignShapeRotation.length]!
+    : BoardShape.full;
+  const [width, height] = laterSize(number);
+  const passes = laterTargetPasses(number);
+  const ratio = hard ? 0.19 - 0.04 * t : place === 1 ? 0.36 : 0.3 - 0.05 * t;
+  const chances = hard ? hardChainChances : laterChainChances;
+  const seedsPerChance = hard ? 6 : 3;
+  const list: Candidate[] = [];
+  let k = 0;
+  for (const chainChance of chances) {
+    for (let s = 0; s < seedsPerChance; s++, k++) {
+      const spec: LevelSpec = {
+        width,
+        height,
+        shape,
+        minLength: 2,
+        maxLength: style.maxLengths[k % style.maxLengths.length]!,
+        turnChance: style.turnChance,
+        attempts: hard ? 2 : 1,
+      };
+      list.push(measure(generateLevel(spec, number * 1000 + k, { chainChance })));
+    }
+  }
+  const chosen = pickMax(list, (c) => {
+    const passGap = c.passes - passes;
+    const ratioGap = (freeRatio(c) - ratio) / 0.06;
+    return -(passGap * passGap + ratioGap * ratioGap);
+  });
+  return describe(number, chosen.level, shape);
+}
+
+/** Campaign level `number` as the script makes it; each level depends on its number alone. */
+export function makeLevel(number: number): CampaignLevel {
+  if (number <= tutorialLevels.length)
+    return describe(number, Level.parse(tutorialLevels[number - 1]!), BoardShape.full);
+  return number <= firstPartCount ? generated(number) : laterLevel(number);
+}
+
+/** The first level of every chapter after the first. */
+function chapterBounds(count: number): number[] {
+  const bounds: number[] = [];
+  for (let n = chapterSize + 1; n <= count; n += chapterSize) bounds.push(n);
+  return bounds;
+}
+
+export function makeLevels(count = levelCount): CampaignLevel[] {
+  const levels: CampaignLevel[] = [];
+  for (let n = 1; n <= count; n++) levels.push(makeLevel(n));
   return levels;
 }
 
@@ -203,8 +327,33 @@ export function levelListText(levels: readonly CampaignLevel[]): string {
   return `${levels.map((l) => l.code).join("\n")}\n`;
 }
 
-/** Two panels over the level number, arrows above, passes and free arrows below, hard levels marked. */
-export function difficultyChart(levels: readonly CampaignLevel[]): string {
+/** Each level file's path under assets/ and its text, in the level-list format. */
+export function levelFileTexts(levels: readonly CampaignLevel[]): { path: string; text: string }[] {
+  return levelFiles.map((file) => ({
+    path: file.path,
+    text: levelListText(levels.slice(file.first - 1, file.first - 1 + file.count)),
+  }));
+}
+
+/** Where a level file of `levelFiles` lies in the repository. */
+export function levelFilePath(path: string): string {
+  return join(levelsDir, path.slice("assets/".length));
+}
+
+/** What the chart shows of a level. */
+export type ChartLevel = Pick<CampaignLevel, "number" | "arrows" | "passes" | "firstFree" | "hard">;
+
+/** The chart's figures of a level code, measured as the script measures the levels it makes. */
+export function chartLevel(number: number, code: string): ChartLevel {
+  const m = measure(Level.parse(code));
+  return { number, arrows: m.arrows, passes: m.passes, firstFree: m.firstFree, hard: isHard(number) };
+}
+
+/**
+ * Two panels over the level number, arrows above, passes and free arrows below, hard levels
+ * dotted; chapter bounds shaded once there are more chapters than the first part's three.
+ */
+export function difficultyChart(levels: readonly ChartLevel[]): string {
   const width = 960;
   const left = 48;
   const right = 16;
@@ -215,7 +364,8 @@ export function difficultyChart(levels: readonly CampaignLevel[]): string {
   const hard = levels.filter((l) => l.hard);
   const parts: string[] = [];
 
-  const panel = (top: number, series: readonly [string, string, (l: CampaignLevel) => number][]) => {
+  const shadeHard = levels.length <= firstPartCount;
+  const panel = (top: number, series: readonly [string, string, (l: ChartLevel) => number][]) => {
     const maxValue = Math.max(...series.flatMap(([, , value]) => levels.map(value)));
     const tick = maxValue > 30 ? 10 : 5;
     const yMax = Math.ceil(maxValue / tick) * tick;
@@ -226,9 +376,11 @@ export function difficultyChart(levels: readonly CampaignLevel[]): string {
         `<text x="${left - 6}" y="${fmt(y(v) + 4)}" text-anchor="end" fill="#666">${v}</text>`,
       );
     }
-    for (const l of hard) {
+    // Every tenth level shaded would wash a long campaign out; its chapters are shaded instead.
+    const marks = shadeHard ? hard.map((l) => l.number) : chapterBounds(levels.length);
+    for (const n of marks) {
       parts.push(
-        `<line x1="${fmt(x(l.number))}" x2="${fmt(x(l.number))}" y1="${top}" y2="${top + panelHeight}" stroke="#f3d2d2"/>`,
+        `<line x1="${fmt(x(n))}" x2="${fmt(x(n))}" y1="${top}" y2="${top + panelHeight}" stroke="${shadeHard ? "#f3d2d2" : "#d8d8d8"}"/>`,
       );
     }
     series.forEach(([label, color, value], i) => {
@@ -249,14 +401,19 @@ export function difficultyChart(levels: readonly CampaignLevel[]): string {
   const height = secondPanel + panelHeight + 44;
   parts.push(
     `<rect width="${width}" height="${height}" fill="#ffffff"/>`,
-    `<text x="${left}" y="24" font-size="15" font-weight="600">Campaign difficulty, ${levels.length} levels (dots and shaded lines: the hard levels, every tenth)</text>`,
+    shadeHard
+      ? `<text x="${left}" y="24" font-size="15" font-weight="600">Campaign difficulty, ${levels.length} levels (dots and shaded lines: the hard levels, every tenth)</text>`
+      : `<text x="${left}" y="24" font-size="15" font-weight="600">Campaign difficulty, ${levels.length} levels (dots: the hard levels, every tenth; lines: chapters of ${chapterSize})</text>`,
   );
   panel(firstPanel, [["arrows", "#2f6fd6", (l) => l.arrows]]);
   panel(secondPanel, [
     ["peeling passes", "#d64545", (l) => l.passes],
     ["free at start", "#2a9d5b", (l) => l.firstFree],
   ]);
-  for (const n of [1, 50, 100, 150, 200, 250, 300].filter((v) => v <= levels.length)) {
+  const step = shadeHard ? 50 : 250;
+  const ticks = [1];
+  for (let v = step; v <= levels.length; v += step) ticks.push(v);
+  for (const n of ticks) {
     parts.push(
       `<text x="${fmt(x(n))}" y="${secondPanel + panelHeight + 18}" text-anchor="middle" fill="#666">${n}</text>`,
     );
@@ -271,7 +428,9 @@ export function difficultyChart(levels: readonly CampaignLevel[]): string {
 
 if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1]) {
   const levels = makeLevels();
-  writeFileSync(levelsPath, levelListText(levels));
+  for (const file of levelFileTexts(levels)) writeFileSync(levelFilePath(file.path), file.text);
   writeFileSync(chartPath, difficultyChart(levels));
-  console.log(`${levels.length} levels written to ${levelsPath}, chart to ${chartPath}`);
+  console.log(
+    `${levels.length} levels written to ${levelFiles.length} files in assets/levels/, chart to ${chartPath}`,
+  );
 }

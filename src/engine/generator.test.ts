@@ -71,6 +71,33 @@ describe("generateLevel", () => {
     expect(() => generateLevel(spec, 1)).toThrow(message);
     expect(() => new Draft(spec, new Rng(1))).toThrow(message);
   });
+  it.each([-0.1, 1.5, Number.NaN])("rejects a chain chance of %d", (chainChance) => {
+    expect(() => generateLevel(GeneratedLevels.fillSpec(6, 6), 1, { chainChance })).toThrow(
+      "chain chance out of range",
+    );
+  });
+
+  it("leaves every level as it was unless the chain rule is asked for", () => {
+    const spec = GeneratedLevels.dailySpec(20250314);
+    const plain = generateLevel(spec, 20250314).encode();
+    expect(generateLevel(spec, 20250314, {}).encode()).toBe(plain);
+    expect(generateLevel(spec, 20250314, { chainChance: 0 }).encode()).toBe(plain);
+    expect(generateLevel(spec, 20250314, { chainChance: 0.5 }).encode()).not.toBe(plain);
+  });
+
+  it("takes more peeling passes on the same board the more often the chain rule lays an arrow", () => {
+    const spec: LevelSpec = { ...GeneratedLevels.fillSpec(12, 16), attempts: 1 };
+    const meanPasses = (chainChance: number) => {
+      let total = 0;
+      for (let seed = 1; seed <= 20; seed++)
+        total += solve(generateLevel(spec, seed, { chainChance }))!.passes;
+      return total / 20;
+    };
+    const [none, half, always] = [0, 0.5, 1].map(meanPasses) as [number, number, number];
+    expect(half).toBeGreaterThan(none + 2);
+    expect(always).toBeGreaterThan(half + 2);
+  });
+
   it("reports an outline that leaves no room for an arrow instead of returning nothing", () => {
     const spec = { ...GeneratedLevels.fillSpec(6, 6), shape: 99 as BoardShape };
     expect(() => generateLevel(spec, 1)).toThrow("no room for an arrow");
@@ -78,10 +105,15 @@ describe("generateLevel", () => {
 });
 
 describe("Draft", () => {
-  it("lays arrows that keep every rule and clear in reverse order of laying", () => {
+  it("lays arrows that keep every rule and clear in reverse order of laying, with or without the chain rule", () => {
     fc.assert(
-      fc.property(anyLevelRequest, anySeed, (spec, seed) => {
-        const draft = new Draft(spec, new Rng(seed));
+      fc.property(anyLevelRequest, anySeed, fc.constantFrom(undefined, 0.4, 1), (spec, seed, chainChance) => {
+        const draft = new Draft(
+          spec,
+          new Rng(seed),
+          undefined,
+          chainChance === undefined ? {} : { chainChance },
+        );
         const level = draft.build();
         const { width: w, height: h } = level;
         expect([w, h]).toEqual([spec.width, spec.height]);

@@ -18,6 +18,20 @@ import { type BoardShape, shapeMask } from "./shapes";
 const DX: readonly number[] = Dir.values.map((d) => d.dx);
 const DY: readonly number[] = Dir.values.map((d) => d.dy);
 
+/**
+ * Choices only the campaign's level script makes; the daily puzzle, the editor's fill and every
+ * other use leave them out, so their levels (and the pinned vectors) stay as they are.
+ */
+export interface GeneratorOptions {
+  /**
+   * The chance, 0 to 1, that a placement puts its head (or its second cell) on the way of the
+   * arrow with the longest chain of arrows already waiting behind it, so that the chain grows by
+   * one: the lever that makes a board of a given size take more peeling passes. Each placement
+   * draws one real number for it; 0 (the default) draws nothing.
+   */
+  readonly chainChance?: number;
+}
+
 /** Throws a short error for a specification the generator cannot honour. */
 function checkSpec(spec: LevelSpec): void {
   const { width, height, minLength, maxLength, attempts } = spec;
@@ -171,12 +185,24 @@ export class Draft {
   private readonly colMinY: Int32Array;
   private readonly colMaxY: Int32Array;
   private readonly options = new Int32Array(4);
+  private readonly chainChance: number;
+  private readonly tieKeys: Int32Array;
+  /**
+   * With the chain rule on: per cell, the longest chain of waiting arrows whose last arrow has
+   * the cell on its way (0: no arrow's way). An arrow laid on the cell makes that chain one longer.
+   */
+  private readonly chainOnRay: Int32Array | undefined;
 
   /** `layout` lets the attempts of one generation share the work of reading the outline. */
-  constructor(spec: LevelSpec, rng: Rng, layout?: Layout) {
+  constructor(spec: LevelSpec, rng: Rng, layout?: Layout, options: GeneratorOptions = {}) {
     checkSpec(spec);
     this.spec = spec;
     this.rng = rng;
+    const chainChance = options.chainChance ?? 0;
+    if (!(chainChance >= 0 && chainChance <= 1)) throw new RangeError("chain chance out of range");
+    this.chainChance = chainChance;
+    this.chainOnRay = chainChance > 0 ? new Int32Array(spec.width * spec.height) : undefined;
+    this.tieKeys = new Int32Array(chainChance > 0 ? spec.width * spec.height * 4 : 0);
     const { width: w, height: h } = spec;
     this.width = w;
     this.height = h;
@@ -231,15 +257,19 @@ export class Draft {
     const h = this.height;
     const rng = this.rng;
 
-    // Best of three picks by ray length; a draw is the same as `pick` on the candidate list.
-    let key = cand.nth(rng.next() % cand.count);
-    let best = this.rayLength(cellX(key >> 2, w), cellY(key >> 2, w), key & 3);
-    for (let t = 0; t < 2; t++) {
-      const other = cand.nth(rng.next() % cand.count);
-      const len = this.rayLength(cellX(other >> 2, w), cellY(other >> 2, w), other & 3);
-      if (len > best) {
-        key = other;
-        best = len;
+    const chain = this.chainOnRay;
+    let key = chain !== undefined && rng.nextDouble() < this.chainChance ? this.deepestKey(chain) : -1;
+    if (key < 0) {
+      // Best of three picks by ray length; a draw is the same as `pick` on the candidate list.
+      key = cand.nth(rng.next() % cand.count);
+      let best = this.rayLength(cellX(key >> 2, w), cellY(key >> 2, w), key & 3);
+      for (let t = 0; t < 2; t++) {
+        const other = cand.nth(rng.next() % cand.count);
+        const len = this.rayLength(cellX(other >> 2, w), cellY(other >> 2, w), other & 3);
+        if (len > best) {
+          key = other;
+          best = len;
+        }
       }
     }
     const { minLength, maxLength, turnChance } = this.spec;
@@ -285,7 +315,62 @@ export class Draft {
     }
     this.paths.push(path);
     this.dirs.push(Dir.values[d]!);
+    if (chain !== undefined) this.lengthenChains(chain, path, hx, hy, d);
     return true;
+  }
+
+  /**
+   * A candidate that lays its head or second cell on the way of the longest waiting chain, a
+   * random one among equals; -1 when no candidate lies on anybody's way.
+   */
+  private deepestKey(chain: Int32Array): number {
+    const w = this.width;
+    const valid = this.candidates.valid;
+    let deepest = 0;
+    let longest = -1;
+    let ties = 0;
+    const keys = this.tieKeys;
+    for (let key = 0; key < valid.length; key++) {
+      if (valid[key] === 0) continue;
+      const head = key >> 2;
+      const d = key & 3;
+      const x = cellX(head, w);
+      const y = cellY(head, w);
+      const depth = Math.max(chain[head]!, chain[cellAt(x - DX[d]!, y - DY[d]!, w)]!);
+      if (depth < deepest || depth === 0) continue;
+      // Among equals, the longest way out: the chain can only grow on along a way that exists.
+      const ray = this.rayLength(x, y, d);
+      if (depth > deepest || ray > longest) {
+        deepest = depth;
+        longest = ray;
+        ties = 0;
+      } else if (ray < longest) continue;
+      keys[ties++] = key;
+    }
+    return ties === 0 ? -1 : keys[this.rng.next() % ties]!;
+  }
+
+  /** The new arrow waits for nobody yet; every arrow whose way it lies on now waits for it. */
+  private lengthenChains(
+    chain: Int32Array,
+    path: readonly number[],
+    hx: number,
+    hy: number,
+    d: number,
+  ): void {
+    let longest = 0;
+    for (const cell of path) longest = Math.max(longest, chain[cell]!);
+    const own = longest + 1;
+    const w = this.width;
+    const h = this.height;
+    let x = hx + DX[d]!;
+    let y = hy + DY[d]!;
+    while (x >= 0 && x < w && y >= 0 && y < h) {
+      const cell = cellAt(x, y, w);
+      if (chain[cell]! < own) chain[cell] = own;
+      x += DX[d]!;
+      y += DY[d]!;
+    }
   }
 
   /** Gives a cell to an arrow and drops every candidate the cell spoils. */
@@ -397,14 +482,14 @@ function onRay(hx: number, hy: number, d: number, x: number, y: number): boolean
  * Builds `spec.attempts` drafts from one random source and returns the best-scoring one: many
  * peeling passes, few arrows free at the start, much of the board covered.
  */
-export function generateLevel(spec: LevelSpec, seed: number): Level {
+export function generateLevel(spec: LevelSpec, seed: number, options: GeneratorOptions = {}): Level {
   checkSpec(spec);
   const rng = new Rng(seed);
   const layout = new Layout(spec.shape, spec.width, spec.height);
   let best: Level | undefined;
   let bestScore = Number.NEGATIVE_INFINITY;
   for (let a = 0; a < spec.attempts; a++) {
-    const level = new Draft(spec, rng, layout).build();
+    const level = new Draft(spec, rng, layout, options).build();
     const n = level.arrows.length;
     if (n === 0) continue;
     const solution = solve(level);

@@ -11,6 +11,8 @@ export const table: Table = {
   levelCurrent: "aktuell",
   levelLocked: "gesperrt",
   hard: "Schwer",
+  chapter: "Kapitel {n}",
+  levelNotLoaded: "Dieses Level konnte nicht geladen werden. Prüfe deine Verbindung.",
   daily: "Tagesrätsel",
   dailyDone: "Heute gelöst",
   dailyReward: { one: "Löse es für {n} Münze", other: "Löse es für {n} Münzen" },

@@ -9,6 +9,8 @@ export const en = {
   levelCurrent: "current",
   levelLocked: "locked",
   hard: "Hard",
+  chapter: "Chapter {n}",
+  levelNotLoaded: "This level could not be loaded. Check your connection.",
   daily: "Daily puzzle",
   dailyDone: "Solved today",
   dailyReward: { one: "Solve it for {n} coin", other: "Solve it for {n} coins" },

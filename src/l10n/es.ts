@@ -11,6 +11,8 @@ export const table: Table = {
   levelCurrent: "actual",
   levelLocked: "bloqueado",
   hard: "Difícil",
+  chapter: "Capítulo {n}",
+  levelNotLoaded: "No se pudo cargar este nivel. Revisa tu conexión.",
   daily: "Puzle diario",
   dailyDone: "Resuelto hoy",
   dailyReward: {

@@ -11,6 +11,8 @@ export const table: Table = {
   levelCurrent: "en cours",
   levelLocked: "verrouillé",
   hard: "Difficile",
+  chapter: "Chapitre {n}",
+  levelNotLoaded: "Ce niveau n’a pas pu être chargé. Vérifiez votre connexion.",
   daily: "Puzzle du jour",
   dailyDone: "Résolu aujourd’hui",
   dailyReward: {

@@ -11,6 +11,8 @@ export const table: Table = {
   levelCurrent: "atual",
   levelLocked: "bloqueado",
   hard: "Difícil",
+  chapter: "Capítulo {n}",
+  levelNotLoaded: "Não foi possível carregar este nível. Verifique sua conexão.",
   daily: "Desafio diário",
   dailyDone: "Resolvido hoje",
   dailyReward: {

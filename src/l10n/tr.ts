@@ -11,6 +11,8 @@ export const table: Table = {
   levelCurrent: "sıradaki",
   levelLocked: "kilitli",
   hard: "Zor",
+  chapter: "Kısım {n}",
+  levelNotLoaded: "Bu bölüm yüklenemedi. Bağlantını kontrol et.",
   daily: "Günlük bulmaca",
   dailyDone: "Bugün çözüldü",
   dailyReward: { one: "Çöz, {n} jeton kazan", other: "Çöz, {n} jeton kazan" },
