@@ -40,7 +40,8 @@ export async function buildScope(platform: Platform, { unsaved = false } = {}): 
   // screen shows them and no other. So does the age screen's code on a first run, the only run
   // that shows it.
   const [pack] = await Promise.all([
-    LevelPack.load(platform.assets),
+    // Only the first file and the chapter of the player's next level: the rest comes when needed.
+    LevelPack.load(platform.assets, { next: appState.nextLevel }),
     fetchLanguageFor(appState.language, platform.log),
     gate.answered ? undefined : AgeScreen.preload(),
     locked,

@@ -1,10 +1,13 @@
 import { readFileSync } from "node:fs";
 import { Level } from "../../src/engine/level";
+import { levelFiles } from "../../src/game/level-pack";
 
-/** The campaign's level codes, level 1 first. */
-export const campaign = readFileSync(new URL("../../assets/levels/levels.txt", import.meta.url), "utf8")
-  .trim()
-  .split("\n");
+/** The campaign's level codes, level 1 first, from every level file. */
+export const campaign = levelFiles.flatMap((file) =>
+  readFileSync(new URL(`../../${file.path}`, import.meta.url), "utf8")
+    .trim()
+    .split("\n"),
+);
 
 export const levelOf = (n: number) => Level.parse(campaign[n - 1]!);
 
