@@ -14,7 +14,7 @@ import {
 import { useApp, useColors, useTr } from "../app-scope";
 import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
-import { Level } from "../engine/level";
+import { Level, readLevelCodeHead } from "../engine/level";
 import { PendingDeletes } from "../game/pending-deletes";
 import { ripple, TButton, TCard, TIconButton, TPage } from "../kit/ui";
 import { usePage, useReducedMotion } from "../kit/ui-navigation";
@@ -39,8 +39,8 @@ function read(code: string): Saved {
 
 /** A saved code's board size, read from its head without parsing the whole level. */
 function sizeOf(code: string): string {
-  const match = /^(\d{1,2})x(\d{1,2}):/.exec(code);
-  return match === null ? "" : `${match[1]} × ${match[2]}`;
+  const head = readLevelCodeHead(code);
+  return head === undefined ? "" : `${head.width} × ${head.height}`;
 }
 
 const SightingsContext = createContext<Sightings | undefined>(undefined);
