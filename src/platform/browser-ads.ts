@@ -236,7 +236,7 @@ export class TestAdNetwork implements AdvertisingClient {
         "align-items:center;justify-content:center;background:#202124;color:#ffffff;" +
         "border:1px dashed #9aa0a6;font:14px system-ui,sans-serif;",
     );
-    view.setAttribute("aria-label", "Test ad");
+    // Its text says what it is: a plain box may carry no label of its own.
     view.dataset.testAd = "banner";
     const banner: TestAd = { format: "banner", unitId, id: this.nextId++, view };
     return banner;

@@ -4,7 +4,7 @@ import { shopReward } from "../game/economy";
 import { watchRewarded } from "../game/rewarded-ad";
 import { Coin, TCard, TPage } from "../kit/ui";
 import { usePage } from "../kit/ui-navigation";
-import { useNotice } from "../kit/ui-notice";
+import { useAnnounce, useNotice } from "../kit/ui-notice";
 import { sora } from "../theme/game-theme";
 
 /** Free coins for a rewarded advertisement; the header shows the balance as it changes. */
@@ -13,6 +13,7 @@ export function ShopScreen() {
   const scope = useScope();
   const page = usePage();
   const notice = useNotice();
+  const announce = useAnnounce();
   const [busy, setBusy] = useState(false);
   // One on its way says so; a tap meanwhile waits for it rather than hear that none is ready.
   const ads = scope.ads;
@@ -46,7 +47,11 @@ export function ShopScreen() {
       await watchRewarded(
         host,
         shopReward,
-        () => false,
+        // The coins go into the balance; a screen reader hears how many came.
+        (open) => {
+          if (open) announce(readTr(scope)("coinsPaid", { n: shopReward }));
+          return false;
+        },
         () => setBusy(false),
       );
     } finally {

@@ -45,6 +45,10 @@ describe("shop", () => {
     await page.waitForFunction(() =>
       document.querySelector(".t-slot-top .t-coin-count")?.getAttribute("aria-label")?.endsWith("190"),
     );
+    // The balance shows it; a screen reader is told in words, with no notice on screen.
+    expect(await page.locator(".t-slot-top p.t-visually-hidden[aria-live='polite']").textContent()).toBe(
+      "40 coins added",
+    );
 
     // The next one loads while the first is closed; wait for it, then watch again.
     await page.waitForTimeout(300);
