@@ -12,6 +12,8 @@ export interface PlayCoinsProps {
    */
   riseWait: (gained: number) => number;
   reducedMotion: boolean;
+  /** Drawn above a result panel's backdrop, so the count can be seen while the panel is up. */
+  raised: boolean;
 }
 
 /**
@@ -19,7 +21,7 @@ export interface PlayCoinsProps {
  * not the moment they are awarded; a payment shows at once. Its name is always the balance
  * itself, so a screen reader never hears the count.
  */
-export const PlayCoins = memo(function PlayCoins({ riseWait, reducedMotion }: PlayCoinsProps) {
+export const PlayCoins = memo(function PlayCoins({ riseWait, reducedMotion, raised }: PlayCoinsProps) {
   const balance = useCoins();
   const colors = useColors();
   const tr = useTr();
@@ -64,7 +66,11 @@ export const PlayCoins = memo(function PlayCoins({ riseWait, reducedMotion }: Pl
 
   const shown = countedValue(count.current, performance.now());
   return (
-    <span className="t-coin-count play-coin-count" role="img" aria-label={tr("coins", { n: balance })}>
+    <span
+      className={raised ? "t-coin-count play-coin-count play-coin-raised" : "t-coin-count play-coin-count"}
+      role="img"
+      aria-label={tr("coins", { n: balance })}
+    >
       <Coin size={18} />
       <span aria-hidden="true" style={sora(colors.ink, 16, { weight: 600 })}>
         {shown}

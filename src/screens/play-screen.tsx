@@ -328,7 +328,7 @@ const PlayHeader = memo(function PlayHeader(props: {
         </p>
       </div>
       {props.actions}
-      <PlayCoins riseWait={props.riseWait} reducedMotion={props.reducedMotion} />
+      <PlayCoins riseWait={props.riseWait} reducedMotion={props.reducedMotion} raised={out !== undefined} />
     </header>
   );
 });

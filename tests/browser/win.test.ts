@@ -275,6 +275,9 @@ describe("screenshots of a win, the first level's light and a hard level", () =>
     await page.getByRole("dialog").waitFor();
     await page.waitForTimeout(1150);
     await snapshot(page, `win-${look.name}-won-moving`);
+    await page.waitForFunction(
+      () => document.querySelector(".t-slot-top .play-header .t-coin-count span")?.textContent === "170",
+    );
     await screenshot(page, `win-${look.name}-won-settled`);
     await first.context.close();
 
