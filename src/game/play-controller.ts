@@ -101,7 +101,8 @@ export class PlayController extends Listenable {
 
   /** The arrow the first lesson points at until the first tap. */
   get pointed(): number | undefined {
-    if (this.session.status !== GameStatus.playing) return undefined;
+    // The free list is worked out only where the lesson points.
+    if (!this.lesson.points || this.session.status !== GameStatus.playing) return undefined;
     return pointedArrow(this.lesson, this.tapped, this.session.board.free);
   }
 

@@ -128,11 +128,16 @@ describe("ways out of the result panels", () => {
     await context.close();
   });
 
-  it("Out of hearts offers Back after its three choices", async () => {
+  it("a lost heart breaks away; Out of hearts offers Back after its three choices", async () => {
     const { context, page } = await phone(2);
     await open(page, 2);
     const bumping = blocked(2);
-    for (let i = 0; i < 3; i++) await arrow(page, bumping).click();
+    // The heart a bump takes breaks away over its outline rather than swapping to it.
+    await arrow(page, bumping).click();
+    const broken = top(page).locator(".play-heart-break");
+    await broken.waitFor();
+    expect(await broken.evaluate((el) => getComputedStyle(el).animationName)).toBe("play-heart-break");
+    for (let i = 0; i < 2; i++) await arrow(page, bumping).click();
     const lost = panel(page, "Out of hearts");
     await lost.getByRole("button", { name: "Back" }).waitFor();
     expect(await buttons(page, "Out of hearts")).toEqual([
