@@ -207,6 +207,8 @@ export function PlayScreen(props: PlayScreenProps) {
   const tipKey = controller.tip;
   const armed = controller.armed;
   const tip = armed !== undefined ? tr(armed.pick) : tipKey && tr(tipKey);
+  // A hard level's banner yields to an armed tool's instruction.
+  const hardShown = hardBanner && armed === undefined;
   const panelDelay =
     status === GameStatus.won ? wonDelay : status === GameStatus.lost ? lostDelay : undefined;
 
@@ -230,7 +232,7 @@ export function PlayScreen(props: PlayScreenProps) {
             />
             <Hearts hearts={session.hearts} />
             <div className="play-tip">
-              {armed === undefined && hardBanner ? (
+              {hardShown ? (
                 <HardBanner text={tr("hardLevel")} reducedMotion={reducedMotion} />
               ) : (
                 tip !== undefined && (

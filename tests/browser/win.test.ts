@@ -137,6 +137,8 @@ describe("ways out of the result panels", () => {
     const broken = top(page).locator(".play-heart-break");
     await broken.waitFor();
     expect(await broken.evaluate((el) => getComputedStyle(el).animationName)).toBe("play-heart-break");
+    await page.waitForTimeout(150);
+    await snapshot(page, "win-heart-break");
     for (let i = 0; i < 2; i++) await arrow(page, bumping).click();
     const lost = panel(page, "Out of hearts");
     await lost.getByRole("button", { name: "Back" }).waitFor();
