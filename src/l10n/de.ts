@@ -133,4 +133,5 @@ export const table: Table = {
   tip3Keys: "Halte H auf einem Pfeil gedrückt, um seinen Weg zu sehen.",
   editorEmptyKeys:
     "Drücke Enter und dann die Pfeiltasten, um einen Pfeil zu zeichnen. Entf löscht den Pfeil unter dem Cursor.",
+  removePickKeys: "Drücke Enter auf dem Pfeil, den du entfernen willst",
 };

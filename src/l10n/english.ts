@@ -131,6 +131,7 @@ export const en = {
   tip3Keys: "Hold H on an arrow to see its path.",
   editorEmptyKeys:
     "Press Enter, then the arrow keys, to draw an arrow. Delete removes the arrow under the cursor.",
+  removePickKeys: "Press Enter on the arrow to remove",
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -154,4 +154,5 @@ export const table: Table = {
   tip3Keys: "Mantén pulsada la H sobre una flecha para ver su camino.",
   editorEmptyKeys:
     "Pulsa Intro y luego las flechas del teclado para dibujar una flecha. Supr borra la flecha bajo el cursor.",
+  removePickKeys: "Pulsa Intro sobre la flecha que quieres quitar",
 };

@@ -151,4 +151,5 @@ export const table: Table = {
   tip3Keys: "Maintenez H sur une flèche pour voir son trajet.",
   editorEmptyKeys:
     "Appuyez sur Entrée, puis sur les flèches du clavier, pour dessiner une flèche. Suppr retire la flèche sous le curseur.",
+  removePickKeys: "Appuyez sur Entrée sur la flèche à retirer",
 };

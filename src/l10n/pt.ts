@@ -154,4 +154,5 @@ export const table: Table = {
   tip3Keys: "Segure H numa seta para ver o caminho dela.",
   editorEmptyKeys:
     "Pressione Enter e depois as setas do teclado para desenhar uma seta. Delete apaga a seta sob o cursor.",
+  removePickKeys: "Pressione Enter na seta que quer remover",
 };

@@ -132,4 +132,5 @@ export const table: Table = {
   tip1Keys: "Bir okun üzerinde Enter'a bas. Yolu açıksa tahtadan çıkar.",
   tip3Keys: "Yolunu görmek için bir okun üzerinde H tuşunu basılı tut.",
   editorEmptyKeys: "Ok çizmek için Enter'a, sonra ok tuşlarına bas. Delete, imlecin altındaki oku siler.",
+  removePickKeys: "Kaldırmak istediğin okun üzerinde Enter'a bas",
 };

@@ -109,7 +109,10 @@ describe("an arrow's spoken words", () => {
       "tip2",
       "tip3Keys",
     ]);
-    expect(tipForInput("editorEmpty", true)).toBe("editorEmptyKeys");
+    expect([tipForInput("editorEmpty", true), tipForInput("removePick", true)]).toEqual([
+      "editorEmptyKeys",
+      "removePickKeys",
+    ]);
     expect(tipForInput("tip1", false)).toBe("tip1");
   });
 });

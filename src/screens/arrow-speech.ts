@@ -72,7 +72,12 @@ export function arrowWords(tr: Tr, language: string, facts: ArrowFacts): ArrowWo
 }
 
 /** The texts that tell how to touch the board, and their forms for a player on the keyboard. */
-const keyboardForms = { tip1: "tip1Keys", tip3: "tip3Keys", editorEmpty: "editorEmptyKeys" } as const;
+const keyboardForms = {
+  tip1: "tip1Keys",
+  tip3: "tip3Keys",
+  editorEmpty: "editorEmptyKeys",
+  removePick: "removePickKeys",
+} as const;
 
 /**
  * The key of a tip in the words of the input in use: "Press Enter on an arrow" in place of

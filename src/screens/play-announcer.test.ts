@@ -106,6 +106,12 @@ describe("play announcements", () => {
   ] as const)("%s", (_name, before, change, moved, text) => {
     expect(announcementFor(tr, before, { ...before, ...change }, moved)).toBe(text);
   });
+
+  it("tells a keyboard player which key takes the arrow", () => {
+    expect(announcementFor(tr, playing, { ...playing, armed: removeTool }, undefined, true)).toBe(
+      "Press Enter on the arrow to remove",
+    );
+  });
 });
 
 describe("opening a level", () => {

@@ -1,10 +1,12 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { type Tr, useLanguage } from "../app-scope";
 import { spotOf } from "../board/arrow-facts";
+import { useKeyboardInUse } from "../board/last-input";
 import type { Level } from "../engine/level";
 import { GameStatus, type Move, MoveKind } from "../game/game-session";
 import type { PlayController } from "../game/play-controller";
 import { type ArrowTool, playTools, toolOf } from "../game/play-tools";
+import { tipForInput } from "./arrow-speech";
 import { dateLocale } from "./calendar";
 
 /** The last move handed to the board. */
@@ -88,13 +90,15 @@ function wonText(tr: Tr, s: PlaySnapshot): string {
 /**
  * What the live region says after a change of the play: an arrow leaving and how many are left,
  * a bump with the arrow it hit and the hearts left, a tool's work, the result, a revive or a
- * restart. Never the focused button's own name; undefined when nothing worth saying changed.
+ * restart, a tool armed or disarmed. Never the focused button's own name; undefined when
+ * nothing worth saying changed. `keyboard`: the last input was a key, so "tap" becomes a key.
  */
 export function announcementFor(
   tr: Tr,
   before: PlaySnapshot,
   after: PlaySnapshot,
   move: Move | undefined,
+  keyboard = false,
 ): string | undefined {
   if (after.generation !== before.generation) {
     const hearts = tr("heartsLeft", { n: after.hearts });
@@ -122,7 +126,7 @@ export function announcementFor(
   if (after.doubled && !before.doubled) return tr("wonCoins", { n: 2 * (after.coins ?? 0) });
   if (after.armed !== before.armed) {
     // Arming says what to do next; disarming by hand says the tool is off.
-    if (after.armed !== undefined) return tr(after.armed.pick);
+    if (after.armed !== undefined) return tr(tipForInput(after.armed.pick, keyboard));
     if (before.armed !== undefined) return tr("toolOff", { tool: tr(before.armed.label) });
   }
   return undefined;
@@ -167,6 +171,7 @@ export function usePlayAnnouncements(
   const before = useRef<PlaySnapshot | undefined>(undefined);
   const version = controller.version;
   const language = useLanguage();
+  const keyboard = useKeyboardInUse();
   // biome-ignore lint/correctness/useExhaustiveDependencies: said once, on opening the level
   useEffect(() => {
     const text = openingFor(tr, controller.target, controller.hard, (date) => {
@@ -187,7 +192,7 @@ export function usePlayAnnouncements(
     before.current = after;
     const moved = moves.take();
     if (previous === undefined) return;
-    const text = announcementFor(tr, previous, after, moved);
+    const text = announcementFor(tr, previous, after, moved, keyboard);
     if (text !== undefined) setSaid((last) => ({ id: (last?.id ?? 0) + 1, text }));
   }, [version]);
   return said;

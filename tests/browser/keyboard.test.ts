@@ -161,7 +161,7 @@ describe("playing by keyboard and screen reader alone", () => {
     let said = await live(page);
     await page.keyboard.press("Enter");
     said = await saysNext(page, said);
-    expect(said).toBe("Tap the arrow to remove");
+    expect(said).toBe("Press Enter on the arrow to remove");
     await page.keyboard.press("Enter");
     expect(await saysNext(page, said)).toBe("Remove: off");
     await context.close();
