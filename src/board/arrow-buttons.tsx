@@ -27,11 +27,6 @@ interface ArrowButtonsProps {
   /** Arrows that can never leave. */
   stuck: ReadonlySet<number>;
   /**
-   * No longer read: a bump is said by the owner's announcement, not by renaming the arrow. Kept
-   * until the board view stops passing it.
-   */
-  watchMotions?: ((listener: () => void) => () => void) | undefined;
-  /**
    * The words of an arrow, in the owner's language: all of them, or its name alone (then the
    * button has no description and its row is named by its contents).
    */

@@ -50,7 +50,10 @@ describe("the editor by keyboard", () => {
     );
     keys(area, "Delete");
     expect(said()).toBe("Arrow deleted");
-    expect(status()).toBe("Drag across the dots to draw an arrow. Tap an arrow to delete it.");
+    // Played by keys, the empty board's tip names keys rather than a finger's strokes.
+    expect(status()).toBe(
+      "Press Enter, then the arrow keys, to draw an arrow. Delete removes the arrow under the cursor.",
+    );
   });
 
   it("Escape drops the arrow being drawn and keeps the editor; one cell is not an arrow", async () => {

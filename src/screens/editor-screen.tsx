@@ -22,6 +22,7 @@ import {
 import { readTr, type Tr, useColors, useScope, useTr } from "../app-scope";
 import { centre } from "../board/board-geometry";
 import { BoardView } from "../board/board-view";
+import { useKeyboardInUse } from "../board/last-input";
 import type { Point } from "../board/path";
 import { StrokeGestures } from "../board/stroke-gestures";
 import { useRoom } from "../board/use-room";
@@ -62,6 +63,7 @@ import { useNotice, useTopNotice } from "../kit/ui-notice";
 import type { PlainStringKey } from "../l10n/english";
 import { messageOf } from "../platform/error-message";
 import { sora } from "../theme/game-theme";
+import { tipForInput } from "./arrow-speech";
 import { EditorKeyboard, LockedList } from "./editor-keyboard";
 import { historyKey } from "./history-keys";
 import { MyLevelsScreen } from "./my-levels-screen";
@@ -112,6 +114,7 @@ export function EditorScreen({ start }: EditorScreenProps) {
   const scope = useScope();
   const colors = useColors();
   const tr = useTr();
+  const keyboard = useKeyboardInUse();
   const page = usePage();
   const notice = useNotice();
   const topNotice = useTopNotice();
@@ -300,7 +303,7 @@ export function EditorScreen({ start }: EditorScreenProps) {
   };
 
   const status = empty
-    ? { text: tr("editorEmpty"), color: colors.muted }
+    ? { text: tr(tipForInput("editorEmpty", keyboard)), color: colors.muted }
     : solvable
       ? { text: tr("editorOk", { n: level.arrows.length }), color: colors.ink }
       : { text: tr("editorStuck"), color: colors.dangerText };

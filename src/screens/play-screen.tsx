@@ -12,6 +12,7 @@ import {
 import { readTr, type Tr, useColors, useLanguage, useScope, useTr } from "../app-scope";
 import type { ArrowFacts } from "../board/arrow-facts";
 import { BoardView, type BoardViewHandle } from "../board/board-view";
+import { useKeyboardInUse } from "../board/last-input";
 import { Sfx } from "../core/sound";
 import type { Level } from "../engine/level";
 import { continueCost } from "../game/economy";
@@ -25,8 +26,9 @@ import { useNotice } from "../kit/ui-notice";
 import { usePay } from "../kit/ui-score";
 import { whenIdle } from "../platform/after-paint";
 import { sora } from "../theme/game-theme";
-import { describeArrow } from "./arrow-speech";
+import { arrowWords, tipForInput } from "./arrow-speech";
 import { dateLocale } from "./calendar";
+import { DailyWon } from "./daily-won";
 import { MoveLog, PlayLiveRegion } from "./play-announcer";
 import { PlayCoins } from "./play-coins";
 import { Hearts } from "./play-hearts";
@@ -153,7 +155,8 @@ export function PlayScreen(props: PlayScreenProps) {
   useSyncExternalStore(shown.subscribe, shown.snapshot, shown.snapshot);
 
   // One function per language, so that the board's buttons keep the names they already made.
-  const nameArrow = useCallback((facts: ArrowFacts) => describeArrow(tr, language, facts), [tr, language]);
+  const nameArrow = useCallback((facts: ArrowFacts) => arrowWords(tr, language, facts), [tr, language]);
+  const keyboard = useKeyboardInUse();
 
   // The same functions on every render, so the parts that take them re-render only when
   // what they show changes, not on every tap.
@@ -206,14 +209,16 @@ export function PlayScreen(props: PlayScreenProps) {
   const subtitle = controller.hard ? `${tr("hard")} · ${remaining}` : remaining;
   const tipKey = controller.tip;
   const armed = controller.armed;
-  const tip = armed !== undefined ? tr(armed.pick) : tipKey && tr(tipKey);
+  const tip =
+    armed !== undefined ? tr(tipForInput(armed.pick, keyboard)) : tipKey && tr(tipForInput(tipKey, keyboard));
   // A hard level's banner yields to an armed tool's instruction.
   const hardShown = hardBanner && armed === undefined;
   const panelDelay =
     status === GameStatus.won ? wonDelay : status === GameStatus.lost ? lostDelay : undefined;
 
   return (
-    <TPage>
+    // The document title: "Level 10 · Hard · Tarnwick", "Daily puzzle · 14 Mar 2025 · Tarnwick".
+    <TPage name={[props.date !== undefined && tr("daily"), title, controller.hard && tr("hard")]}>
       <div className="play">
         <div className={leaving ? "play-area play-leaving" : "play-area"}>
           <div
@@ -400,6 +405,9 @@ function Won({
           <Coin size={20} />
           {tr("wonCoins", { n: controller.doubled ? 2 * coins : coins })}
         </p>
+      )}
+      {controller.target.date !== undefined && (
+        <DailyWon date={controller.target.date} stars={stars} bumps={controller.session.bumps} />
       )}
       <div className="play-actions">
         <TButton

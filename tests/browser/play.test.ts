@@ -458,11 +458,8 @@ describe("daily and editor levels", () => {
       Strings.forLanguage("de").get("arrowsLeft", { n: level.arrows.length }),
     );
     // Arrows and tools are announced in the same language.
-    expect(await arrow(page, 0).getAttribute("aria-label")).toBe(
-      "Pfeil in Spalte 8, Zeile 12, zeigt nach rechts, Ende in Spalte 9, Zeile 11, 5 Felder, " +
-        "biegt links und links ab, Weg frei",
-    );
-    await page.getByRole("button", { name: `${de.hint}, 25`, exact: true }).waitFor();
+    expect(await arrow(page, 0).getAttribute("aria-label")).toBe("Frei, nach rechts ab Spalte 8, Zeile 12");
+    await page.getByRole("button", { name: `${de.hint}, 25 Münzen`, exact: true }).waitFor();
     await context.close();
   });
 
