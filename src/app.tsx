@@ -9,6 +9,8 @@ import { HomeScreen } from "./screens/home-screen";
 import { LevelLinkOpener } from "./screens/level-link-opener";
 import { AgeScreen } from "./screens/registry";
 
+const appName = "Tarnwick";
+
 /** The application's root: the scope over the long-lived objects, then the configured shell. */
 export function TarnwickApp({ scope }: { scope: AppScope }) {
   return (
@@ -86,7 +88,7 @@ function Shell() {
   return (
     <>
       <Configuration />
-      <PageStack root={root} />
+      <PageStack root={root} appName={appName} />
     </>
   );
 }
@@ -109,9 +111,9 @@ function Configuration() {
     });
   }, [scope, theme]);
 
+  // The title names the page shown: the page stack keeps it.
   useLayoutEffect(() => {
     document.documentElement.lang = language;
-    document.title = "Tarnwick";
   }, [language]);
 
   return null;

@@ -113,6 +113,7 @@ const rules: Readonly<Record<string, Rule>> = {
     may: [
       "src/engine",
       "src/game/campaign-progress.ts",
+      "src/game/level-pack.ts",
       "src/theme",
       "src/platform/phone-ids.ts",
       "capacitor.config.ts",

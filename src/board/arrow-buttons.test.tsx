@@ -23,7 +23,6 @@ function setUp() {
   const board = new Board(level);
   const state = new BoardViewState(level, stillFrames, () => {});
   const onTap = vi.fn();
-  const repainted = new Set<() => void>();
   const view = () => (
     <ArrowButtons
       board={board}
@@ -31,20 +30,24 @@ function setUp() {
       state={state}
       onTap={onTap}
       stuck={new Set()}
-      watchMotions={(listener) => {
-        repainted.add(listener);
-        return () => repainted.delete(listener);
+      describeArrow={(facts) => {
+        const at = `${facts.head.column},${facts.head.row}`;
+        return {
+          name: at,
+          description: `${facts.length} cells`,
+          row: `row ${facts.head.row}`,
+          path: facts.blocker === undefined ? `${at} clear` : `${at} to ${facts.blocker.steps}`,
+        };
       }}
-      describeArrow={(facts) => `${facts.head.column},${facts.head.row}${facts.bumping ? " bumping" : ""}`}
     />
   );
   const rendered = render(view());
-  const button = (name: string) => rendered.getByRole("button", { name });
+  const button = (name: string) => rendered.getByRole("gridcell", { name });
   const stops = () =>
     [...rendered.container.querySelectorAll<HTMLElement>("[data-arrow]")]
       .filter((b) => b.tabIndex === 0)
       .map((b) => b.getAttribute("aria-label"));
-  return { board, state, onTap, repainted, rendered, view, button, stops };
+  return { board, state, onTap, rendered, view, button, stops };
 }
 
 describe("the board's keyboard", () => {
@@ -55,7 +58,7 @@ describe("the board's keyboard", () => {
       "2",
       "5",
     ]);
-    expect(rendered.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+    expect(rendered.getAllByRole("gridcell").map((b) => b.getAttribute("aria-label"))).toEqual([
       "1,1",
       "4,1",
       "2,2",
@@ -78,11 +81,20 @@ describe("the board's keyboard", () => {
     expect(document.activeElement).toBe(button("5,5"));
   });
 
-  it("taps with Enter, shows the way while H is held, and never taps for H", () => {
-    const { state, onTap, button } = setUp();
+  it("taps with Enter, shows and says the way while H is held, and never taps for H", () => {
+    const { state, onTap, button, rendered } = setUp();
+    const said = () => rendered.container.querySelector("[aria-live]")?.textContent;
     const first = button("1,1");
+    const blocked = button("2,2");
+    fireEvent.keyDown(blocked, { key: "h" });
+    expect([state.held, said()]).toEqual([3, "2,2 to 0"]);
+    fireEvent.keyUp(blocked, { key: "h" });
     fireEvent.keyDown(first, { key: "h" });
-    expect(state.held).toBe(1);
+    expect([state.held, said()]).toEqual([1, "1,1 clear"]);
+    // Held down, the key repeats; the way is said once.
+    const region = rendered.container.querySelector("[aria-live] span");
+    fireEvent.keyDown(first, { key: "h", repeat: true });
+    expect(rendered.container.querySelector("[aria-live] span")).toBe(region);
     fireEvent.keyUp(first, { key: "h" });
     expect(state.held).toBeUndefined();
     fireEvent.keyDown(first, { key: "Enter" });
@@ -139,18 +151,21 @@ describe("the board's keyboard", () => {
     elsewhere.remove();
   });
 
-  it("says that an arrow is bumping while its bump runs", () => {
-    const { state, repainted, button } = setUp();
-    act(() => {
-      state.animate({ arrow: 3, launch: { blocker: 1, steps: 0 } });
-      for (const listener of repainted) listener();
-    });
-    button("2,2 bumping");
-    act(() => {
-      state.motions.clear();
-      for (const listener of repainted) listener();
-    });
-    button("2,2");
+  it("names each cell once, by its verdict and head, describes it apart, and names rows by number", () => {
+    const { state, rendered, button } = setUp();
+    const cell = button("2,2");
+    const description = document.getElementById(cell.getAttribute("aria-describedby")!);
+    expect(description?.textContent).toBe("2 cells");
+    // Out of the accessibility tree: only the description points to it.
+    expect(description?.closest("[hidden]")).not.toBeNull();
+    expect(rendered.getAllByRole("row").map((row) => row.getAttribute("aria-label"))).toEqual([
+      "row 1",
+      "row 2",
+      "row 5",
+    ]);
+    // A bump is the owner's to announce: the name stays as it is while it runs.
+    act(() => state.animate({ arrow: 3, launch: { blocker: 1, steps: 0 } }));
+    expect(button("2,2")).toBe(cell);
   });
 });
 
@@ -165,7 +180,6 @@ describe("a fresh board for the keyboard", () => {
         state={state}
         onTap={() => {}}
         stuck={new Set()}
-        watchMotions={() => () => {}}
         describeArrow={(facts) => `${facts.head.column},${facts.head.row}`}
       />
     );
@@ -174,7 +188,7 @@ describe("a fresh board for the keyboard", () => {
       [...rendered.container.querySelectorAll<HTMLElement>("[data-arrow]")]
         .filter((b) => b.tabIndex === 0)
         .map((b) => b.getAttribute("aria-label"));
-    act(() => rendered.getByRole("button", { name: "5,5" }).focus());
+    act(() => rendered.getByRole("gridcell", { name: "5,5" }).focus());
     rendered.rerender(view(0));
     expect(stops()).toEqual(["5,5"]);
     act(() => (document.activeElement as HTMLElement).blur());

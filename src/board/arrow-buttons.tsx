@@ -4,18 +4,17 @@ import {
   type MouseEvent,
   memo,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
 import type { Board } from "../engine/board";
 import { cellX, cellY } from "../engine/level";
-import { type ArrowFacts, arrowFacts } from "./arrow-facts";
+import { type ArrowFacts, type ArrowWords, arrowFacts } from "./arrow-facts";
 import { arrowToward, nearestArrow, readingOrder } from "./arrow-focus";
 import { dirOfKey } from "./arrow-keys";
 import { PressHold } from "./board-gestures";
-import type { Motion } from "./board-motion";
 import { type BoardStart, type BoardViewState, isFreshBoard } from "./board-view-state";
 
 interface ArrowButtonsProps {
@@ -27,28 +26,33 @@ interface ArrowButtonsProps {
   onTap: (index: number) => void;
   /** Arrows that can never leave. */
   stuck: ReadonlySet<number>;
-  /** Calls the listener whenever the board repaints, so a bump starting or ending is heard. */
-  watchMotions: (listener: () => void) => () => void;
-  /** The words of an arrow's button, in the owner's language. */
-  describeArrow: (facts: ArrowFacts, index: number) => string;
+  /**
+   * The words of an arrow, in the owner's language: all of them, or its name alone (then the
+   * button has no description and its row is named by its contents).
+   */
+  describeArrow: (facts: ArrowFacts, index: number) => string | ArrowWords;
 }
 
-/** Rows, cells and buttons take no room of their own: each button sits on its arrow's head. */
+/** Rows take no room of their own: each button sits on its arrow's head. */
 const anchor: CSSProperties = { position: "absolute", left: 0, top: 0, width: 0, height: 0 };
 
-/** The arrows now bumping, as a text that changes only when that set does. */
-function bumpingKey(motions: ReadonlyMap<number, Motion>): string {
-  let key = "";
-  for (const [index, motion] of motions) if (!motion.flies) key += `${index},`;
-  return key;
-}
+/** Read by screen readers, shown to nobody. */
+const unseen: CSSProperties = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+};
 
 /**
  * One transparent button over the head of every arrow still on the board, laid out as a grid
  * of rows for keyboards and screen readers. The board is one Tab stop (a roving tabindex):
  * the arrow keys move to the nearest arrow that way, Home and End to the first and last in
- * reading order, Enter or Space taps, and H (or Shift) held shows the arrow's way. Holding
- * Enter or Space shows the way too, as a long press does.
+ * reading order, Enter or Space taps, and H (or Shift) held shows the arrow's way and says
+ * what it shows. Holding Enter or Space shows the way too, as a long press does. Each button is
+ * the grid cell itself, named once: verdict, direction and head; its details are its description.
  */
 export function ArrowButtons({
   board,
@@ -57,7 +61,6 @@ export function ArrowButtons({
   state,
   onTap,
   stuck,
-  watchMotions,
   describeArrow,
 }: ArrowButtonsProps) {
   const level = board.level;
@@ -73,14 +76,11 @@ export function ArrowButtons({
   // The button whose tabindex is 0 in the document; every other one has -1.
   const shownStop = useRef<HTMLButtonElement | null>(null);
 
-  useEffect(() => () => press.cancel(), [press]);
+  // What holding an arrow showed, for the board's own polite live region.
+  const [said, setSaid] = useState<{ id: number; text: string } | undefined>(undefined);
+  const describedBy = useId();
 
-  const bumpKey = useSyncExternalStore(
-    watchMotions,
-    () => bumpingKey(state.motions),
-    () => "",
-  );
-  const bumping = new Set(bumpKey.split(",").filter(Boolean).map(Number));
+  useEffect(() => () => press.cancel(), [press]);
 
   const order = readingOrder(board);
   // A chosen arrow that has left hands the stop to its nearest neighbour.
@@ -115,7 +115,13 @@ export function ArrowButtons({
     if (stop !== undefined) buttonOf(stop)?.focus({ preventScroll: true });
   });
 
-  const names = useNameCache(board, describeArrow, stuck);
+  const wordsOf = useWordsCache(board, describeArrow, stuck);
+  /** Shows arrow `index`'s way and says what it shows. */
+  const hold = (index: number) => {
+    state.setHeld(index);
+    const path = wordsOf(index).path;
+    if (path !== undefined) setSaid((last) => ({ id: (last?.id ?? 0) + 1, text: path }));
+  };
 
   const move = (index: number, e: KeyboardEvent) => {
     let to: number | undefined;
@@ -132,7 +138,7 @@ export function ArrowButtons({
   const handlers: ButtonHandlers = {
     keyDown: (index, e) => {
       if (e.key === "Shift" || e.key === "h" || e.key === "H") {
-        if (!e.repeat) state.setHeld(index);
+        if (!e.repeat && state.held !== index) hold(index);
         return;
       }
       if (move(index, e)) return;
@@ -141,7 +147,7 @@ export function ArrowButtons({
       if (e.repeat || press.pressing) return;
       pressed.current = index;
       press.begin(
-        () => state.setHeld(index),
+        () => hold(index),
         () => state.setHeld(undefined),
       );
     },
@@ -201,29 +207,57 @@ export function ArrowButtons({
     if (row !== undefined && row.y === y) row.arrows.push(i);
     else rows.push({ y, arrows: [i] });
   }
+  const descriptionId = (i: number) => `${describedBy}-${i}`;
 
   // Table elements would bring table layout; these take no room, so ARIA roles carry the grid.
   return (
-    // biome-ignore lint/a11y/useSemanticElements: see above
-    <div ref={grid} role="grid" aria-rowcount={level.height} aria-colcount={level.width} style={anchor}>
-      {rows.map((row) => (
-        // biome-ignore lint/a11y/useSemanticElements: see above
-        // biome-ignore lint/a11y/useFocusableInteractive: the buttons inside its cells take the focus
-        <div key={row.y} role="row" aria-rowindex={row.y + 1} style={anchor}>
-          {row.arrows.map((i) => (
-            <ArrowCell
-              key={i}
-              index={i}
-              column={cellX(level.arrows[i]!.head, level.width)}
-              row={row.y}
-              cell={cell}
-              name={names(i, bumping.has(i))}
-              handlers={stableHandlers}
-            />
-          ))}
-        </div>
-      ))}
-    </div>
+    <>
+      {/* biome-ignore lint/a11y/useSemanticElements: see above */}
+      <div ref={grid} role="grid" aria-rowcount={level.height} aria-colcount={level.width} style={anchor}>
+        {rows.map((row) => (
+          // A row named by its number, not by the names of the arrows in it.
+          // biome-ignore lint/a11y/useSemanticElements: see above
+          // biome-ignore lint/a11y/useFocusableInteractive: the buttons in it take the focus
+          <div
+            key={row.y}
+            role="row"
+            aria-rowindex={row.y + 1}
+            aria-label={wordsOf(row.arrows[0]!).row}
+            style={anchor}
+          >
+            {row.arrows.map((i) => {
+              const words = wordsOf(i);
+              return (
+                <ArrowCell
+                  key={i}
+                  index={i}
+                  column={cellX(level.arrows[i]!.head, level.width)}
+                  row={row.y}
+                  cell={cell}
+                  name={words.name}
+                  describedBy={words.description === undefined ? undefined : descriptionId(i)}
+                  handlers={stableHandlers}
+                />
+              );
+            })}
+          </div>
+        ))}
+      </div>
+      {/* Descriptions are read from here, hidden: nothing on the board says them a second time. */}
+      <div hidden>
+        {order.map((i) => {
+          const description = wordsOf(i).description;
+          return description === undefined ? null : (
+            <span key={i} id={descriptionId(i)}>
+              {description}
+            </span>
+          );
+        })}
+      </div>
+      <div aria-live="polite" aria-atomic="true" data-board-live="" style={unseen}>
+        {said !== undefined && <span key={said.id}>{said.text}</span>}
+      </div>
+    </>
   );
 }
 
@@ -241,69 +275,86 @@ interface ArrowCellProps {
   row: number;
   cell: number;
   name: string;
+  describedBy: string | undefined;
   handlers: ButtonHandlers;
 }
 
 /**
- * One arrow's grid cell and button; it renders again only when its name or place changes. The
+ * One arrow's grid cell, a button; it renders again only when its words or place change. The
  * board's Tab stop sets its tabindex directly.
  */
-const ArrowCell = memo(function ArrowCell({ index, column, row, cell, name, handlers }: ArrowCellProps) {
+const ArrowCell = memo(function ArrowCell({
+  index,
+  column,
+  row,
+  cell,
+  name,
+  describedBy,
+  handlers,
+}: ArrowCellProps) {
   return (
+    // The cell itself: a button inside a cell would give the cell the same name again.
     // biome-ignore lint/a11y/useSemanticElements: table elements would bring table layout
-    // biome-ignore lint/a11y/useFocusableInteractive: the button inside takes the focus
-    <div role="gridcell" aria-colindex={column + 1} style={anchor}>
-      <button
-        type="button"
-        data-arrow={index}
-        tabIndex={-1}
-        aria-label={name}
-        onKeyDown={(e) => handlers.keyDown(index, e)}
-        onKeyUp={(e) => handlers.keyUp(index, e)}
-        onFocus={() => handlers.focus(index)}
-        onBlur={() => handlers.blur(index)}
-        onClick={(e) => handlers.click(index, e)}
-        style={{
-          position: "absolute",
-          left: column * cell,
-          top: row * cell,
-          width: cell,
-          height: cell,
-          padding: 0,
-          margin: 0,
-          border: "none",
-          borderRadius: "50%",
-          background: "transparent",
-          color: "transparent",
-          cursor: "pointer",
-          pointerEvents: "auto",
-          WebkitTapHighlightColor: "transparent",
-        }}
-      />
-    </div>
+    <button
+      type="button"
+      role="gridcell"
+      aria-colindex={column + 1}
+      data-arrow={index}
+      tabIndex={-1}
+      aria-label={name}
+      aria-describedby={describedBy}
+      onKeyDown={(e) => handlers.keyDown(index, e)}
+      onKeyUp={(e) => handlers.keyUp(index, e)}
+      onFocus={() => handlers.focus(index)}
+      onBlur={() => handlers.blur(index)}
+      onClick={(e) => handlers.click(index, e)}
+      style={{
+        position: "absolute",
+        left: column * cell,
+        top: row * cell,
+        width: cell,
+        height: cell,
+        padding: 0,
+        margin: 0,
+        border: "none",
+        borderRadius: "50%",
+        background: "transparent",
+        color: "transparent",
+        cursor: "pointer",
+        pointerEvents: "auto",
+        WebkitTapHighlightColor: "transparent",
+      }}
+    />
   );
 });
 
-interface CachedName {
+/** An arrow's words as the buttons use them; a describer that gives a name alone gives no more. */
+interface ShownWords {
+  readonly name: string;
+  readonly description: string | undefined;
+  readonly row: string | undefined;
+  readonly path: string | undefined;
+}
+
+interface CachedWords {
   blocker: number | undefined;
-  bumping: boolean;
-  name: string;
+  words: ShownWords;
 }
 
 /**
- * Arrow names for this render. A name is made again only when what it says can have changed:
- * the arrow in its way, its bump, or the words (language, level, locked set) as a whole.
+ * Arrow words for this render. They are made again only when what they say can have changed:
+ * the arrow in its way, or the words (language, level, locked set) as a whole.
  */
-function useNameCache(
+function useWordsCache(
   board: Board,
-  describe: (facts: ArrowFacts, index: number) => string,
+  describe: (facts: ArrowFacts, index: number) => string | ArrowWords,
   stuck: ReadonlySet<number>,
-): (index: number, bumping: boolean) => string {
+): (index: number) => ShownWords {
   const cache = useRef<{
     level: Board["level"];
     describe: typeof describe;
     stuck: ReadonlySet<number>;
-    names: Map<number, CachedName>;
+    words: Map<number, CachedWords>;
   }>(undefined);
   const current = cache.current;
   if (
@@ -312,21 +363,22 @@ function useNameCache(
     current.describe !== describe ||
     current.stuck !== stuck
   ) {
-    cache.current = { level: board.level, describe, stuck, names: new Map() };
+    cache.current = { level: board.level, describe, stuck, words: new Map() };
   }
-  const names = cache.current!.names;
-  return (index, bumping) => {
+  const known = cache.current!.words;
+  return (index) => {
     const blocker = board.probe(index).blocker;
-    const known = names.get(index);
-    if (known !== undefined && known.blocker === blocker && known.bumping === bumping) return known.name;
-    const bumpingSet: ReadonlySet<number> = bumping ? new Set([index]) : noBumps;
-    const name = describe(arrowFacts(board, index, stuck, bumpingSet), index);
-    names.set(index, { blocker, bumping, name });
-    return name;
+    const cached = known.get(index);
+    if (cached !== undefined && cached.blocker === blocker) return cached.words;
+    const said = describe(arrowFacts(board, index, stuck), index);
+    const words: ShownWords =
+      typeof said === "string"
+        ? { name: said, description: undefined, row: undefined, path: undefined }
+        : said;
+    known.set(index, { blocker, words });
+    return words;
   };
 }
-
-const noBumps: ReadonlySet<number> = new Set();
 
 function buttonIn(host: Element | null, index: number): HTMLButtonElement | null {
   return host?.querySelector<HTMLButtonElement>(`button[data-arrow="${index}"]`) ?? null;

@@ -18,12 +18,25 @@ export interface ArrowFacts {
   readonly length: number;
   /** The bends from tail to head, in order, as the body turns while running towards its head. */
   readonly turns: readonly Turn[];
-  /** The arrow it would hit first, named by that arrow's head; undefined when the way is clear. */
-  readonly blocker: { readonly index: number; readonly head: Spot } | undefined;
+  /**
+   * The arrow it would hit first, named by that arrow's head, and the free cells before it;
+   * undefined when the way is clear.
+   */
+  readonly blocker: { readonly index: number; readonly head: Spot; readonly steps: number } | undefined;
   /** Can never leave (the editor's locked arrows). */
   readonly locked: boolean;
-  /** Its bump is being shown right now. */
-  readonly bumping: boolean;
+}
+
+/**
+ * What a screen reader says of one arrow: the name a player decides by (its verdict first, then
+ * its direction and head), the details read after a pause, the name of the board row its head
+ * lies in, and what holding it shows.
+ */
+export interface ArrowWords {
+  readonly name: string;
+  readonly description: string;
+  readonly row: string;
+  readonly path: string;
 }
 
 export function spotOf(cell: number, width: number): Spot {
@@ -51,16 +64,11 @@ export function turnsOf(arrow: Arrow, width: number): Turn[] {
 }
 
 /** The facts of arrow `index` as it lies on `board` now. */
-export function arrowFacts(
-  board: Board,
-  index: number,
-  locked: ReadonlySet<number>,
-  bumping: ReadonlySet<number>,
-): ArrowFacts {
+export function arrowFacts(board: Board, index: number, locked: ReadonlySet<number>): ArrowFacts {
   const level = board.level;
   const width = level.width;
   const arrow = level.arrows[index]!;
-  const blocker = board.probe(index).blocker;
+  const { blocker, steps } = board.probe(index);
   return {
     arrow,
     dir: arrow.dir,
@@ -71,8 +79,7 @@ export function arrowFacts(
     blocker:
       blocker === undefined
         ? undefined
-        : { index: blocker, head: spotOf(level.arrows[blocker]!.head, width) },
+        : { index: blocker, head: spotOf(level.arrows[blocker]!.head, width), steps },
     locked: locked.has(index),
-    bumping: bumping.has(index),
   };
 }

@@ -58,10 +58,10 @@ describe("what an arrow says about itself", () => {
   // Arrow 0: head (1,1) pointing right, tail (0,1). Arrow 1: head (3,1) up, then down and left.
   const example = Level.parse("4x3:05L.07DL");
 
-  it("gives head, tail, length, bends and the first arrow in its way", () => {
+  it("gives head, tail, length, bends, the first arrow in its way and the free cells before it", () => {
     const board = new Board(example);
     const facts = (index: number, marked: ReadonlySet<number>) => {
-      const { arrow: _, dir, ...rest } = arrowFacts(board, index, marked, marked);
+      const { arrow: _, dir, ...rest } = arrowFacts(board, index, marked);
       return { dir: dir.name, ...rest };
     };
     expect(facts(0, new Set())).toEqual({
@@ -70,9 +70,8 @@ describe("what an arrow says about itself", () => {
       tail: { column: 1, row: 2 },
       length: 2,
       turns: [],
-      blocker: { index: 1, head: { column: 4, row: 2 } },
+      blocker: { index: 1, head: { column: 4, row: 2 }, steps: 1 },
       locked: false,
-      bumping: false,
     });
     expect(facts(1, new Set([1]))).toEqual({
       dir: "up",
@@ -82,10 +81,9 @@ describe("what an arrow says about itself", () => {
       turns: ["left"],
       blocker: undefined,
       locked: true,
-      bumping: true,
     });
     board.remove(1);
-    expect(arrowFacts(board, 0, new Set(), new Set()).blocker).toBeUndefined();
+    expect(arrowFacts(board, 0, new Set()).blocker).toBeUndefined();
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { cellAt, cellX, cellY } from "../engine/level";
 import type { GameTheme } from "../theme/game-theme";
 import { PALETTE_SLOTS } from "./board-geometry";
 import type { Motion } from "./board-motion";
+import { forcedPalette, forcedTheme } from "./forced-colors";
 import { type PathSample, type PathSink, RoundedPath } from "./path";
 
 /** The part of a 2D canvas context the painter draws with. */
@@ -200,7 +201,8 @@ export class BoardPainter {
 
   constructor(input: BoardPainterInput) {
     this.board = input.board;
-    this.theme = input.theme;
+    // A canvas keeps the colours it is given, also where the system forces its own.
+    this.theme = forcedTheme(input.theme, forcedPalette());
     this.colors = input.colors;
     this.motions = input.motions;
     this.clock = input.clock;

@@ -2,6 +2,7 @@ import type { Level } from "../engine/level";
 import { colorArrows } from "./board-geometry";
 import { type BoardMove, type Motion, motionFor } from "./board-motion";
 import type { FrameClock } from "./board-painter";
+import { watchForcedColors } from "./forced-colors";
 
 /** A source of display frames: calls `onTick` once per frame with the time since `start`. */
 export interface FrameSource {
@@ -85,6 +86,8 @@ export class BoardViewState implements FrameClock {
   private paused = false;
   private reducedMotion = false;
   private disposed = false;
+  /** Ends the hearing of forced-colour changes, which repaint the board in the system's colours. */
+  private stopColors: (() => void) | undefined;
 
   constructor(
     level: Level,
@@ -110,6 +113,7 @@ export class BoardViewState implements FrameClock {
     paused: boolean,
   ): void {
     if (this.disposed) return;
+    this.stopColors ??= watchForcedColors(() => this.repaint());
     if (isFreshBoard({ level: this.level, generation: this.generation }, { level, generation })) {
       this.level = level;
       this.generation = generation;
@@ -180,6 +184,8 @@ export class BoardViewState implements FrameClock {
 
   dispose(): void {
     this.disposed = true;
+    this.stopColors?.();
+    this.stopColors = undefined;
     this.motions.clear();
     this.frames.stop();
   }

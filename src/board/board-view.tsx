@@ -11,7 +11,7 @@ import {
 import type { Board } from "../engine/board";
 import type { GameTheme } from "../theme/game-theme";
 import { ArrowButtons, keepFocusOnBoard } from "./arrow-buttons";
-import type { ArrowFacts } from "./arrow-facts";
+import type { ArrowFacts, ArrowWords } from "./arrow-facts";
 import { type CanvasPlacement, drawFrame, LayeredFrames, paintSurface, placeCanvas } from "./board-canvas";
 import { arrowNear, type BoardFit, fitBoard, screenEdgeInsets } from "./board-geometry";
 import { BoardGestures } from "./board-gestures";
@@ -44,7 +44,7 @@ type BoardTaps =
       /** Without it the board is a picture only: no gestures, no zoom, no arrow buttons. */
       onTap: ((index: number) => void) | undefined;
       /** Accessible name of an arrow's button. */
-      describeArrow: (facts: ArrowFacts, index: number) => string;
+      describeArrow: (facts: ArrowFacts, index: number) => string | ArrowWords;
     }
   | { onTap?: undefined; describeArrow?: undefined };
 
@@ -361,7 +361,6 @@ export function BoardView(props: BoardViewProps) {
               state={view}
               onTap={onTap}
               stuck={props.stuck ?? noStuck}
-              watchMotions={driver.watchPaint}
               describeArrow={props.describeArrow}
             />
           )}

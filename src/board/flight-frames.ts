@@ -3,6 +3,7 @@ import { Level } from "../engine/level";
 import { GameTheme } from "../theme/game-theme";
 import { type Motion, motionFor } from "./board-motion";
 import { BoardPainter, damageInto, type PaintContext, type PaintSurface, pageBox } from "./board-painter";
+import { type ForcedPalette, forcedPalette, forcedTheme } from "./forced-colors";
 
 /**
  * One flight as the worker draws it: which arrow of which level, in what colours, and where its
@@ -16,6 +17,8 @@ export interface FlightOrder {
   readonly colors: readonly number[];
   /** The theme's id: every theme is one of the catalogue's. */
   readonly theme: string;
+  /** The system's colours, which replace the theme's while a forced-colours mode is on. */
+  readonly forced: ForcedPalette | undefined;
   /** The board area in logical pixels. */
   readonly size: { readonly width: number; readonly height: number };
   /** The canvas in device pixels, and the board's transformation onto it. */
@@ -80,6 +83,7 @@ export function placeFlight(
     arrow,
     colors,
     theme: theme.id,
+    forced: forcedPalette(),
     size,
     width: Math.round((right - left) * dpr),
     height: Math.round((bottom - top) * dpr),
@@ -149,7 +153,7 @@ export class FlightFrames {
     const { order } = this;
     return flightPainter(
       this.board,
-      GameTheme.byId(theme),
+      forcedTheme(GameTheme.byId(theme), order.forced),
       order.colors,
       order.arrow,
       this.motion,

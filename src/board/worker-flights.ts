@@ -123,6 +123,7 @@ export class WorkerFlights {
     if (this.slots.length >= SLOTS) return undefined;
     const canvas = document.createElement("canvas");
     canvas.dataset.layer = "flight";
+    canvas.setAttribute("aria-hidden", "true");
     canvas.style.position = "absolute";
     this.host.append(canvas);
     const offscreen = canvas.transferControlToOffscreen();

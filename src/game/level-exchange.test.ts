@@ -1,11 +1,14 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { PreferencesStore } from "../core/storage";
 import { Level } from "../engine/level";
 import { MemoryClipboard } from "../testing/test-platform";
+import { AppState } from "./app-state";
 import {
   copyLevel,
   type ExchangeHost,
   type ExchangeNotice,
+  keepLevel,
   pasteLevel,
   type ShareSheet,
   shareLevel,
@@ -186,5 +189,16 @@ describe("share", () => {
     const { exchange, said, logged } = host({ clipboard: failingWrites() });
     await shareLevel(exchange, example, page);
     expect([said, logged]).toEqual([["clipboardFailed"], ["Clipboard: denied"]]);
+  });
+});
+
+describe("keeping a level from a link", () => {
+  it("saves it once, at the front, and never makes a second copy", () => {
+    const app = new AppState(PreferencesStore.inMemory());
+    app.saveOwnLevel(Level.parse("7x8:0aULLL"));
+    expect(keepLevel(app, example)).toBe(true);
+    // The same level read from the link again is a new object with the same code.
+    expect(keepLevel(app, Level.parse(example.encode()))).toBe(false);
+    expect(app.ownLevels).toEqual([example.encode(), "7x8:0aULLL"]);
   });
 });

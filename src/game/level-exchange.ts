@@ -88,3 +88,19 @@ function clipboardFailed(host: ExchangeHost, error: unknown): void {
   host.log("Clipboard", error);
   if (host.isOpen()) host.notice("clipboardFailed");
 }
+
+/** The player's saved levels, as the player state keeps them. */
+export interface OwnLevels {
+  readonly ownLevels: readonly string[];
+  saveOwnLevel(level: Level): void;
+}
+
+/**
+ * Keeps a level from elsewhere (a link) in My levels, once: a level saved already is not saved
+ * again. True when it was new there.
+ */
+export function keepLevel(own: OwnLevels, level: Level): boolean {
+  if (own.ownLevels.includes(level.encode())) return false;
+  own.saveOwnLevel(level);
+  return true;
+}

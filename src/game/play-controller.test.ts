@@ -142,7 +142,43 @@ describe("PlayController taps", () => {
       expect([controller.hard, controller.tip], JSON.stringify(target)).toEqual([hard, tip]);
     }
   });
+
+  it("level 1 points at the free arrow until the first tap; a bump turns the tip to what it costs, over a restart", async () => {
+    const { controller } = await rig({ number: 1 });
+    expect([controller.pointed, controller.tip]).toEqual([1, "tip1"]);
+    controller.onTap(0);
+    expect([controller.pointed, controller.tip]).toEqual([undefined, "bumpTip"]);
+    controller.restart();
+    expect([controller.pointed, controller.tip]).toEqual([undefined, "bumpTip"]);
+  });
+
+  it("a shared level teaches a new player what level 1 does, and a player past level 1 nothing", async () => {
+    const level = Level.parse(twoArrows);
+    const fresh = await rig({ level, from: "link" });
+    expect([fresh.controller.pointed, fresh.controller.tip]).toEqual([1, "tip1"]);
+    fresh.controller.onTap(1);
+    expect(fresh.controller.pointed).toBeUndefined();
+    const seasoned = await rig({ level, from: "link" });
+    seasoned.app.finishLevel(1, 3);
+    const later = new PlayController({ level, from: "link" }, { ...hostOf(seasoned) });
+    expect([later.pointed, later.tip]).toEqual([undefined, undefined]);
+  });
 });
+
+/** A host that does nothing beyond what the rig's app state and ads answer. */
+function hostOf(r: Rig) {
+  return {
+    appState: r.app,
+    pack: new LevelPack([twoArrows]),
+    ads: r.ads,
+    play: () => {},
+    pay: () => false,
+    noAd: () => {},
+    animate: () => {},
+    isOpen: () => true,
+    moveOn: () => {},
+  };
+}
 
 /** A clearing order, peeled on a scratch board of the same level. */
 function solveOrder(controller: PlayController): number[] {

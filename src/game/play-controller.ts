@@ -3,10 +3,11 @@ import { Sfx } from "../core/sound";
 import type { Level } from "../engine/level";
 import type { AppState } from "./app-state";
 import { campaignLevel } from "./campaign-level";
-import { isHard, levelAfter, recordsStars, showsStars, type TipKey, tipFor } from "./campaign-progress";
+import { isHard, levelAfter, recordsStars, showsStars } from "./campaign-progress";
 import { dailyLevel } from "./daily-level";
 import { continueCost } from "./economy";
 import { GameSession, GameStatus, type Move, MoveKind } from "./game-session";
+import { type Lesson, type LessonTip, lessonFor, lessonTip, pointedArrow } from "./lessons";
 import type { LevelPack } from "./level-pack";
 import { Listenable } from "./listenable";
 import type { ArrowTool, PlayTool } from "./play-tools";
@@ -20,6 +21,8 @@ export interface PlayTarget {
   date?: Date | undefined;
   /** A level handed over by the editor, played as it is. */
   level?: Level | undefined;
+  /** Where `level` came from: the editor unless told. */
+  from?: "editor" | "link" | undefined;
 }
 
 /** What the play screen lends its controller: state, services and the page it lives on. */
@@ -56,6 +59,11 @@ export class PlayController extends Listenable {
    * the first wait, so a second press that lands before a re-render is refused too.
    */
   busy = false;
+  /** What this play teaches, fixed when it opens: clearing level 1 meanwhile changes nothing. */
+  private readonly lesson: Lesson;
+  /** The player has tapped an arrow on this screen, and has bumped one; kept over restarts. */
+  private tapped = false;
+  private bumped = false;
 
   constructor(
     readonly target: PlayTarget,
@@ -65,6 +73,7 @@ export class PlayController extends Listenable {
     const given = [target.number, target.date, target.level].filter((v) => v !== undefined).length;
     if (given !== 1) throw new Error("Play needs exactly one of a level number, a date or a level");
     this.session = this.start();
+    this.lesson = lessonFor(target, host.appState);
   }
 
   get campaign(): number | undefined {
@@ -86,9 +95,15 @@ export class PlayController extends Listenable {
     return n !== undefined && levelAfter(n, this.host.pack.count) === undefined;
   }
 
-  get tip(): TipKey | undefined {
-    const n = this.target.number;
-    return n === undefined ? undefined : tipFor(n);
+  get tip(): LessonTip | undefined {
+    return lessonTip(this.lesson, this.bumped);
+  }
+
+  /** The arrow the first lesson points at until the first tap. */
+  get pointed(): number | undefined {
+    // The free list is worked out only where the lesson points.
+    if (!this.lesson.points || this.session.status !== GameStatus.playing) return undefined;
+    return pointedArrow(this.lesson, this.tapped, this.session.board.free);
   }
 
   /** Whether the won panel shows the stars of this play. */
@@ -121,6 +136,8 @@ export class PlayController extends Listenable {
       move = session.tap(index);
     }
     if (move === undefined) return;
+    this.tapped = true;
+    if (move.kind === MoveKind.bump) this.bumped = true;
     this.host.animate(move);
     this.armed = undefined;
     switch (session.status) {

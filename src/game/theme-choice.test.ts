@@ -3,7 +3,7 @@ import { PreferencesStore } from "../core/storage";
 import { MemoryPreferences } from "../testing/test-platform";
 import { GameTheme } from "../theme/game-theme";
 import { AppState } from "./app-state";
-import { chooseTheme } from "./theme-choice";
+import { chooseTheme, themeOffer } from "./theme-choice";
 
 const [ink, paper, moss] = ["ink", "paper", "moss"].map((id) => GameTheme.byId(id));
 
@@ -19,6 +19,26 @@ async function player(coins: number, answer: "spend" | "refuse" = "spend") {
   };
   return { app, asked, pay };
 }
+
+describe("what a tap on a theme offers", () => {
+  it.each([
+    [150, "ink", "inUse"],
+    [0, "paper", "switch"],
+    [299, "moss", "short"],
+    // Exactly the price: the question, which shows both.
+    [300, "moss", "confirm"],
+  ] as const)("with %i coins, %s: %s", async (coins, id, offer) => {
+    const { app } = await player(coins);
+    expect(themeOffer(app, GameTheme.byId(id))).toBe(offer);
+  });
+
+  it("a theme bought earlier is a free switch, whatever the balance", async () => {
+    const { app, pay } = await player(300);
+    chooseTheme(app, moss!, pay);
+    chooseTheme(app, ink!, pay);
+    expect(themeOffer(app, moss!)).toBe("switch");
+  });
+});
 
 describe("choosing a theme", () => {
   it("buys a theme not owned through pay, once, and switches to it", async () => {

@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import { afterNextPaint } from "../platform/after-paint";
+import { returnFocus } from "../platform/dialog-focus";
 import type { BackButton } from "../platform/types";
 
 /**
@@ -113,9 +114,10 @@ export function useBackStack(): BackStack {
   return stack;
 }
 
-/** Gives focus back to `element` once the page or sheet above it has gone (it is inert till then). */
+/**
+ * Gives focus back to `element` once the page or sheet above it has gone (it is inert till then),
+ * or to the shown page's heading when it cannot take it.
+ */
 export function restoreFocus(element: Element | null): void {
-  setTimeout(() => {
-    if (element instanceof HTMLElement && element.isConnected) element.focus({ preventScroll: true });
-  }, 0);
+  setTimeout(() => returnFocus(element), 0);
 }

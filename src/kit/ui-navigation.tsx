@@ -12,8 +12,10 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { guardFocus, setFocusLanding } from "../platform/dialog-focus";
 import { useKitLook, useKitServices } from "./kit-scope";
 import { whenScreenReady } from "./lazy-screen";
+import { documentTitle, pageLanding, topPageLanding } from "./page-focus";
 import { BackStack, BackStackContext, restoreFocus } from "./ui-back";
 import { ErrorBoundary } from "./ui-failure";
 import { NoticeHub, NoticeHubContext, NoticeProvider } from "./ui-notice";
@@ -55,6 +57,13 @@ interface StackState {
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const PageContext = createContext<PageHandle | undefined>(undefined);
+/** Hands a page's name to its slot, which shows it in the document's title while on top. */
+const PageNameContext = createContext<(name: string | undefined) => void>(() => {});
+
+/** Names the calling view's page (for the document's title); call it from an effect. */
+export function usePageName(): (name: string | undefined) => void {
+  return useContext(PageNameContext);
+}
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -103,10 +112,24 @@ function useTabVisible(): boolean {
 const exitFallbackMs = 400;
 
 /**
- * The game's pages: `root` at the bottom, pages opened with `open` above it. Pages below the top
- * stay mounted with their state, hidden and inert. Also hosts each page's notices and the bottom sheets.
+ * How often the first page's screen has been swapped (the age question for the home screen):
+ * each swap is an arrival, like a page opened; the screen shown at start-up is none.
  */
-export function PageStack({ root }: { root: ReactElement }) {
+function useRootArrivals(root: ReactElement): number {
+  const seen = useRef({ type: root.type, arrivals: 0 });
+  if (seen.current.type !== root.type)
+    seen.current = { type: root.type, arrivals: seen.current.arrivals + 1 };
+  return seen.current.arrivals;
+}
+
+/**
+ * The game's pages: `root` at the bottom, pages opened with `open` above it. Pages below the top
+ * stay mounted with their state, hidden and inert. Also hosts each page's notices and the bottom
+ * sheets. With `appName` it keeps the document's title on the page shown ("Settings · Tarnwick").
+ * A page that opens takes the keyboard to its heading, and focus that would fall to the body
+ * (its control gone with a dialog, a sheet or a panel) lands there too.
+ */
+export function PageStack({ root, appName }: { root: ReactElement; appName?: string }) {
   const [state, setState] = useState<StackState>({ pages: [] });
   const nextKey = useRef(1);
   const { backButton } = useKitServices();
@@ -118,6 +141,15 @@ export function PageStack({ root }: { root: ReactElement }) {
   const [noticeHub] = useState(() => new NoticeHub());
 
   useEffect(() => backStack.attach(), [backStack]);
+  useEffect(() => {
+    const forget = setFocusLanding(() => topPageLanding());
+    const unguard = guardFocus();
+    return () => {
+      unguard();
+      forget();
+    };
+  }, []);
+  const rootArrivals = useRootArrivals(root);
 
   const remove = useCallback((entry: PageEntry) => {
     setState((s) => ({ pages: s.pages.filter((p) => p !== entry) }));
@@ -194,6 +226,8 @@ export function PageStack({ root }: { root: ReactElement }) {
                 tabVisible={tabVisible}
                 enter={false}
                 exiting={false}
+                arrival={rootArrivals}
+                appName={appName}
                 handle={{
                   close: () => {},
                   replace: () => {},
@@ -210,6 +244,8 @@ export function PageStack({ root }: { root: ReactElement }) {
                   tabVisible={tabVisible}
                   enter={!entry.closing}
                   exiting={entry.closing}
+                  arrival={entry.generation + 1}
+                  appName={appName}
                   onExited={() => remove(entry)}
                   handle={{
                     close: (value?: unknown) => close(entry, value),
@@ -234,12 +270,25 @@ interface SlotProps {
   tabVisible: boolean;
   enter: boolean;
   exiting: boolean;
+  /** Counts the screens that have arrived in this slot; 0 for the one shown at start-up. */
+  arrival: number;
+  appName: string | undefined;
   onExited?: () => void;
   handle: Omit<PageHandle, "active">;
   children: ReactNode;
 }
 
-function PageSlot({ top, tabVisible, enter, exiting, onExited, handle, children }: SlotProps) {
+function PageSlot({
+  top,
+  tabVisible,
+  enter,
+  exiting,
+  arrival,
+  appName,
+  onExited,
+  handle,
+  children,
+}: SlotProps) {
   const services = useKitServices();
   const { colors } = useKitLook();
   const active = top && tabVisible && !exiting;
@@ -265,11 +314,24 @@ function PageSlot({ top, tabVisible, enter, exiting, onExited, handle, children 
   );
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // Move focus into a newly opened page so keyboard and screen-reader users follow it.
-    if (enter && ref.current && !ref.current.contains(document.activeElement)) {
-      ref.current.focus({ preventScroll: true });
-    }
-  }, [enter]);
+    // A newly opened page takes the keyboard to its heading, so a screen reader says where the
+    // player is; unless the screen has put it somewhere of its own (the board, say).
+    const slot = ref.current;
+    if (arrival === 0 || slot === null || slot.contains(document.activeElement)) return;
+    pageLanding(slot).focus({ preventScroll: true });
+  }, [arrival]);
+
+  // The document's title follows the page on top.
+  const shown = top && !exiting;
+  const naming = useRef({ name: undefined as string | undefined, shown });
+  naming.current.shown = shown;
+  const [nameTitle] = useState(() => (name: string | undefined) => {
+    naming.current.name = name;
+    if (naming.current.shown && appName !== undefined) document.title = documentTitle(name, appName);
+  });
+  useLayoutEffect(() => {
+    if (shown && appName !== undefined) document.title = documentTitle(naming.current.name, appName);
+  }, [shown, appName]);
   const className = [
     "t-slot",
     top ? "t-slot-top" : "t-slot-below",
@@ -289,17 +351,19 @@ function PageSlot({ top, tabVisible, enter, exiting, onExited, handle, children 
       }}
     >
       <PageContext.Provider value={value}>
-        {/* Each page has its own notices: they stay with the page that raised them. */}
-        <NoticeProvider active={active}>
-          <ErrorBoundary
-            log={(line) => services.log.log(line)}
-            theme={colors}
-            readLanguage={services.readLanguage}
-            onBack={canClose ? () => closeRef.current(undefined) : undefined}
-          >
-            {children}
-          </ErrorBoundary>
-        </NoticeProvider>
+        <PageNameContext.Provider value={nameTitle}>
+          {/* Each page has its own notices: they stay with the page that raised them. */}
+          <NoticeProvider active={active}>
+            <ErrorBoundary
+              log={(line) => services.log.log(line)}
+              theme={colors}
+              readLanguage={services.readLanguage}
+              onBack={canClose ? () => closeRef.current(undefined) : undefined}
+            >
+              {children}
+            </ErrorBoundary>
+          </NoticeProvider>
+        </PageNameContext.Provider>
       </PageContext.Provider>
     </div>
   );

@@ -16,6 +16,7 @@ import { useKitLook } from "./kit-scope";
 const noticeMs = 4000;
 
 const NoticeContext = createContext<((text: string) => void) | undefined>(undefined);
+const AnnounceContext = createContext<((text: string) => void) | undefined>(undefined);
 
 /** The pages' notices, for a message that belongs to no one page: it goes to the page on top. */
 export class NoticeHub {
@@ -56,6 +57,16 @@ export function useNotice(): (text: string) => void {
 }
 
 /**
+ * Says `text` to screen readers only, on the calling view's page: for news the screen shows in
+ * its own way already (a balance that went up), where a notice would be one too many.
+ */
+export function useAnnounce(): (text: string) => void {
+  const announce = useContext(AnnounceContext);
+  if (announce === undefined) throw new Error("useAnnounce: not inside a page of a PageStack");
+  return announce;
+}
+
+/**
  * The notices of one page: shown over that page only, placed where they cover none of its
  * controls, and gone when the page closes or another page covers it.
  */
@@ -79,10 +90,21 @@ export function NoticeProvider({ active, children }: { active: boolean; children
     }
     return hub?.onTop(show);
   }, [active, hub, show]);
+  // A new text each time, so that the same words said twice are read twice.
+  const [spoken, setSpoken] = useState<{ id: number; text: string } | undefined>();
+  const announce = useCallback((text: string) => {
+    ids.current += 1;
+    setSpoken({ id: ids.current, text });
+  }, []);
   return (
     <NoticeContext.Provider value={show}>
-      {children}
-      <NoticeArea notice={notice} />
+      <AnnounceContext.Provider value={announce}>
+        {children}
+        <NoticeArea notice={notice} />
+        <p className="t-visually-hidden" aria-live="polite">
+          {active && spoken !== undefined && <span key={spoken.id}>{spoken.text}</span>}
+        </p>
+      </AnnounceContext.Provider>
     </NoticeContext.Provider>
   );
 }

@@ -24,7 +24,7 @@ export function SheetPanel({ sheet, top }: { sheet: SheetEntry; top: boolean }) 
   const [openedAt] = useState(() => performance.now());
   useEffect(() => {
     const first = panel.current?.querySelector<HTMLElement>(
-      "button:not([disabled]):not([aria-disabled='true']), [href], input, select, textarea, [tabindex]:not([tabindex='-1'])",
+      "button:not([disabled]):not([aria-disabled='true']):not([tabindex='-1']), [href], input, select, textarea, [tabindex]:not([tabindex='-1'])",
     );
     (first ?? panel.current)?.focus({ preventScroll: true });
   }, []);

@@ -3,13 +3,20 @@ import { act, cleanup, fireEvent, renderHook, screen, waitFor, within } from "@t
 import { Palette } from "lucide-react";
 import { useRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useApp, useScope } from "../app-scope";
+import { AppScopeProvider, useApp, useScope } from "../app-scope";
 import { createTestApp, renderScreen } from "../testing/app-fixture";
 import type { TestPlatform } from "../testing/test-platform";
 import { Banner } from "./banner";
-import { CoinCount, TButton, TIconButton, TPage } from "./ui";
-import { type Navigator, type PageHandle, useNavigator, usePage, useReducedMotion } from "./ui-navigation";
-import { useNotice } from "./ui-notice";
+import { CoinCount, TButton, TCard, TIconButton, TPage } from "./ui";
+import {
+  type Navigator,
+  type PageHandle,
+  PageStack,
+  useNavigator,
+  usePage,
+  useReducedMotion,
+} from "./ui-navigation";
+import { useAnnounce, useNotice } from "./ui-notice";
 import { StarRow, usePay } from "./ui-score";
 import { preloadSheets, useSheet } from "./ui-sheet";
 
@@ -24,6 +31,31 @@ function Probe({ name, out }: { name: string; out: Record<string, { nav: Navigat
   return (
     <TPage title={name}>
       <p>{`${name} ${usePage().active ? "active" : "paused"}`}</p>
+    </TPage>
+  );
+}
+
+/** A page without a header, named in parts, with a heading of its own. */
+function Named({ out }: { out: Record<string, { nav: Navigator; page: PageHandle }> }) {
+  out.named = { nav: useNavigator(), page: usePage() };
+  return (
+    <TPage name={["Level 10", false, "Hard", undefined]}>
+      <h1>Level 10</h1>
+    </TPage>
+  );
+}
+
+function Announcer({ out }: { out: { announce?: (text: string) => void } }) {
+  out.announce = useAnnounce();
+  return <TPage />;
+}
+
+function CardProbe({ onTap }: { onTap: (() => void) | undefined }) {
+  return (
+    <TPage>
+      <TCard onTap={onTap} label="Offer">
+        <p>+40 coins</p>
+      </TCard>
     </TPage>
   );
 }
@@ -121,6 +153,50 @@ describe("pages", () => {
     expect(document.activeElement).not.toBe(opener);
     act(() => void fireEvent.keyDown(window, { key: "Escape" }));
     await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it("an opened page takes the keyboard to its heading and names the document while on top", async () => {
+    const { scope } = await createTestApp();
+    const pages: Record<string, { nav: Navigator; page: PageHandle }> = {};
+    renderScreen(scope, <Probe name="Home" out={pages} />, { appName: "Tarnwick" });
+    expect(document.title).toBe("Home · Tarnwick");
+    act(() => {
+      void pages.Home!.nav.open(<Probe name="Shop" out={pages} />);
+    });
+    expect(document.activeElement).toBe(topPage().getByRole("heading", { name: "Shop" }));
+    expect(document.title).toBe("Shop · Tarnwick");
+    act(() => {
+      void pages.Shop!.nav.open(<Named out={pages} />);
+    });
+    // Named in parts, the empty ones left out; without a header its own heading takes the keyboard.
+    expect(document.title).toBe("Level 10 · Hard · Tarnwick");
+    expect(document.activeElement?.textContent).toBe("Level 10");
+    act(() => pages.named!.page.close());
+    await waitFor(() => expect(document.title).toBe("Shop · Tarnwick"));
+  });
+
+  it("an announcement is said on its page's live region without a notice", async () => {
+    const { scope } = await createTestApp();
+    const out: { announce?: (text: string) => void } = {};
+    renderScreen(scope, <Announcer out={out} />);
+    act(() => out.announce!("40 coins added"));
+    const live = document.querySelector(".t-slot-top [aria-live='polite'].t-visually-hidden");
+    expect(live?.textContent).toBe("40 coins added");
+    expect(screen.getByRole("status").textContent).toBe("");
+  });
+
+  it("a card that loses its action stays a button, marked disabled, so focus can come back to it", async () => {
+    const { scope } = await createTestApp();
+    const { rerender } = renderScreen(scope, <CardProbe onTap={() => {}} />);
+    const card = topPage().getByRole("button", { name: "Offer" });
+    rerender(
+      <AppScopeProvider scope={scope}>
+        <PageStack root={<CardProbe onTap={undefined} />} />
+      </AppScopeProvider>,
+    );
+    expect(card.isConnected).toBe(true);
+    expect(card.getAttribute("aria-disabled")).toBe("true");
+    expect(card.tabIndex).toBe(0);
   });
 
   it("replace shows a fresh screen in the same place and the opener waits for it", async () => {

@@ -8,13 +8,14 @@ import {
   type ReactElement,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
 import { sora } from "../theme/game-theme";
 import { useCoins, useKitLook, useKitServices } from "./kit-scope";
 import { ArrowLeft, type LineIcon } from "./line-icons";
-import { prefersReducedMotion, usePage } from "./ui-navigation";
+import { prefersReducedMotion, usePage, usePageName } from "./ui-navigation";
 import "./ui.css";
 
 /** An icon: an icon component (drawn at the control's size and colour) or a ready element. */
@@ -175,21 +176,42 @@ export function TIconButton({ icon, tooltip, onPressed }: TIconButtonProps) {
   );
 }
 
+/** A page's name, whole or in parts; empty and false parts are left out ("Level 10 · Hard"). */
+export type PageName = string | readonly (string | false | null | undefined)[];
+
+function nameText(name: PageName | undefined): string | undefined {
+  if (name === undefined || typeof name === "string") return name;
+  return name.filter((part): part is string => typeof part === "string" && part !== "").join(" · ");
+}
+
 interface TPageProps {
   /** With a title the page has a header with a back button. */
   title?: string | undefined;
+  /**
+   * What the page is called in the document's title and for assistive technology, when that is
+   * more than `title`; without either, the page's first heading names it.
+   */
+  name?: PageName | undefined;
   showCoins?: boolean;
   maxWidth?: number;
   children?: ReactNode;
 }
 
 /** The frame of every screen: safe area, centred, at most 560 px wide. */
-export function TPage({ title, showCoins = false, maxWidth = 560, children }: TPageProps) {
+export function TPage({ title, name, showCoins = false, maxWidth = 560, children }: TPageProps) {
   const { colors, tr } = useKitLook();
   const page = usePage();
+  const setName = usePageName();
+  const frame = useRef<HTMLElement>(null);
+  const given = nameText(name) ?? title;
+  // After every render: a page named by its own heading may have changed it (the next level).
+  useLayoutEffect(() => {
+    const heading = frame.current?.querySelector("h1")?.textContent ?? undefined;
+    setName(given ?? heading);
+  });
   return (
     <div className="t-page" style={{ background: colors.background, color: colors.ink }}>
-      <main className="t-page-frame" style={{ maxWidth }}>
+      <main ref={frame} className="t-page-frame" style={{ maxWidth }} aria-label={given}>
         {title !== undefined && (
           <header className="t-page-header">
             <TIconButton
@@ -197,7 +219,7 @@ export function TPage({ title, showCoins = false, maxWidth = 560, children }: TP
               tooltip={tr("back")}
               onPressed={page.canClose ? () => page.close() : undefined}
             />
-            <h1 className="t-page-title" style={sora(colors.ink, 20, { weight: 600 })}>
+            <h1 className="t-page-title" tabIndex={-1} style={sora(colors.ink, 20, { weight: 600 })}>
               {title}
             </h1>
             {showCoins && <CoinCount />}
@@ -218,16 +240,22 @@ interface TCardProps {
   label?: string;
 }
 
-/** A raised panel; tappable when `onTap` is given. */
+/**
+ * A raised panel; tappable when `onTap` is given. A card that has been tappable stays a button,
+ * marked disabled, while it has no action: one that loses it while it has the keyboard (an offer
+ * waiting for its advertisement) keeps the keyboard, and can take it back afterwards.
+ */
 export function TCard({ children, onTap, insets = 16, label }: TCardProps) {
   const { colors } = useKitLook();
+  const wasButton = useRef(false);
+  if (onTap) wasButton.current = true;
   const style = {
     background: colors.surface,
     padding: insets,
     color: colors.ink,
     "--t-card-line": colors.line,
   } as CSSProperties;
-  if (!onTap) {
+  if (!onTap && !wasButton.current) {
     return (
       <div className="t-card" style={style}>
         {children}
@@ -237,7 +265,7 @@ export function TCard({ children, onTap, insets = 16, label }: TCardProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === "Enter" || event.key === " ") {
       event.preventDefault();
-      onTap();
+      onTap?.();
     }
   };
   return (
@@ -247,8 +275,9 @@ export function TCard({ children, onTap, insets = 16, label }: TCardProps) {
       role="button"
       tabIndex={0}
       aria-label={label}
+      aria-disabled={onTap ? undefined : true}
       style={style}
-      onPointerDown={ripple}
+      onPointerDown={onTap ? ripple : undefined}
       onClick={onTap}
       onKeyDown={onKeyDown}
     >

@@ -200,6 +200,21 @@ describe("test ad network", () => {
     }
   });
 
+  it("counts the seconds to the reward down", async () => {
+    vi.useFakeTimers();
+    const network = new TestAdNetwork(settings({ rewardMs: 3000 }));
+    const ad = await loadNow(network);
+    network.setFullScreenCallbacks(ad, recorder().callbacks);
+    await network.showRewarded(ad, () => {});
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      seen.push(dialogNamed("Test rewarded ad")?.querySelector("p:last-of-type")?.textContent ?? "");
+      vi.advanceTimersByTime(1000);
+    }
+    expect(seen).toEqual(["Reward in 3 s", "Reward in 2 s", "Reward in 1 s", "Reward earned"]);
+    press(dialogNamed("Test rewarded ad"), "Close");
+  });
+
   it("through the advertising service: watched to the reward it is earned, closed early dismissed", async () => {
     const network = new TestAdNetwork(settings({ rewardMs: 20 }));
     const ads = new AdMobService(network, new MemoryLog());

@@ -201,15 +201,24 @@ export class TestAdNetwork implements AdvertisingClient {
   async showRewarded(ad: AdHandle, onReward: () => void): Promise<void> {
     if (this.failsToShow(ad, this.settings.rewarded)) return;
     const view = this.fullScreen(ad, "Test rewarded ad", "Rewarded ad");
-    const status = element(this.doc, "p", `Reward in ${Math.ceil(this.settings.rewardMs / 1000)} s`);
-    status.setAttribute("aria-live", "polite");
+    const endsAt = Date.now() + this.settings.rewardMs;
+    const left = () => `Reward in ${Math.max(1, Math.ceil((endsAt - Date.now()) / 1000))} s`;
+    const status = element(this.doc, "p", left());
+    // The reward is announced; the countdown, read with the ad, is not at every second.
+    status.setAttribute("aria-live", "off");
+    const countdown = setInterval(() => {
+      if (view.isConnected) status.textContent = left();
+    }, 1000);
     const timer = setTimeout(() => {
+      clearInterval(countdown);
       if (!view.isConnected) return;
+      status.setAttribute("aria-live", "polite");
       status.textContent = "Reward earned";
       onReward();
     }, this.settings.rewardMs);
     const end = () => {
       clearTimeout(timer);
+      clearInterval(countdown);
       this.close(ad);
     };
     const close = button(this.doc, "Close", end);
@@ -227,7 +236,7 @@ export class TestAdNetwork implements AdvertisingClient {
         "align-items:center;justify-content:center;background:#202124;color:#ffffff;" +
         "border:1px dashed #9aa0a6;font:14px system-ui,sans-serif;",
     );
-    view.setAttribute("aria-label", "Test ad");
+    // Its text says what it is: a plain box may carry no label of its own.
     view.dataset.testAd = "banner";
     const banner: TestAd = { format: "banner", unitId, id: this.nextId++, view };
     return banner;

@@ -2,6 +2,7 @@ import type { TestAdNetwork, TestConsentCompanion } from "./browser-ads";
 import { TabSharedStorage } from "./cross-tab";
 import { messageOf } from "./error-message";
 import { loadOnce } from "./load-once";
+import { BrowserShare } from "./share-browser";
 import type {
   AdHandle,
   AdRequestConfiguration,
@@ -252,11 +253,13 @@ interface TestAds {
 
 export function createBrowserPlatform(assets: FetchAssets, log: ConsoleLog): Platform {
   const testAds = new LaterTestAds(location.search);
+  const clipboard = new BrowserClipboard();
   return {
     preferences: new LocalStoragePreferences(),
     assets,
     clock: new BrowserClock(testSwitches ? location.search : ""),
-    clipboard: new BrowserClipboard(),
+    clipboard,
+    share: new BrowserShare(navigator, clipboard, log),
     audio: new LaterAudio(assets),
     haptics: new BrowserHaptics(),
     appInfo: new BuildAppInfo(),

@@ -7,6 +7,7 @@ import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { AdMobClient, AdMobConsentCompanion } from "./capacitor-ads";
 import { messageOf } from "./error-message";
+import { CapacitorShare } from "./share-capacitor";
 import type {
   AppInfo,
   BackButton,
@@ -130,11 +131,13 @@ const systemClock: Clock = { now: () => new Date() };
 
 /** The web view serves the bundled files, so `assets` (fetch) and Web Audio work as in a browser. */
 export function createCapacitorPlatform(assets: FetchAssets, log: ConsoleLog): Platform {
+  const clipboard = new CapacitorClipboard();
   return {
     preferences: new CapacitorPreferences(),
     assets,
     clock: systemClock,
-    clipboard: new CapacitorClipboard(),
+    clipboard,
+    share: new CapacitorShare(clipboard, log),
     audio: new WebAudioService(assets),
     haptics: new CapacitorHaptics(),
     appInfo: new CapacitorAppInfo(),

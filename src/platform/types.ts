@@ -157,12 +157,32 @@ export interface ConsentCompanion {
   showPrivacyOptionsForm(): Promise<void>;
 }
 
+/** What is handed out: a title for the sheet, the text, and the link that goes with it. */
+export interface ShareContent {
+  readonly title: string;
+  readonly text: string;
+  readonly url: string;
+}
+
+/**
+ * How a share ended: handed to the system's share sheet, copied to the clipboard where there is
+ * no sheet (or it refused the content), closed by the player, or neither worked.
+ */
+export type ShareOutcome = "shared" | "copied" | "cancelled" | "failed";
+
+/** The system's share sheet, with the clipboard as its fallback. */
+export interface ShareService {
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
 /** Every platform service the game uses, chosen once at start-up. */
 export interface Platform {
   readonly preferences: PreferencesBackend;
   readonly assets: AssetBundle;
   readonly clock: Clock;
   readonly clipboard: ClipboardService;
+  /** The system's share sheet, falling back to the clipboard. */
+  readonly share: ShareService;
   readonly audio: AudioService;
   readonly haptics: HapticsService;
   readonly appInfo: AppInfo;

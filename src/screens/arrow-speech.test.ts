@@ -5,7 +5,7 @@ import { Board } from "../engine/board";
 import { Arrow, cellAt, Dir, Level } from "../engine/level";
 import { Strings } from "../l10n/strings";
 import { loadAllLanguages } from "../testing/translations";
-import { describeArrow, spotText } from "./arrow-speech";
+import { arrowWords, describeArrow, spotText, tipForInput } from "./arrow-speech";
 
 function trOf(language: string): Tr {
   const strings = Strings.forLanguage(language);
@@ -25,50 +25,94 @@ const level = new Level(5, 4, [
 
 beforeAll(loadAllLanguages);
 
-describe("an arrow's spoken name", () => {
+describe("an arrow's spoken words", () => {
   it.each([
     [
       "en",
       0,
-      [],
-      "Arrow at column 3, row 2, pointing right, tail at column 1, row 2, 3 cells, straight, " +
-        "blocked by the arrow at column 5, row 2",
+      false,
+      {
+        name: "Blocked by the arrow at column 5, row 2, right from column 3, row 2",
+        description: "3 cells, straight, tail at column 1, row 2",
+        row: "row 2",
+        path: "Path shown: 1 free cell, then the arrow at column 5, row 2",
+      },
     ],
     [
       "en",
       1,
-      ["locked", "bumping"],
-      "Arrow at column 5, row 2, pointing up, tail at column 4, row 3, 3 cells, turns left, way clear, " +
-        "locked, bumping",
+      false,
+      {
+        name: "Clear, up from column 5, row 2",
+        description: "3 cells, turns left, tail at column 4, row 3",
+        row: "row 2",
+        path: "Path shown: clear to the edge",
+      },
     ],
     [
       "en",
       2,
-      [],
-      "Arrow at column 1, row 4, pointing down, tail at column 2, row 4, 4 cells, turns left and left, " +
-        "way clear",
+      false,
+      {
+        name: "Clear, down from column 1, row 4",
+        description: "4 cells, turns left and left, tail at column 2, row 4",
+        row: "row 4",
+        path: "Path shown: clear to the edge",
+      },
+    ],
+    [
+      "en",
+      0,
+      true,
+      {
+        name: "Locked, blocked by the arrow at column 5, row 2, right from column 3, row 2",
+        description: "3 cells, straight, tail at column 1, row 2",
+        row: "row 2",
+        path: "Path shown: 1 free cell, then the arrow at column 5, row 2",
+      },
     ],
     [
       "de",
       0,
-      [],
-      "Pfeil in Spalte 3, Zeile 2, zeigt nach rechts, Ende in Spalte 1, Zeile 2, 3 Felder, gerade, " +
-        "blockiert vom Pfeil in Spalte 5, Zeile 2",
+      false,
+      {
+        name: "Blockiert vom Pfeil in Spalte 5, Zeile 2, nach rechts ab Spalte 3, Zeile 2",
+        description: "3 Felder, gerade, Ende in Spalte 1, Zeile 2",
+        row: "Zeile 2",
+        path: "Weg gezeigt: 1 freies Feld, dann der Pfeil in Spalte 5, Zeile 2",
+      },
     ],
     [
       "de",
       2,
-      [],
-      "Pfeil in Spalte 1, Zeile 4, zeigt nach unten, Ende in Spalte 2, Zeile 4, 4 Felder, " +
-        "biegt links und links ab, Weg frei",
+      false,
+      {
+        name: "Frei, nach unten ab Spalte 1, Zeile 4",
+        description: "4 Felder, biegt links und links ab, Ende in Spalte 2, Zeile 4",
+        row: "Zeile 4",
+        path: "Weg gezeigt: frei bis zum Rand",
+      },
     ],
-  ] as const)("in %s, arrow %d %j", (language, index, marks, words) => {
-    const flagged = (mark: string) => new Set((marks as readonly string[]).includes(mark) ? [index] : []);
-    const facts = arrowFacts(new Board(level), index, flagged("locked"), flagged("bumping"));
-    expect(describeArrow(trOf(language), language, facts)).toBe(words);
+  ] as const)("in %s, arrow %d, locked %s", (language, index, locked, words) => {
+    const facts = arrowFacts(new Board(level), index, new Set(locked ? [index] : []));
+    expect(arrowWords(trOf(language), language, facts)).toEqual(words);
+    expect(describeArrow(trOf(language), language, facts)).toBe(words.name);
   });
 
   it("says a cell column first", () => {
     expect(spotText(trOf("en"), { column: 3, row: 5 })).toBe("column 3, row 5");
+  });
+
+  it("gives the keyboard its own words for the tips that name a gesture, and only those", () => {
+    expect([tipForInput("tip1", true), tipForInput("tip2", true), tipForInput("tip3", true)]).toEqual([
+      "tip1Keys",
+      "tip2",
+      "tip3Keys",
+    ]);
+    expect([tipForInput("editorEmpty", true), tipForInput("removePick", true)]).toEqual([
+      "editorEmptyKeys",
+      "removePickKeys",
+    ]);
+    expect(tipForInput("tip1", false)).toBe("tip1");
   });
 });

@@ -8,6 +8,7 @@ import {
   monthGrid,
   saturday,
   sunday,
+  weekdayInitials,
 } from "./calendar";
 
 describe("monthGrid", () => {
@@ -119,5 +120,19 @@ describe("first day of the week", () => {
     expect(dateLocale("en", ["de-DE"])).toBe("en-US");
     expect(dateLocale("pt", ["pt"])).toBe("pt-BR");
     expect(dateLocale("tr", ["not a tag", "tr-CY"])).toBe("tr-CY");
+  });
+});
+
+describe("weekday initials", () => {
+  it.each([
+    ["en-US", sunday, "S M T W T F S"],
+    ["en-GB", monday, "M T W T F S S"],
+    ["de-DE", monday, "M D M D F S S"],
+    ["fr-FR", monday, "L M M J V S D"],
+    ["es-ES", monday, "L M X J V S D"],
+    ["tr-TR", monday, "P S Ç P C C P"],
+    ["pt-BR", sunday, "D S T Q Q S S"],
+  ] as const)("in %s from day %d: %s", (locale, firstDay, initials) => {
+    expect(weekdayInitials(locale, firstDay).join(" ")).toBe(initials);
   });
 });

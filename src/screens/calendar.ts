@@ -30,6 +30,16 @@ export function monthGrid(date: Date, firstDay: Weekday): MonthGrid {
   };
 }
 
+/**
+ * The seven weekdays' initials in the locale's language, in the order of a week that begins on
+ * `firstDay` ("M T W T F S S" for English weeks from Monday; "D L M M J V S" for Spanish from Sunday).
+ */
+export function weekdayInitials(locale: string, firstDay: Weekday): string[] {
+  const narrow = new Intl.DateTimeFormat(locale, { weekday: "narrow" });
+  // 1 January 2024 was a Monday: day 1 of the week as Intl numbers them.
+  return [0, 1, 2, 3, 4, 5, 6].map((i) => narrow.format(new Date(2024, 0, firstDay + i)));
+}
+
 // Regions whose week starts on a day other than Monday, for browsers that cannot tell.
 const sundayRegions = new Set(
   (

@@ -9,7 +9,7 @@ import { dailyReward } from "../game/economy";
 import { TButton, TCard, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { type GameTheme, sora } from "../theme/game-theme";
-import { dateLocale, firstDayOfWeek, monthGrid } from "./calendar";
+import { dateLocale, firstDayOfWeek, monthGrid, weekdayInitials } from "./calendar";
 import { PlayScreen } from "./play-screen";
 import "./daily-screen.css";
 
@@ -29,7 +29,8 @@ export function DailyScreen() {
   const locale = dateLocale(language, typeof navigator === "undefined" ? [] : navigator.languages);
   const monthYear = new Intl.DateTimeFormat(locale, { month: "long", year: "numeric" }).format(today);
   const full = new Intl.DateTimeFormat(locale, { dateStyle: "full" });
-  const { blanks, days } = monthGrid(today, firstDayOfWeek(locale));
+  const firstDay = firstDayOfWeek(locale);
+  const { blanks, days } = monthGrid(today, firstDay);
   const play = (date: Date) => {
     if (mayPlayDaily(date, today)) void open(<PlayScreen date={date} />);
   };
@@ -85,6 +86,15 @@ export function DailyScreen() {
           </h2>
           <Flame size={20} color={colors.accent} aria-hidden="true" />
           <span style={sora(colors.ink, 14, { weight: 600 })}>{tr("streak", { n: app.streak })}</span>
+        </div>
+        {/* Each day says its full date itself; the initials are for the eye. */}
+        <div className="daily-weekdays" aria-hidden="true">
+          {weekdayInitials(locale, firstDay).map((initial, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the initials repeat (T, S); their place is their identity.
+            <span key={i} style={sora(colors.muted, 12, { weight: 600 })}>
+              {initial}
+            </span>
+          ))}
         </div>
         <div className="daily-calendar">{cells}</div>
       </div>

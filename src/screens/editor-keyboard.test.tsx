@@ -42,15 +42,18 @@ describe("the editor by keyboard", () => {
     keys(area, "ArrowLeft");
     expect(said()).toBe("column 3, row 1, drawing, length 3");
     keys(area, "Enter");
-    expect(said()).toBe("Arrow added");
+    expect(said()).toBe("Arrow added. Clear, right from column 3, row 1");
     expect(arrowCount()).toBe(1);
     keys(area, "ArrowLeft");
     expect(said()).toBe(
-      "column 2, row 1, Arrow at column 3, row 1, pointing right, tail at column 1, row 1, 3 cells, straight, way clear",
+      "column 2, row 1, Clear, right from column 3, row 1, 3 cells, straight, tail at column 1, row 1",
     );
     keys(area, "Delete");
     expect(said()).toBe("Arrow deleted");
-    expect(status()).toBe("Drag across the dots to draw an arrow. Tap an arrow to delete it.");
+    // Played by keys, the empty board's tip names keys rather than a finger's strokes.
+    expect(status()).toBe(
+      "Press Enter, then the arrow keys, to draw an arrow. Delete removes the arrow under the cursor.",
+    );
   });
 
   it("Escape drops the arrow being drawn and keeps the editor; one cell is not an arrow", async () => {
@@ -74,6 +77,9 @@ describe("the editor by keyboard", () => {
     keys(area, "ArrowRight", "ArrowRight", "Enter", "ArrowLeft", "Enter");
     expect(status()).toBe("The dashed arrows lock each other. Locked: column 2, row 1; column 3, row 1");
     keys(area, "ArrowLeft");
-    expect(said()).toMatch(/^column 2, row 1, Arrow at column 2, row 1, pointing right, .*, locked$/);
+    expect(said()).toBe(
+      "column 2, row 1, Locked, blocked by the arrow at column 3, row 1, right from column 2, row 1, " +
+        "2 cells, straight, tail at column 1, row 1",
+    );
   });
 });

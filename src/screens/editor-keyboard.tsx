@@ -5,7 +5,7 @@ import { dirOfKey } from "../board/arrow-keys";
 import { Board } from "../engine/board";
 import { cellAt, cellX, cellY, type Dir } from "../engine/level";
 import { type EditorState, endStroke, eraseArrowAt, extendStroke, startStroke } from "../game/editor";
-import { describeArrow, spotText } from "./arrow-speech";
+import { arrowWords, spotText } from "./arrow-speech";
 
 /** The cell one step from `cell` in `dir`, or undefined past the edge. */
 function neighbour(cell: number, dir: Dir, width: number, height: number): number | undefined {
@@ -14,14 +14,24 @@ function neighbour(cell: number, dir: Dir, width: number, height: number): numbe
   return x < 0 || y < 0 || x >= width || y >= height ? undefined : cellAt(x, y, width);
 }
 
-/** "column 3, row 2, empty", or the cell and the full description of the arrow on it. */
+/** The words of arrow `index` of the editor's level, locked ones said so. */
+function wordsOf(tr: Tr, language: string, state: EditorState, index: number) {
+  // What lies in the arrow's way needs the board's rules; a plain look-up does not.
+  return arrowWords(tr, language, arrowFacts(new Board(state.level), index, state.stuck));
+}
+
+/**
+ * "column 3, row 2, empty", or the cell, then the arrow on it: its verdict, direction and head
+ * first, its length, bends and tail after. One announcement says it all: a builder needs the
+ * shape, and a live region has no description to put it in.
+ */
 export function cellText(tr: Tr, language: string, state: EditorState, cell: number): string {
   const level = state.level;
   const where = spotText(tr, spotOf(cell, level.width));
   const owner = level.arrowAt(cell);
   if (owner === undefined) return `${where}, ${tr("cellEmpty")}`;
-  // What lies in the arrow's way needs the board's rules; a plain look-up does not.
-  return `${where}, ${describeArrow(tr, language, arrowFacts(new Board(level), owner, state.stuck, new Set()))}`;
+  const words = wordsOf(tr, language, state, owner);
+  return `${where}, ${words.name}, ${words.description}`;
 }
 
 interface EditorKeyboardProps {
@@ -89,8 +99,11 @@ export function EditorKeyboard({ state, current, set, cell }: EditorKeyboardProp
           say(tr("drawTooShort"));
           return;
         }
-        set(endStroke(s));
-        say(tr("arrowAdded"));
+        const added = endStroke(s);
+        set(added);
+        // Which way it points, and whether it can leave: the name of the arrow just drawn.
+        const name = wordsOf(tr, language, added, added.level.arrows.length - 1).name;
+        say(`${tr("arrowAdded")}. ${name}`);
         return;
       }
       const started = startStroke(s, at);

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { afterEach, describe, expect, it } from "vitest";
 import { GeneratedLevels } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
+import { draftKey } from "../game/editor-draft";
 import { type Navigator, useNavigator } from "../kit/ui-navigation";
 import { createTestApp, renderScreen } from "../testing/app-fixture";
 import { EditorScreen } from "./editor-screen";
@@ -18,8 +19,8 @@ function Opener({ out }: { out: { nav?: Navigator } }) {
 }
 
 /** The editor opened over a first page, as the home screen opens it. */
-async function openEditor() {
-  const app = await createTestApp();
+async function openEditor(preferences: Record<string, string> = {}) {
+  const app = await createTestApp({ preferences });
   const out: { nav?: Navigator } = {};
   renderScreen(app.scope, <Opener out={out} />);
   act(() => {
@@ -92,5 +93,29 @@ describe("fill", () => {
     press("Copy code");
     await waitFor(() => expect(notices()).toEqual(["Level code copied"]));
     expect(platform.clipboard.text).toBe(expected.encode());
+  });
+
+  it("over drawn arrows says that Undo brings them back, and Undo does", async () => {
+    const { platform } = await openEditor();
+    press("Fill");
+    expect(notices()).toEqual([]);
+    const first = GeneratedLevels.fillSpec(7, 8);
+    const firstCode = generateLevel(first, platform.clock.now().getTime()).encode();
+    platform.clock.set(new Date(platform.clock.now().getTime() + 1));
+    press("Fill");
+    await waitFor(() => expect(notices()).toEqual(["Board filled. Undo brings your arrows back."]));
+    press("Undo");
+    expect(document.querySelector(".editor-said")!.textContent).toBe("Undone: Fill");
+    press("Copy code");
+    await waitFor(() => expect(platform.clipboard.text).toBe(firstCode));
+  });
+});
+
+describe("the draft", () => {
+  it("is dropped with a log line when it no longer reads as a level, and the editor opens empty", async () => {
+    const { platform } = await openEditor({ [draftKey]: "7x8:not a level" });
+    expect(status()).toMatch(/^Drag across/);
+    expect(platform.log.lines).toEqual([expect.stringMatching(/^Draft: /)]);
+    await waitFor(() => expect(platform.preferences.values.has(draftKey)).toBe(false));
   });
 });

@@ -1,20 +1,34 @@
-import { ClipboardPaste, Copy, Eraser, FolderOpen, Minus, Plus, Share2, WandSparkles } from "lucide-react";
+import {
+  ClipboardPaste,
+  Copy,
+  Eraser,
+  FolderOpen,
+  Minus,
+  Plus,
+  Redo2,
+  Share2,
+  Undo2,
+  WandSparkles,
+} from "lucide-react";
 import {
   type PointerEvent as ReactPointerEvent,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from "react";
-import { readTr, useColors, useScope, useTr } from "../app-scope";
+import { readTr, type Tr, useColors, useScope, useTr } from "../app-scope";
 import { centre } from "../board/board-geometry";
 import { BoardView } from "../board/board-view";
+import { useKeyboardInUse } from "../board/last-input";
 import type { Point } from "../board/path";
 import { StrokeGestures } from "../board/stroke-gestures";
 import { useRoom } from "../board/use-room";
 import { Board } from "../engine/board";
 import { Level } from "../engine/level";
+import type { EditKind, EditStep } from "../game/edit-history";
 import {
   canGrow,
   canShrink,
@@ -33,6 +47,8 @@ import {
   resize,
   startStroke,
 } from "../game/editor";
+import { EditorDraft } from "../game/editor-draft";
+import { EditorSession } from "../game/editor-session";
 import {
   copyLevel,
   type ExchangeHost,
@@ -43,11 +59,13 @@ import {
 import { FitText } from "../kit/fit-text";
 import { type Icon, TButton, TIconButton, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
-import { useNotice } from "../kit/ui-notice";
+import { useNotice, useTopNotice } from "../kit/ui-notice";
 import type { PlainStringKey } from "../l10n/english";
 import { messageOf } from "../platform/error-message";
 import { sora } from "../theme/game-theme";
+import { tipForInput } from "./arrow-speech";
 import { EditorKeyboard, LockedList } from "./editor-keyboard";
+import { historyKey } from "./history-keys";
 import { MyLevelsScreen } from "./my-levels-screen";
 import { PlayScreen } from "./play-screen";
 import "./editor-screen.css";
@@ -69,24 +87,106 @@ function browserShareSheet(): ShareSheet | undefined {
   };
 }
 
+/** Names of the board-wide steps, for saying what undo and redo did. */
+const stepNames: Readonly<Record<Exclude<EditKind, "draw" | "erase">, PlainStringKey>> = {
+  clear: "clear",
+  fill: "fill",
+  paste: "paste",
+  load: "myLevels",
+  resize: "size",
+};
+
+/** What undoing (or redoing) `step` did, for screen readers: "Arrow removed", "Undone: Fill". */
+export function historyText(tr: Tr, step: EditStep, undone: boolean): string {
+  if (step.kind === "draw") return tr(undone ? "arrowRemoved" : "arrowBack");
+  if (step.kind === "erase") return tr(undone ? "arrowBack" : "arrowRemoved");
+  const name = tr(stepNames[step.kind]);
+  return undone ? tr("undone", { step: name }) : tr("redone", { step: name });
+}
+
+export interface EditorScreenProps {
+  /** A level to edit at once (from a level link); the board it replaces stays a step back. */
+  start?: Level | undefined;
+}
+
 /** Builds levels by hand: draw arrows, delete them, resize, fill, exchange, save and play. */
-export function EditorScreen() {
+export function EditorScreen({ start }: EditorScreenProps) {
   const scope = useScope();
   const colors = useColors();
   const tr = useTr();
+  const keyboard = useKeyboardInUse();
   const page = usePage();
   const notice = useNotice();
+  const topNotice = useTopNotice();
   const { open } = useNavigator();
   const reducedMotion = useReducedMotion();
 
-  const [state, setState] = useState(() => editorState(emptyLevel(newEditorWidth, newEditorHeight)));
+  // The board comes back from the draft: nothing drawn is lost to a closed editor or a reload.
+  const [session] = useState(() => {
+    const { appState, platform } = scope;
+    const draft = new EditorDraft(appState.store, platform.log);
+    const made = new EditorSession(
+      draft.restore() ?? emptyLevel(newEditorWidth, newEditorHeight),
+      draft,
+      () => appState.ownLevels,
+    );
+    if (start !== undefined) made.apply(editorState(start), "load");
+    return made;
+  });
+  const [state, setState] = useState(() => session.state);
   // Pointer events can outrun renders, so handlers read and write the latest state here.
   const current = useRef(state);
-  const set = useCallback((next: EditorState, redraw = true) => {
-    if (next === current.current) return;
-    current.current = next;
-    if (redraw) setState(next);
-  }, []);
+  /** Every edit comes here; a new level is a step of the history, named `kind` when the caller knows. */
+  const set = useCallback(
+    (next: EditorState, redraw = true, kind?: EditKind) => {
+      if (!session.apply(next, kind)) return;
+      current.current = session.state;
+      if (redraw) setState(session.state);
+    },
+    [session],
+  );
+
+  // Undo and redo say what they did; the board shows it, this is for those who cannot see it.
+  const [said, setSaid] = useState<{ id: number; text: string } | undefined>(undefined);
+  const travel = useCallback(
+    (back: boolean) => {
+      const step = back ? session.undo() : session.redo();
+      if (step === undefined) return;
+      current.current = session.state;
+      setState(session.state);
+      const text = historyText(readTr(scope), step, back);
+      setSaid((last) => ({ id: (last?.id ?? 0) + 1, text }));
+    },
+    [session, scope],
+  );
+
+  // Ctrl+Z, Ctrl+Shift+Z and Ctrl+Y (Cmd on a Mac), while the editor is the page on top.
+  useEffect(() => {
+    if (!page.active) return;
+    const onKey = (event: KeyboardEvent) => {
+      const key = historyKey(event);
+      if (key === undefined) return;
+      event.preventDefault();
+      travel(key === "undo");
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [page.active, travel]);
+
+  // A board whose saved copy was deleted (in My levels, in another tab) is held by the draft alone.
+  useEffect(() => scope.appState.subscribe(() => session.keepDraft()), [scope, session]);
+
+  // Leaving with work that only the draft holds says where it went, on the page below.
+  const left = useRef(false);
+  useEffect(() => {
+    if (page.active || page.isOpen() || left.current) return;
+    left.current = true;
+    session.keepDraft();
+    if (!session.unsaved) return;
+    const text = readTr(scope)("draftKept");
+    // Once the page below has taken the notices over.
+    setTimeout(() => topNotice(text), 0);
+  }, [page, session, scope, topNotice]);
 
   const { level, stuck, stroke } = state;
   const board = useMemo(() => new Board(level), [level]);
@@ -153,7 +253,7 @@ export function EditorScreen() {
   const logged = (what: string, error: unknown) => scope.platform.log.log(`${what}: ${messageOf(error)}`);
 
   // Replaces the board with another level: a paste, a level picked from My levels.
-  const load = (next: Level) => set(editorState(next));
+  const load = (next: Level, kind: EditKind) => set(editorState(next), true, kind);
 
   const exchange: ExchangeHost = {
     clipboard: scope.platform.clipboard,
@@ -165,7 +265,9 @@ export function EditorScreen() {
 
   const doFill = () => {
     try {
-      set(fillWithGenerated(current.current, scope.platform.clock.now().getTime()));
+      const had = !isEmpty(current.current);
+      set(fillWithGenerated(current.current, scope.platform.clock.now().getTime()), true, "fill");
+      if (had) notice(readTr(scope)("filledUndo"));
     } catch (error) {
       logged("Fill", error);
       notice(messageOf(error));
@@ -176,25 +278,32 @@ export function EditorScreen() {
 
   const paste = async () => {
     const pasted = await pasteLevel(exchange);
-    if (pasted !== undefined) load(pasted);
+    if (pasted !== undefined) load(pasted, "paste");
   };
 
   const share = () => shareLevel(exchange, current.current.level, gameAddress());
 
   const save = () => {
     scope.appState.saveOwnLevel(current.current.level);
+    // Saved, the board needs no draft any more.
+    session.keepDraft();
     notice(readTr(scope)("saved"));
   };
 
   const openSaved = async () => {
     const chosen = await open<Level>(<MyLevelsScreen />);
-    if (chosen instanceof Level && page.isOpen()) load(chosen);
+    if (chosen instanceof Level && page.isOpen()) load(chosen, "load");
   };
 
   const play = () => void open(<PlayScreen level={current.current.level} />);
 
+  const clear = () => {
+    set(clearBoard(current.current), true, "clear");
+    notice(readTr(scope)("clearedUndo"));
+  };
+
   const status = empty
-    ? { text: tr("editorEmpty"), color: colors.muted }
+    ? { text: tr(tipForInput("editorEmpty", keyboard)), color: colors.muted }
     : solvable
       ? { text: tr("editorOk", { n: level.arrows.length }), color: colors.ink }
       : { text: tr("editorStuck"), color: colors.dangerText };
@@ -208,13 +317,28 @@ export function EditorScreen() {
       <div className="editor">
         <div className="editor-size">
           <FitText className="editor-size-label" text={tr("size")} style={sora(colors.muted, 14)} holdMin />
+          <div className="editor-history">
+            {tool(Undo2, "undo", session.canUndo ? () => travel(true) : undefined)}
+            {tool(Redo2, "redo", session.canRedo ? () => travel(false) : undefined)}
+          </div>
           <div className="editor-steppers">
-            <Stepper value={level.width} onChange={(d) => set(resize(current.current, d, 0))} />
+            <Stepper
+              name={tr("width")}
+              value={level.width}
+              onChange={(d) => set(resize(current.current, d, 0), true, "resize")}
+            />
             <span aria-hidden="true" style={sora(colors.muted, 16)}>
               ×
             </span>
-            <Stepper value={level.height} onChange={(d) => set(resize(current.current, 0, d))} />
+            <Stepper
+              name={tr("height")}
+              value={level.height}
+              onChange={(d) => set(resize(current.current, 0, d), true, "resize")}
+            />
           </div>
+        </div>
+        <div aria-live="polite" aria-atomic="true" className="editor-said t-visually-hidden">
+          {said !== undefined && <span key={said.id}>{said.text}</span>}
         </div>
         <div className="editor-status" role="status">
           <p style={{ ...sora(status.color, 14, { weight: 500, height: 1.4 }) }}>
@@ -252,7 +376,7 @@ export function EditorScreen() {
         </div>
         <div className="editor-tools">
           {tool(WandSparkles, "fill", doFill)}
-          {tool(Eraser, "clear", empty ? undefined : () => set(clearBoard(current.current)))}
+          {tool(Eraser, "clear", empty ? undefined : clear)}
           {tool(Copy, "copy", empty ? undefined : () => void copy())}
           {tool(ClipboardPaste, "paste", () => void paste())}
           {tool(Share2, "share", solvable ? () => void share() : undefined)}
@@ -271,23 +395,39 @@ export function EditorScreen() {
   );
 }
 
-/** A side of the board: minus, the value, plus; keeps the side within the editor's bounds. */
-function Stepper({ value, onChange }: { value: number; onChange: (delta: number) => void }) {
+interface StepperProps {
+  /** "Width" or "Height": the group's name and its buttons'. */
+  name: string;
+  value: number;
+  onChange: (delta: number) => void;
+}
+
+/**
+ * A side of the board: minus, the value, plus; keeps the side within the editor's bounds. A
+ * group named for its side, whose value is read out when it changes.
+ */
+function Stepper({ name, value, onChange }: StepperProps) {
   const colors = useColors();
-  const tr = useTr();
   return (
-    <div className="editor-stepper">
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset would bring a border and a legend the row has no room for.
+    <div className="editor-stepper" role="group" aria-label={name}>
       <TIconButton
         icon={Minus}
-        tooltip={`${tr("size")} \u2212`}
+        tooltip={`${name} \u2212`}
         onPressed={canShrink(value) ? () => onChange(-1) : undefined}
       />
-      <span className="editor-stepper-value" style={sora(colors.ink, 16, { weight: 600 })}>
+      <span
+        className="editor-stepper-value"
+        aria-live="polite"
+        aria-label={`${name} ${value}`}
+        role="status"
+        style={sora(colors.ink, 16, { weight: 600 })}
+      >
         {value}
       </span>
       <TIconButton
         icon={Plus}
-        tooltip={`${tr("size")} +`}
+        tooltip={`${name} +`}
         onPressed={canGrow(value) ? () => onChange(1) : undefined}
       />
     </div>

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { useApp, useColors, useScope, useTr } from "../app-scope";
 import { playLevel } from "../game/campaign-progress";
 import { dailyReward } from "../game/economy";
@@ -15,6 +16,7 @@ import {
 import { CoinCount, TButton, TCard, TIconButton, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { sora } from "../theme/game-theme";
+import { DailyLinkOpener } from "./daily-link-opener";
 import { HomeBoard } from "./home-board";
 import { HomeNotes, SaveFailureNotice } from "./home-notes";
 // Each in a chunk of its own, fetched once home is up; see registry.tsx.
@@ -32,7 +34,12 @@ import {
 export function HomeScreen() {
   const app = useApp();
   const tr = useTr();
-  const { pack } = useScope();
+  const scope = useScope();
+  const { pack } = scope;
+  // Home is shown once the birth year is known, so advertising may start in this run until
+  // consent answers: the banner's slot keeps its room from home's first frame (before its own
+  // first render) and gives it back only while home is covered, so nothing moves under a finger.
+  useState(() => scope.ads.expectStart());
   const colors = useColors();
   const { open } = useNavigator();
   const { active } = usePage();
@@ -77,10 +84,11 @@ export function HomeScreen() {
               <Row icon={PenTool} title={tr("editor")} onTap={() => void open(<EditorScreen />)} />
             </div>
           </div>
-          <Banner growWhileShown />
+          <Banner />
         </div>
       </div>
       <SaveFailureNotice />
+      <DailyLinkOpener />
     </TPage>
   );
 }

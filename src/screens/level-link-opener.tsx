@@ -3,12 +3,15 @@ import { readTr, useScope } from "../app-scope";
 import { takeLinkFragment } from "../game/link-fragment";
 import { useNavigator } from "../kit/ui-navigation";
 import { useNotice } from "../kit/ui-notice";
+import { preloadSheets } from "../kit/ui-sheet";
 import { messageOf } from "../platform/error-message";
-import { PlayScreen } from "./registry";
+import { KeepLevelTools } from "./keep-level";
+import { EditorScreen, PlayScreen } from "./registry";
 
 /**
  * Lives beside the home screen: plays the level of the link the game was opened with (as a
- * level of the player's own, so nothing is recorded), or says that the link held no level.
+ * level of the player's own, so nothing is recorded), with the tools that keep it in My levels
+ * or open it in the editor; or says that the link held no level.
  * A link opened later in the same tab only changes the fragment; that is handled too. The code
  * that reads a level code is fetched only when there is a link.
  */
@@ -21,14 +24,23 @@ export function LevelLinkOpener({ fragment }: { fragment: string | undefined }) 
   useEffect(() => {
     const follow = (found: string | undefined) => {
       if (found === undefined) return;
-      // The play screen's code is fetched alongside the parser, not after it.
+      // The play screen's code is fetched alongside the parser, not after it; the editor's and
+      // the keep menu's too, which the level can be opened in.
       PlayScreen.preload().catch(() => undefined);
+      EditorScreen.preload().catch(() => undefined);
+      preloadSheets().catch(() => undefined);
       import("../game/level-link").then(
         ({ readLevelLink }) => {
           const link = readLevelLink(found);
           if (link === undefined) return;
-          if ("level" in link) void open(<PlayScreen level={link.level} from="link" />);
-          else notice(readTr(scope)("badCode"));
+          if (!("level" in link)) {
+            notice(readTr(scope)("badCode"));
+            return;
+          }
+          const keep = (
+            <KeepLevelTools level={link.level} editor={(level) => <EditorScreen start={level} />} />
+          );
+          void open(<PlayScreen level={link.level} from="link" headerActions={keep} />);
         },
         (error: unknown) => scope.platform.log.log(`Level link: ${messageOf(error)}`),
       );

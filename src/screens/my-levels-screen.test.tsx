@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { readFileSync } from "node:fs";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Level } from "../engine/level";
 import { type Navigator, useNavigator } from "../kit/ui-navigation";
 import { createTestApp, renderScreen } from "../testing/app-fixture";
@@ -31,16 +31,18 @@ async function openSaved(ownLevels: string[]) {
   act(() => {
     result = out.nav!.open<Level>(<MyLevelsScreen />);
   });
-  return { app: scope.appState, result };
+  // The page's back: the header's arrow.
+  const close = () => act(() => fireEvent.click(screen.getByRole("button", { name: "Back" })));
+  return { app: scope.appState, result, close };
 }
 
 const sizes = () =>
   [...document.querySelectorAll(".my-level-row > span:first-child")].map((s) => s.textContent);
 
 describe("saved levels", () => {
-  it("shows the codes newest first, survives a damaged one and deletes down to the empty message", async () => {
+  it("shows the codes newest first and survives a damaged one, which can still be deleted", async () => {
     const codes = [newer.encode(), damaged, older.encode()];
-    const { app } = await openSaved(codes);
+    await openSaved(codes);
     expect(sizes()).toEqual([`${newer.width} × ${newer.height}`, "", `${older.width} × ${older.height}`]);
     const cards = [...document.querySelectorAll<HTMLElement>(".t-card")];
     expect(cards[1]!.textContent).toContain("This level can no longer be read.");
@@ -50,38 +52,68 @@ describe("saved levels", () => {
         .getAllByRole("button")
         .map((b) => b.getAttribute("aria-label")),
     ).toEqual(["Delete"]);
-    const deletes = () => screen.getAllByRole("button", { name: "Delete" });
-    expect(deletes()).toHaveLength(3);
-
-    fireEvent.click(deletes()[1]!);
-    expect(app.ownLevels).toEqual([codes[0], codes[2]]);
-    expect(sizes()).toHaveLength(2);
-    fireEvent.click(deletes()[0]!);
-    fireEvent.click(deletes()[0]!);
-    expect(app.ownLevels).toEqual([]);
-    expect(screen.getByText("Levels you save appear here.")).toBeTruthy();
+    expect(screen.getAllByRole("button", { name: "Delete" })).toHaveLength(3);
   });
 
-  it("a double tap on a bin deletes that level only, not the one that moves into its place", async () => {
+  it("a deleted level waits in its place with an undo, comes back there, and is gone once the wait ends", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const codes = [newer.encode(), damaged, older.encode()];
+      const { app } = await openSaved(codes);
+      const bins = () => screen.getAllByRole("button", { name: "Delete" });
+      fireEvent.click(bins()[0]!);
+      // Still saved, and its place still taken, by the notice with the undo.
+      expect(app.ownLevels).toEqual(codes);
+      const first = document.querySelector(".t-card")!;
+      expect(first.textContent).toContain("Level deleted");
+      expect(sizes()).toEqual(["", `${older.width} × ${older.height}`]);
+      fireEvent.click(within(first as HTMLElement).getByRole("button", { name: "Undo" }));
+      expect(sizes()).toEqual([`${newer.width} × ${newer.height}`, "", `${older.width} × ${older.height}`]);
+
+      fireEvent.click(bins()[1]!);
+      fireEvent.click(bins()[1]!);
+      act(() => vi.advanceTimersByTime(5900));
+      expect(app.ownLevels).toEqual(codes);
+      act(() => vi.advanceTimersByTime(100));
+      expect(app.ownLevels).toEqual([codes[0]]);
+      expect(screen.queryByText("Level deleted")).toBeNull();
+      fireEvent.click(bins()[0]!);
+      act(() => vi.advanceTimersByTime(6000));
+      expect(app.ownLevels).toEqual([]);
+      expect(screen.getByText("Levels you save appear here.")).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a double tap on a bin deletes that level only and does not undo it", async () => {
     const codes = [newer.encode(), older.encode()];
-    const { app } = await openSaved(codes);
-    const bin = () => screen.getAllByRole("button", { name: "Delete" })[0]!;
-    fireEvent.click(bin(), { detail: 1 });
-    fireEvent.click(bin(), { detail: 2 });
-    expect(app.ownLevels).toEqual([codes[1]]);
-    fireEvent.click(bin(), { detail: 1 });
-    expect(app.ownLevels).toEqual([]);
+    const { app, close } = await openSaved(codes);
+    fireEvent.click(screen.getAllByRole("button", { name: "Delete" })[0]!, { detail: 1 });
+    fireEvent.click(screen.getByRole("button", { name: "Undo" }), { detail: 2 });
+    expect(screen.getAllByRole("button", { name: "Delete" })).toHaveLength(1);
+    close();
+    await waitFor(() => expect(app.ownLevels).toEqual([codes[1]]));
   });
 
-  it("a bin deleted from the keyboard hands the focus to the next bin, or the last one", async () => {
-    const codes = [newer.encode(), damaged, older.encode()];
-    await openSaved(codes);
-    const bins = () => screen.getAllByRole("button", { name: "Delete" });
-    bins()[1]!.focus();
-    fireEvent.click(bins()[1]!);
-    expect(document.activeElement).toBe(bins()[1]);
-    fireEvent.click(bins()[1]!);
-    expect(document.activeElement).toBe(bins()[0]);
+  it("from the keyboard, a delete hands the focus to its undo and waits there; undo hands it back to the bin", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const codes = [newer.encode(), damaged, older.encode()];
+      const { app } = await openSaved(codes);
+      const bins = () => screen.getAllByRole("button", { name: "Delete" });
+      bins()[1]!.focus();
+      fireEvent.click(bins()[1]!);
+      const undo = screen.getByRole("button", { name: "Undo" });
+      expect(document.activeElement).toBe(undo);
+      act(() => vi.advanceTimersByTime(60_000));
+      expect(app.ownLevels).toEqual(codes);
+      fireEvent.click(undo);
+      expect(document.activeElement).toBe(bins()[1]);
+      expect(app.ownLevels).toEqual(codes);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("closes with the level of the card tapped; the bin does not pick it", async () => {
@@ -90,10 +122,11 @@ describe("saved levels", () => {
     void result.then(() => (settled = true));
     const label = `${older.width} × ${older.height}`;
     fireEvent.click(screen.getAllByRole("button", { name: "Delete" })[0]!);
-    expect(app.ownLevels).toEqual([older.encode()]);
     await Promise.resolve();
     expect(settled).toBe(false);
     fireEvent.click(screen.getByRole("button", { name: label }));
+    // Leaving does the delete that waited.
+    expect(app.ownLevels).toEqual([older.encode()]);
     const level = await result;
     expect(level).toBeInstanceOf(Level);
     expect(level!.encode()).toBe(older.encode());

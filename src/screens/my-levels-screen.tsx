@@ -9,22 +9,17 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import { useApp, useColors, useTr } from "../app-scope";
 import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
-import { Level } from "../engine/level";
-import { ripple, TCard, TIconButton, TPage } from "../kit/ui";
+import { Level, readLevelCodeHead } from "../engine/level";
+import { PendingDeletes } from "../game/pending-deletes";
+import { ripple, TButton, TCard, TIconButton, TPage } from "../kit/ui";
 import { usePage, useReducedMotion } from "../kit/ui-navigation";
 import { sora } from "../theme/game-theme";
-import {
-  browserSightingsHost,
-  cardsPerBlock,
-  firstScreenful,
-  inBlocks,
-  keyedByCode,
-  Sightings,
-} from "./lazy-cards";
+import { browserSightingsHost, firstScreenful, inBlocks, keyedByCode, Sightings } from "./lazy-cards";
 import "./my-levels-screen.css";
 
 /** A saved code with its board, or none when the code no longer reads as a level. */
@@ -44,8 +39,8 @@ function read(code: string): Saved {
 
 /** A saved code's board size, read from its head without parsing the whole level. */
 function sizeOf(code: string): string {
-  const match = /^(\d{1,2})x(\d{1,2}):/.exec(code);
-  return match === null ? "" : `${match[1]} × ${match[2]}`;
+  const head = readLevelCodeHead(code);
+  return head === undefined ? "" : `${head.width} × ${head.height}`;
 }
 
 const SightingsContext = createContext<Sightings | undefined>(undefined);
@@ -62,12 +57,30 @@ function useSeen(ref: RefObject<Element | null>, code: string): boolean {
   return seen;
 }
 
-/** The player's saved levels, newest first; closes with the level tapped, for the editor to load. */
+/** The code a card's key names (see `keyedByCode`). */
+const codeOfKey = (key: string) => key.slice(key.indexOf(":") + 1);
+
+/** Where the focus goes after the next render: a card's undo, or its bin. */
+type Refocus = { card: string; on: "undo" | "bin" };
+
+/**
+ * The player's saved levels, newest first; closes with the level tapped, for the editor to load.
+ * A deleted level waits in its place with an undo for a few seconds before it is gone.
+ */
 export function MyLevelsScreen() {
   const app = useApp();
   const colors = useColors();
   const tr = useTr();
+  const page = usePage();
   const codes = app.ownLevels;
+
+  const [pending] = useState(() => new PendingDeletes((key) => app.deleteOwnLevel(codeOfKey(key))));
+  useSyncExternalStore(pending.subscribe, () => pending.version);
+  // Leaving the list (or the app going to the background) does the deletes that wait.
+  useEffect(() => {
+    if (!page.active) pending.flush();
+  }, [page.active, pending]);
+  useEffect(() => () => pending.flush(), [pending]);
   // Boards are read when their card first comes near the screen, and kept per code so a
   // rebuild after a delete leaves the other previews untouched.
   const cache = useRef(new Map<string, Saved>());
@@ -91,19 +104,33 @@ export function MyLevelsScreen() {
       sightings.afterFirstScreen(() => startTransition(() => setShown(Number.POSITIVE_INFINITY)));
   }, [complete, sightings]);
 
-  // A bin deleted from the keyboard takes the focus with its card; hand it to the next bin.
+  // The keyboard stays where the player was: on the undo of a card just deleted, on the bin of
+  // a card brought back. (A delete waits while the keyboard is on its undo, so no card goes
+  // from under the focus.)
   const grid = useRef<HTMLDivElement>(null);
-  const refocus = useRef<number | undefined>(undefined);
+  const refocus = useRef<Refocus | undefined>(undefined);
   useLayoutEffect(() => {
-    const at = refocus.current;
+    const to = refocus.current;
     refocus.current = undefined;
-    if (at === undefined || grid.current === null) return;
-    const bins = grid.current.querySelectorAll<HTMLElement>(".my-level-delete button");
-    bins[Math.min(at, bins.length - 1)]?.focus();
+    if (to === undefined || grid.current === null) return;
+    const card = [...grid.current.querySelectorAll<HTMLElement>("[data-card]")].find(
+      (c) => c.dataset.card === to.card,
+    );
+    card
+      ?.querySelector<HTMLElement>(to.on === "undo" ? ".my-level-undo button" : ".my-level-delete button")
+      ?.focus();
   });
-  const remove = (index: number, code: string, bin: Element | null) => {
-    if (bin?.contains(document.activeElement)) refocus.current = index;
-    app.deleteOwnLevel(code);
+  const remove = (key: string, bin: Element | null) => {
+    if (bin?.contains(document.activeElement)) refocus.current = { card: key, on: "undo" };
+    pending.start(key);
+  };
+  const bringBack = (key: string, undo: Element | null) => {
+    if (undo?.contains(document.activeElement)) refocus.current = { card: key, on: "bin" };
+    pending.undo(key);
+  };
+  const pick = (level: Level) => {
+    pending.flush();
+    page.close(level);
   };
 
   return (
@@ -122,14 +149,25 @@ export function MyLevelsScreen() {
                 className="my-levels-block"
                 style={{ "--rows": Math.ceil(block.length / 2) } as CSSProperties}
               >
-                {block.map(([key, code], i) => (
-                  <SavedCard
-                    key={key}
-                    code={code}
-                    read={readCached}
-                    onDelete={(bin) => remove(at * cardsPerBlock + i, code, bin)}
-                  />
-                ))}
+                {block.map(([key, code]) =>
+                  pending.has(key) ? (
+                    <DeletedCard
+                      key={key}
+                      cardKey={key}
+                      pending={pending}
+                      onUndo={(undo) => bringBack(key, undo)}
+                    />
+                  ) : (
+                    <SavedCard
+                      key={key}
+                      cardKey={key}
+                      code={code}
+                      read={readCached}
+                      onPick={pick}
+                      onDelete={(bin) => remove(key, bin)}
+                    />
+                  ),
+                )}
               </div>
             ))}
           </div>
@@ -140,13 +178,15 @@ export function MyLevelsScreen() {
 }
 
 interface SavedCardProps {
+  cardKey: string;
   code: string;
   read: (code: string) => Saved;
+  onPick: (level: Level) => void;
   onDelete: (bin: Element | null) => void;
 }
 
 /** One saved level; its board is read and drawn only once the card comes near the screen. */
-function SavedCard({ code, read, onDelete }: SavedCardProps) {
+function SavedCard({ cardKey, code, read, onPick, onDelete }: SavedCardProps) {
   const colors = useColors();
   const tr = useTr();
   const page = usePage();
@@ -169,11 +209,11 @@ function SavedCard({ code, read, onDelete }: SavedCardProps) {
           onClick={() => {
             // A card picked before it was drawn (from the keyboard) reads its level now.
             const level = (board ?? read(code).board)?.level;
-            if (level !== undefined) page.close(level);
+            if (level !== undefined) onPick(level);
           }}
         />
       )}
-      <div className="my-level">
+      <div className="my-level" data-card={cardKey}>
         <div ref={preview} className="my-level-preview" aria-hidden="true">
           {!seen ? null : board !== undefined ? (
             <BoardView
@@ -201,6 +241,54 @@ function SavedCard({ code, read, onDelete }: SavedCardProps) {
           >
             <TIconButton icon={Trash2} tooltip={tr("delete")} onPressed={() => onDelete(bin.current)} />
           </span>
+        </div>
+      </div>
+    </TCard>
+  );
+}
+
+interface DeletedCardProps {
+  cardKey: string;
+  pending: PendingDeletes;
+  onUndo: (undo: Element | null) => void;
+}
+
+/**
+ * A deleted level's place while its delete waits: says so, with an undo. The wait holds while
+ * the keyboard is on the undo, so reaching it from the keyboard never comes too late.
+ */
+function DeletedCard({ cardKey, pending, onUndo }: DeletedCardProps) {
+  const colors = useColors();
+  const tr = useTr();
+  const undo = useRef<HTMLDivElement>(null);
+  // Before the list hands the focus over, so the hold sees it arrive.
+  useLayoutEffect(() => {
+    const element = undo.current;
+    if (element === null) return;
+    const hold = () => pending.hold(cardKey);
+    const release = () => pending.release(cardKey);
+    element.addEventListener("focusin", hold);
+    element.addEventListener("focusout", release);
+    return () => {
+      element.removeEventListener("focusin", hold);
+      element.removeEventListener("focusout", release);
+    };
+  }, [pending, cardKey]);
+  return (
+    <TCard insets={10}>
+      <div className="my-level" data-card={cardKey}>
+        <div className="my-level-preview my-level-gone">
+          <p role="status" style={sora(colors.muted, 14, { weight: 500, height: 1.4 })}>
+            {tr("levelDeleted")}
+          </p>
+        </div>
+        {/* The second tap of a double tap on the bin lands here: it must not undo the delete. */}
+        <div
+          ref={undo}
+          className="my-level-row my-level-undo"
+          onClickCapture={(event) => event.detail > 1 && event.stopPropagation()}
+        >
+          <TButton label={tr("undo")} onTap={() => onUndo(undo.current)} />
         </div>
       </div>
     </TCard>

@@ -3,8 +3,9 @@ import type { Tr } from "../app-scope";
 import { Launch } from "../engine/board";
 import { Level } from "../engine/level";
 import { GameStatus, Move, MoveKind } from "../game/game-session";
+import { removeTool } from "../game/play-tools";
 import { Strings } from "../l10n/strings";
-import { announcementFor, type PlaySnapshot } from "./play-announcer";
+import { announcementFor, openingFor, type PlaySnapshot } from "./play-announcer";
 
 const en = Strings.forLanguage("en");
 const tr: Tr = (key, ...args) => en.get(key, ...args);
@@ -18,6 +19,7 @@ const playing: PlaySnapshot = {
   remaining: 2,
   hearts: 3,
   marks: { hint: undefined },
+  armed: undefined,
   status: GameStatus.playing,
   stars: 3,
   coins: undefined,
@@ -85,8 +87,41 @@ describe("play announcements", () => {
       undefined,
       "2 left. Hearts: 3",
     ],
+    ["arming Remove", playing, { armed: removeTool }, undefined, "Tap the arrow to remove"],
+    [
+      "disarming it by hand",
+      { ...playing, armed: removeTool },
+      { armed: undefined },
+      undefined,
+      "Remove: off",
+    ],
+    [
+      "an arrow taken by it: the removal, not the disarming",
+      { ...playing, armed: removeTool },
+      { armed: undefined, remaining: 1 },
+      removal,
+      "Removed. 1 left",
+    ],
     ["nothing new", playing, {}, undefined, undefined],
   ] as const)("%s", (_name, before, change, moved, text) => {
     expect(announcementFor(tr, before, { ...before, ...change }, moved)).toBe(text);
+  });
+
+  it("tells a keyboard player which key takes the arrow", () => {
+    expect(announcementFor(tr, playing, { ...playing, armed: removeTool }, undefined, true)).toBe(
+      "Press Enter on the arrow to remove",
+    );
+  });
+});
+
+describe("opening a level", () => {
+  const date = (d: Date) => `day ${d.getDate()}`;
+  it.each([
+    ["a hard campaign level", { number: 10 }, true, "Level 10. Hard"],
+    ["another campaign level", { number: 11 }, false, "Level 11"],
+    ["a daily puzzle, by its date", { date: new Date(2027, 0, 1) }, false, "day 1"],
+    ["a level from the editor, which its page names", {}, false, undefined],
+  ] as const)("%s", (_name, target, hard, text) => {
+    expect(openingFor(tr, target, hard, date)).toBe(text);
   });
 });

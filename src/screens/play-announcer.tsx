@@ -1,10 +1,13 @@
-import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import type { Tr } from "../app-scope";
+import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type Tr, useLanguage } from "../app-scope";
 import { spotOf } from "../board/arrow-facts";
+import { useKeyboardInUse } from "../board/last-input";
 import type { Level } from "../engine/level";
 import { GameStatus, type Move, MoveKind } from "../game/game-session";
 import type { PlayController } from "../game/play-controller";
-import { playTools, toolOf } from "../game/play-tools";
+import { type ArrowTool, playTools, toolOf } from "../game/play-tools";
+import { tipForInput } from "./arrow-speech";
+import { dateLocale } from "./calendar";
 
 /** The last move handed to the board. */
 export class MoveLog {
@@ -32,6 +35,8 @@ export interface PlaySnapshot {
   readonly hearts: number;
   /** The arrow each board tool marks, by the tool's id. */
   readonly marks: Readonly<Record<string, number | undefined>>;
+  /** The tool armed to take the next arrow tapped. */
+  readonly armed: ArrowTool | undefined;
   readonly status: GameStatus;
   readonly stars: number;
   readonly coins: number | undefined;
@@ -53,6 +58,7 @@ export function snapshotOf(controller: PlayController): PlaySnapshot {
     remaining: session.board.remaining,
     hearts: session.hearts,
     marks,
+    armed: controller.armed,
     status: session.status,
     stars: session.stars,
     coins: controller.coins,
@@ -84,13 +90,15 @@ function wonText(tr: Tr, s: PlaySnapshot): string {
 /**
  * What the live region says after a change of the play: an arrow leaving and how many are left,
  * a bump with the arrow it hit and the hearts left, a tool's work, the result, a revive or a
- * restart. Never the focused button's own name; undefined when nothing worth saying changed.
+ * restart, a tool armed or disarmed. Never the focused button's own name; undefined when
+ * nothing worth saying changed. `keyboard`: the last input was a key, so "tap" becomes a key.
  */
 export function announcementFor(
   tr: Tr,
   before: PlaySnapshot,
   after: PlaySnapshot,
   move: Move | undefined,
+  keyboard = false,
 ): string | undefined {
   if (after.generation !== before.generation) {
     const hearts = tr("heartsLeft", { n: after.hearts });
@@ -116,8 +124,37 @@ export function announcementFor(
       return tr(tool.said, headOf(after.level, marked));
   }
   if (after.doubled && !before.doubled) return tr("wonCoins", { n: 2 * (after.coins ?? 0) });
+  if (after.armed !== before.armed) {
+    // Arming says what to do next; disarming by hand says the tool is off.
+    if (after.armed !== undefined) return tr(tipForInput(after.armed.pick, keyboard));
+    if (before.armed !== undefined) return tr("toolOff", { tool: tr(before.armed.label) });
+  }
   return undefined;
 }
+
+/**
+ * What opening a level says: its title and, for a hard one, that it is hard ("Level 10. Hard").
+ * A level from the editor or a link is named by the page itself; undefined then.
+ */
+export function openingFor(
+  tr: Tr,
+  target: { readonly number?: number | undefined; readonly date?: Date | undefined },
+  hard: boolean,
+  dateText: (date: Date) => string,
+): string | undefined {
+  if (target.number !== undefined) {
+    const title = tr("level", { n: target.number });
+    return hard ? sentences(title, tr("hard")) : title;
+  }
+  if (target.date !== undefined) return dateText(target.date);
+  return undefined;
+}
+
+/**
+ * The wait before the opening words: a live region says only what changes after it is in the
+ * accessibility tree, and the words then follow the name of what took the focus on arrival.
+ */
+const OPENING_DELAY_MS = 150;
 
 export interface Announcement {
   readonly id: number;
@@ -133,6 +170,21 @@ export function usePlayAnnouncements(
   const [said, setSaid] = useState<Announcement | undefined>(undefined);
   const before = useRef<PlaySnapshot | undefined>(undefined);
   const version = controller.version;
+  const language = useLanguage();
+  const keyboard = useKeyboardInUse();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: said once, on opening the level
+  useEffect(() => {
+    const text = openingFor(tr, controller.target, controller.hard, (date) => {
+      const locale = dateLocale(language, typeof navigator === "undefined" ? [] : navigator.languages);
+      return new Intl.DateTimeFormat(locale, { dateStyle: "medium" }).format(date);
+    });
+    if (text === undefined) return;
+    const timer = setTimeout(() => {
+      // Anything the play said meanwhile is newer, and says more.
+      setSaid((last) => last ?? { id: 1, text });
+    }, OPENING_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   // biome-ignore lint/correctness/useExhaustiveDependencies: every new version of the play is compared with the last
   useLayoutEffect(() => {
     const after = snapshotOf(controller);
@@ -140,7 +192,7 @@ export function usePlayAnnouncements(
     before.current = after;
     const moved = moves.take();
     if (previous === undefined) return;
-    const text = announcementFor(tr, previous, after, moved);
+    const text = announcementFor(tr, previous, after, moved, keyboard);
     if (text !== undefined) setSaid((last) => ({ id: (last?.id ?? 0) + 1, text }));
   }, [version]);
   return said;

@@ -1,10 +1,12 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { useColors } from "../app-scope";
+import { useKitServices } from "../kit/kit-scope";
 import { useHeldFocus } from "../kit/ui-dialog";
+import { sora } from "../theme/game-theme";
+import { panelSlideMs as slideMs } from "./play-win";
 
 /** The slide-in curve of the panel: easeOutCubic. */
 const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
-const slideMs = 320;
 
 export interface ResultProps {
   /** Time before the panel moves in, so the last flight or bump can be seen. */
@@ -59,5 +61,29 @@ export function Result({ delay, reducedMotion, label, children }: ResultProps) {
         <div className="play-result-content">{children}</div>
       </section>
     </div>
+  );
+}
+
+/**
+ * A plain text button for the panel's way out: it stands back behind the panel's real choices
+ * but is as easy to hit (44 px high).
+ */
+export function QuietButton({ label, onTap }: { label: string; onTap: (() => void) | undefined }) {
+  const colors = useColors();
+  const { playTap } = useKitServices();
+  return (
+    <button
+      type="button"
+      className="play-quiet t-pressable"
+      style={{ ...sora(colors.muted, 15, { weight: 600 }), opacity: onTap ? 1 : 0.45 }}
+      aria-disabled={onTap ? undefined : true}
+      onClick={() => {
+        if (!onTap) return;
+        playTap();
+        onTap();
+      }}
+    >
+      {label}
+    </button>
   );
 }

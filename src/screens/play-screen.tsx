@@ -1,4 +1,4 @@
-import { ArrowLeft, CirclePlay, Lightbulb, type LucideIcon, RotateCcw, Scissors } from "lucide-react";
+import { ArrowLeft, CirclePlay, Flame, Lightbulb, type LucideIcon, RotateCcw, Scissors } from "lucide-react";
 import {
   memo,
   type ReactNode,
@@ -12,26 +12,31 @@ import {
 import { readTr, type Tr, useColors, useLanguage, useScope, useTr } from "../app-scope";
 import type { ArrowFacts } from "../board/arrow-facts";
 import { BoardView, type BoardViewHandle } from "../board/board-view";
+import { useKeyboardInUse } from "../board/last-input";
 import { Sfx } from "../core/sound";
 import type { Level } from "../engine/level";
 import { continueCost } from "../game/economy";
-import { GameStatus } from "../game/game-session";
+import { type GameSession, GameStatus } from "../game/game-session";
 import { PlayController, type PlayHost } from "../game/play-controller";
 import { type PlayTool, type PlayToolId, playTools } from "../game/play-tools";
 import { Banner } from "../kit/banner";
-import { Coin, CoinCount, TButton, TIconButton, TPage } from "../kit/ui";
-import { usePage, useReducedMotion } from "../kit/ui-navigation";
+import { Coin, TButton, TIconButton, TPage } from "../kit/ui";
+import { prefersReducedMotion, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { useNotice } from "../kit/ui-notice";
-import { StarRow, usePay } from "../kit/ui-score";
+import { usePay } from "../kit/ui-score";
 import { whenIdle } from "../platform/after-paint";
 import { sora } from "../theme/game-theme";
-import { describeArrow } from "./arrow-speech";
+import { arrowWords, tipForInput } from "./arrow-speech";
 import { dateLocale } from "./calendar";
+import { DailyWon } from "./daily-won";
 import { MoveLog, PlayLiveRegion } from "./play-announcer";
+import { PlayCoins } from "./play-coins";
 import { Hearts } from "./play-hearts";
-import { Result } from "./play-result";
+import { QuietButton, Result } from "./play-result";
 import { ShownChanges } from "./play-shown";
+import { PlayStars } from "./play-stars";
 import { Tool } from "./play-tool";
+import { winTimeline } from "./play-win";
 import "./play-screen.css";
 
 export interface PlayScreenProps {
@@ -45,11 +50,21 @@ export interface PlayScreenProps {
   from?: "editor" | "link";
   /** Put the keyboard on the board at once (arriving from "Next level"). */
   focusBoard?: boolean;
+  /** Fade in, as the level after the one just won does. */
+  entering?: boolean;
   /** Controls of the place the level came from, in the header beside the coins. */
   headerActions?: ReactNode;
 }
 
 const noStuck: ReadonlySet<number> = new Set();
+
+/** Wait before each result panel moves in, so the last flight or bump can be seen. */
+const wonDelay = 420;
+const lostDelay = 260;
+/** The won level fades out for this long before the next one fades in. */
+const leaveMs = 180;
+/** How long a hard level's banner stays in the tip band when the level opens. */
+const hardBannerMs = 2800;
 
 /** Each tool's icon in the tool row, by the tool's id. */
 const toolIcons: Readonly<Record<PlayToolId, LucideIcon>> = { hint: Lightbulb, remove: Scissors };
@@ -83,6 +98,7 @@ export function PlayScreen(props: PlayScreenProps) {
   const colors = useColors();
   const reducedMotion = useReducedMotion();
   const board = useRef<BoardViewHandle | null>(null);
+  const [leaving, setLeaving] = useState(false);
 
   // The controller outlives renders; what it borrows from the page is read at the time of use.
   const live = useRef({ pay, notice, page, mounted: false });
@@ -103,8 +119,20 @@ export function PlayScreen(props: PlayScreenProps) {
       isOpen: () => live.current.mounted && live.current.page.isOpen(),
       moveOn: (next) => {
         const { page } = live.current;
-        if (next === undefined) page.close();
-        else page.replace(<PlayScreen number={next} focusBoard />);
+        if (next === undefined) {
+          page.close();
+          return;
+        }
+        // The won level fades out, and the next one fades in in its place.
+        const go = () => {
+          if (live.current.page.isOpen())
+            live.current.page.replace(<PlayScreen number={next} focusBoard entering />);
+        };
+        if (prefersReducedMotion()) go();
+        else {
+          setLeaving(true);
+          setTimeout(go, leaveMs);
+        }
       },
     };
     const made = new PlayController(props, host);
@@ -127,7 +155,8 @@ export function PlayScreen(props: PlayScreenProps) {
   useSyncExternalStore(shown.subscribe, shown.snapshot, shown.snapshot);
 
   // One function per language, so that the board's buttons keep the names they already made.
-  const nameArrow = useCallback((facts: ArrowFacts) => describeArrow(tr, language, facts), [tr, language]);
+  const nameArrow = useCallback((facts: ArrowFacts) => arrowWords(tr, language, facts), [tr, language]);
+  const keyboard = useKeyboardInUse();
 
   // The same functions on every render, so the parts that take them re-render only when
   // what they show changes, not on every tap.
@@ -137,6 +166,29 @@ export function PlayScreen(props: PlayScreenProps) {
     restart: () => controller.restart(),
   }));
   const back = useCallback(() => live.current.page.close(), []);
+
+  // The coins of a win count into the header's balance once the won panel is up: the first
+  // rise of the balance after each won session waits for it; any later one (a doubling) counts
+  // at once.
+  const motion = useRef(reducedMotion);
+  motion.current = reducedMotion;
+  const countedWin = useRef<GameSession | undefined>(undefined);
+  const riseWait = useCallback(
+    (gained: number) => {
+      const won = controller.session;
+      if (won.status !== GameStatus.won || countedWin.current === won) return 0;
+      countedWin.current = won;
+      const stars = controller.showsStars ? won.stars : 0;
+      return winTimeline(wonDelay, stars, gained, motion.current).coinsAt;
+    },
+    [controller],
+  );
+  const [hardBanner, setHardBanner] = useState(controller.hard);
+  useEffect(() => {
+    if (!hardBanner) return;
+    const timer = setTimeout(() => setHardBanner(false), hardBannerMs);
+    return () => clearTimeout(timer);
+  }, [hardBanner]);
 
   const session = controller.session;
   const status = session.status;
@@ -157,23 +209,45 @@ export function PlayScreen(props: PlayScreenProps) {
   const subtitle = controller.hard ? `${tr("hard")} · ${remaining}` : remaining;
   const tipKey = controller.tip;
   const armed = controller.armed;
-  const tip = armed !== undefined ? tr(armed.pick) : tipKey && tr(tipKey);
+  const tip =
+    armed !== undefined ? tr(tipForInput(armed.pick, keyboard)) : tipKey && tr(tipForInput(tipKey, keyboard));
+  // A hard level's banner yields to an armed tool's instruction.
+  const hardShown = hardBanner && armed === undefined;
+  const panelDelay =
+    status === GameStatus.won ? wonDelay : status === GameStatus.lost ? lostDelay : undefined;
 
   return (
-    <TPage>
+    // The document title: "Level 10 · Hard · Tarnwick", "Daily puzzle · 14 Mar 2025 · Tarnwick".
+    <TPage name={[props.date !== undefined && tr("daily"), title, controller.hard && tr("hard")]}>
       <div className="play">
-        <div className="play-area">
-          <div ref={main} className="play-main" inert={!playing}>
-            <PlayHeader title={title} subtitle={subtitle} onBack={back} actions={props.headerActions} />
+        <div className={leaving ? "play-area play-leaving" : "play-area"}>
+          <div
+            ref={main}
+            className={props.entering && !reducedMotion ? "play-main play-entering" : "play-main"}
+            inert={!playing}
+          >
+            <PlayHeader
+              title={title}
+              subtitle={subtitle}
+              onBack={back}
+              backOut={panelDelay}
+              actions={props.headerActions}
+              riseWait={riseWait}
+              reducedMotion={reducedMotion}
+            />
             <Hearts hearts={session.hearts} />
             <div className="play-tip">
-              {tip !== undefined && (
-                <p
-                  className="play-tip-text"
-                  style={sora(armed !== undefined ? colors.accent : colors.muted, 14, { weight: 500 })}
-                >
-                  {tip}
-                </p>
+              {hardShown ? (
+                <HardBanner text={tr("hardLevel")} reducedMotion={reducedMotion} />
+              ) : (
+                tip !== undefined && (
+                  <p
+                    className="play-tip-text"
+                    style={sora(armed !== undefined ? colors.accent : colors.muted, 14, { weight: 500 })}
+                  >
+                    {tip}
+                  </p>
+                )
               )}
             </div>
             <div className="play-board">
@@ -181,7 +255,7 @@ export function PlayScreen(props: PlayScreenProps) {
                 board={session.board}
                 generation={session.generation}
                 theme={colors}
-                hint={session.hint}
+                hint={session.hint ?? controller.pointed}
                 stuck={noStuck}
                 onTap={playing ? actions.tap : undefined}
                 label={`${tr("board")}. ${remaining}`}
@@ -207,13 +281,18 @@ export function PlayScreen(props: PlayScreenProps) {
             </div>
           </div>
           {status === GameStatus.won && (
-            <Result key="won" delay={420} reducedMotion={reducedMotion} label={wonHeadline(controller, tr)}>
-              <Won controller={controller} />
+            <Result
+              key="won"
+              delay={wonDelay}
+              reducedMotion={reducedMotion}
+              label={wonHeadline(controller, tr)}
+            >
+              <Won controller={controller} onBack={back} reducedMotion={reducedMotion} />
             </Result>
           )}
           {status === GameStatus.lost && (
-            <Result key="lost" delay={260} reducedMotion={reducedMotion} label={tr("lost")}>
-              <Lost controller={controller} />
+            <Result key="lost" delay={lostDelay} reducedMotion={reducedMotion} label={tr("lost")}>
+              <Lost controller={controller} onBack={back} />
             </Result>
           )}
         </div>
@@ -230,13 +309,23 @@ const PlayHeader = memo(function PlayHeader(props: {
   title: string;
   subtitle: string;
   onBack: () => void;
+  /** A result panel is coming in after this delay: the back arrow under it fades out with it. */
+  backOut: number | undefined;
   actions?: ReactNode;
+  riseWait: (gained: number) => number;
+  reducedMotion: boolean;
 }) {
   const colors = useColors();
   const tr = useTr();
+  const out = props.backOut;
   return (
     <header className="play-header">
-      <TIconButton icon={ArrowLeft} tooltip={tr("back")} onPressed={props.onBack} />
+      <span
+        className={out === undefined ? "play-back" : "play-back play-back-out"}
+        style={out === undefined ? undefined : { animationDelay: `${out}ms` }}
+      >
+        <TIconButton icon={ArrowLeft} tooltip={tr("back")} onPressed={props.onBack} />
+      </span>
       <div className="play-heading">
         <h1 className="play-title" style={sora(colors.ink, 18, { weight: 600 })}>
           {props.title}
@@ -246,7 +335,7 @@ const PlayHeader = memo(function PlayHeader(props: {
         </p>
       </div>
       {props.actions}
-      <CoinCount />
+      <PlayCoins riseWait={props.riseWait} reducedMotion={props.reducedMotion} raised={out !== undefined} />
     </header>
   );
 });
@@ -262,15 +351,52 @@ function wonHeadline(controller: PlayController, tr: ReturnType<typeof useTr>): 
   return controller.last ? tr("allDone") : tr("won");
 }
 
-function Won({ controller }: { controller: PlayController }) {
+/** A hard level says so in the tip band for a moment when it opens. */
+function HardBanner({ text, reducedMotion }: { text: string; reducedMotion: boolean }) {
+  const colors = useColors();
+  return (
+    <p
+      className={reducedMotion ? "play-hard" : "play-hard play-hard-moving"}
+      style={{
+        ...sora(colors.ink, 14, { weight: 600 }),
+        borderColor: colors.danger,
+        background: colors.surface,
+        animationDuration: reducedMotion ? undefined : `240ms, 300ms`,
+        animationDelay: reducedMotion ? undefined : `0ms, ${hardBannerMs - 300}ms`,
+      }}
+    >
+      <Flame size={18} aria-hidden="true" color={colors.danger} />
+      {text}
+    </p>
+  );
+}
+
+function Won({
+  controller,
+  onBack,
+  reducedMotion,
+}: {
+  controller: PlayController;
+  onBack: () => void;
+  reducedMotion: boolean;
+}) {
   const colors = useColors();
   const tr = useTr();
+  const scope = useScope();
   const coins = controller.coins ?? 0;
   const busy = controller.busy;
   const hasNext = controller.campaign !== undefined && !controller.last;
+  const stars = controller.session.stars;
+  // Fixed when the panel is made: its times run from then.
+  const [timeline] = useState(() =>
+    winTimeline(wonDelay, controller.showsStars ? stars : 0, coins, reducedMotion),
+  );
+  const [starSound] = useState(() => (reducedMotion ? undefined : () => void scope.sound.play(Sfx.tap)));
   return (
     <>
-      {controller.showsStars && <StarRow stars={controller.session.stars} size={44} />}
+      {controller.showsStars && (
+        <PlayStars stars={stars} starsAt={timeline.starsAt} onFill={starSound} size={44} />
+      )}
       <h2 className="play-headline" style={sora(colors.ink, 24, { weight: 700 })}>
         {wonHeadline(controller, tr)}
       </h2>
@@ -279,6 +405,9 @@ function Won({ controller }: { controller: PlayController }) {
           <Coin size={20} />
           {tr("wonCoins", { n: controller.doubled ? 2 * coins : coins })}
         </p>
+      )}
+      {controller.target.date !== undefined && (
+        <DailyWon date={controller.target.date} stars={stars} bumps={controller.session.bumps} />
       )}
       <div className="play-actions">
         <TButton
@@ -293,12 +422,20 @@ function Won({ controller }: { controller: PlayController }) {
             onTap={busy ? undefined : () => void controller.doubleCoins()}
           />
         )}
+        {controller.showsStars && stars < 3 && (
+          <TButton
+            icon={RotateCcw}
+            label={tr("replay")}
+            onTap={busy ? undefined : () => controller.restart()}
+          />
+        )}
+        <QuietButton label={tr("back")} onTap={busy ? undefined : onBack} />
       </div>
     </>
   );
 }
 
-function Lost({ controller }: { controller: PlayController }) {
+function Lost({ controller, onBack }: { controller: PlayController; onBack: () => void }) {
   const colors = useColors();
   const tr = useTr();
   const busy = controller.busy;
@@ -322,6 +459,7 @@ function Lost({ controller }: { controller: PlayController }) {
           onTap={busy ? undefined : () => controller.continueForCoins()}
         />
         <TButton label={tr("tryAgain")} onTap={busy ? undefined : () => controller.restart()} />
+        <QuietButton label={tr("back")} onTap={busy ? undefined : onBack} />
       </div>
     </>
   );

@@ -1,6 +1,7 @@
 import type { LucideIcon } from "lucide-react";
-import { memo, useState } from "react";
-import { useColors } from "../app-scope";
+import { memo, useState, useSyncExternalStore } from "react";
+import { useColors, useTr } from "../app-scope";
+import { forcedPalette, watchForcedColors } from "../board/forced-colors";
 import { FitText } from "../kit/fit-text";
 import { Coin, Tooltip, useLongPressTip } from "../kit/ui";
 import { sora } from "../theme/game-theme";
@@ -23,6 +24,9 @@ export interface ToolProps {
  */
 export const Tool = memo(function Tool({ icon: Icon, label, cost, active, onTap }: ToolProps) {
   const colors = useColors();
+  const tr = useTr();
+  // Forced colours paint every button alike: an armed tool then takes the system's highlight.
+  const forced = useSyncExternalStore(watchForcedColors, forcedPalette, () => undefined) !== undefined;
   const fg = active ? colors.onAccent : colors.ink;
   const [labelShown, setLabelShown] = useState(true);
   const tip = useLongPressTip();
@@ -31,8 +35,8 @@ export const Tool = memo(function Tool({ icon: Icon, label, cost, active, onTap 
       <button
         type="button"
         className="play-tool t-pressable"
-        // The label and the price, not the two run together.
-        aria-label={`${label}, ${cost}`}
+        // The label and the price with its unit, not the two run together.
+        aria-label={`${label}, ${tr("price", { n: cost })}`}
         title={labelShown ? undefined : label}
         aria-pressed={active}
         aria-disabled={onTap ? undefined : true}
@@ -42,6 +46,14 @@ export const Tool = memo(function Tool({ icon: Icon, label, cost, active, onTap 
           borderColor: active ? colors.accent : colors.line,
           color: fg,
           cursor: onTap ? "pointer" : "default",
+          ...(forced && active
+            ? {
+                background: "Highlight",
+                borderColor: "Highlight",
+                color: "HighlightText",
+                forcedColorAdjust: "none",
+              }
+            : undefined),
         }}
         onPointerDown={(event) => tip.startPress(event, !labelShown)}
         onPointerUp={tip.endPress}
@@ -54,17 +66,18 @@ export const Tool = memo(function Tool({ icon: Icon, label, cost, active, onTap 
           onTap?.();
         }}
       >
-        <Icon size={22} color={fg} aria-hidden="true" />
+        {/* The button's colour, which a forced-colours mode replaces with the system's. */}
+        <Icon size={22} color="currentColor" aria-hidden="true" />
         <FitText
           className="play-tool-label"
           text={label}
-          style={sora(fg, labelSize, { weight: 600 })}
+          style={sora("currentColor", labelSize, { weight: 600 })}
           onFit={setLabelShown}
         />
         {/* Collapsed between flex items; keeps label and price apart in the text the name is checked against. */}{" "}
         <span className="play-tool-price">
           <Coin size={16} />
-          <span style={sora(fg, 13, { weight: 600 })}>{cost}</span>
+          <span style={sora("currentColor", 13, { weight: 600 })}>{cost}</span>
         </span>
       </button>
       {tip.tipShown && <Tooltip text={label} className="play-tool-tip" />}

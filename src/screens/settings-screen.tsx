@@ -1,5 +1,5 @@
 import { Check, ChevronRight } from "lucide-react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { fetchLanguageFor, useApp, useColors, useScope, useTr } from "../app-scope";
 import { TCard, TPage } from "../kit/ui";
 import { usePage } from "../kit/ui-navigation";
@@ -7,6 +7,7 @@ import { useSheet } from "../kit/ui-sheet";
 import { isSupportedLanguage, type LanguageCode, languageNames, supportedLanguages } from "../l10n/strings";
 import { messageOf } from "../platform/error-message";
 import { sora } from "../theme/game-theme";
+import "./settings-screen.css";
 
 /** Sound, vibration, language, the ad privacy choices where required, and the version. */
 export function SettingsScreen() {
@@ -60,7 +61,7 @@ export function SettingsScreen() {
 
   return (
     <TPage title={tr("settings")}>
-      <div style={{ display: "flex", flexDirection: "column", gap: 12, padding: "8px 16px 24px" }}>
+      <div className="settings">
         <TCard insets={0}>
           <Toggle label={tr("sound")} value={app.sound} onChange={(on) => scope.appState.setSound(on)} />
           <Toggle
@@ -76,7 +77,7 @@ export function SettingsScreen() {
           </TCard>
         )}
         {version !== undefined && (
-          <p style={{ ...sora(colors.muted, 13), textAlign: "center", marginTop: 8 }}>
+          <p className="settings-version" style={sora(colors.muted, 13)}>
             {`Tarnwick · ${tr("version", { v: version })}`}
           </p>
         )}
@@ -84,21 +85,6 @@ export function SettingsScreen() {
     </TPage>
   );
 }
-
-const rowStyle = {
-  boxSizing: "border-box",
-  width: "100%",
-  minHeight: 56,
-  display: "flex",
-  alignItems: "center",
-  gap: 12,
-  padding: "8px 16px",
-  border: "none",
-  background: "transparent",
-  textAlign: "start",
-  cursor: "pointer",
-  WebkitTapHighlightColor: "transparent",
-} as const;
 
 /** A row whose tap flips its switch. */
 function Toggle({
@@ -111,44 +97,24 @@ function Toggle({
   onChange: (on: boolean) => void;
 }) {
   const colors = useColors();
-  const fade = "background-color 200ms, border-color 200ms, transform 200ms";
+  const look = {
+    "--switch-track": value ? colors.accent : colors.background,
+    "--switch-edge": value ? colors.accent : colors.muted,
+    "--switch-knob": value ? colors.onAccent : colors.muted,
+  } as CSSProperties;
   return (
     <button
       type="button"
       role="switch"
       aria-checked={value}
-      style={rowStyle}
+      className="settings-row"
       onClick={() => onChange(!value)}
     >
-      <span style={{ ...sora(colors.ink, 16, { weight: 500 }), flex: 1, minWidth: 0 }}>{label}</span>
-      <span
-        aria-hidden="true"
-        style={{
-          flex: "none",
-          boxSizing: "border-box",
-          position: "relative",
-          width: 52,
-          height: 32,
-          borderRadius: 16,
-          border: `2px solid ${value ? colors.accent : colors.muted}`,
-          background: value ? colors.accent : colors.background,
-          transition: fade,
-        }}
-      >
-        <span
-          style={{
-            position: "absolute",
-            top: "50%",
-            left: 0,
-            width: value ? 24 : 16,
-            height: value ? 24 : 16,
-            marginTop: value ? -12 : -8,
-            borderRadius: "50%",
-            background: value ? colors.onAccent : colors.muted,
-            transform: value ? "translateX(22px)" : "translateX(6px)",
-            transition: `${fade}, width 200ms, height 200ms, margin-top 200ms`,
-          }}
-        />
+      <span className="settings-label" style={sora(colors.ink, 16, { weight: 500 })}>
+        {label}
+      </span>
+      <span className="settings-switch" data-on={value} aria-hidden="true" style={look}>
+        <span className="settings-knob" />
       </span>
     </button>
   );
@@ -158,16 +124,27 @@ function Toggle({
 function Link({ label, value, onTap }: { label: string; value?: string; onTap: () => void }) {
   const colors = useColors();
   return (
-    <button type="button" style={rowStyle} onClick={onTap}>
-      <span style={{ ...sora(colors.ink, 16, { weight: 500 }), flex: 1, minWidth: 0 }}>{label}</span>
+    <button type="button" className="settings-row" onClick={onTap}>
+      <span className="settings-label" style={sora(colors.ink, 16, { weight: 500 })}>
+        {label}
+      </span>
       {value !== undefined ? (
-        <span style={sora(colors.muted, 14)}>{value}</span>
+        <span className="settings-value" style={sora(colors.muted, 14)}>
+          {value}
+        </span>
       ) : (
         <ChevronRight size={20} color={colors.muted} aria-hidden="true" />
       )}
     </button>
   );
 }
+
+const stepKeys: Readonly<Record<string, number>> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+};
 
 /** "Same as phone", then every language in its own name; closes with the code ("" for the phone's). */
 function LanguageSheet({ current, close }: { current: string; close: (code: string) => void }) {
@@ -181,22 +158,48 @@ function LanguageSheet({ current, close }: { current: string; close: (code: stri
       lang: code,
     })),
   ];
+  // One Tab stop, on the chosen row; the arrow keys move through the rows, Enter or Space picks.
+  const [stop, setStop] = useState(() =>
+    Math.max(
+      0,
+      rows.findIndex((row) => row.code === current),
+    ),
+  );
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = stepKeys[event.key];
+    const at = buttons.current.indexOf(document.activeElement as HTMLButtonElement | null);
+    let next: number | undefined;
+    if (step !== undefined) next = ((at < 0 ? stop : at) + step + rows.length) % rows.length;
+    else if (event.key === "Home") next = 0;
+    else if (event.key === "End") next = rows.length - 1;
+    if (next === undefined) return;
+    event.preventDefault();
+    setStop(next);
+    buttons.current[next]?.focus();
+  };
   return (
-    <div role="radiogroup" aria-label={tr("language")}>
-      {rows.map((row) => {
+    <div role="radiogroup" aria-label={tr("language")} onKeyDown={onKeyDown}>
+      {rows.map((row, i) => {
         const checked = row.code === current;
         return (
           // biome-ignore lint/a11y/useSemanticElements: a tap picks and closes at once, unlike a form's radio input.
           <button
             key={row.code}
+            ref={(button) => {
+              buttons.current[i] = button;
+            }}
             type="button"
             role="radio"
             aria-checked={checked}
+            tabIndex={i === stop ? 0 : -1}
             lang={row.lang}
-            style={{ ...rowStyle, borderRadius: 12 }}
+            className="settings-row settings-choice"
             onClick={() => close(row.code)}
           >
-            <span style={{ ...sora(colors.ink, 16, { weight: 500 }), flex: 1 }}>{row.name}</span>
+            <span className="settings-label" style={sora(colors.ink, 16, { weight: 500 })}>
+              {row.name}
+            </span>
             {checked && <Check size={20} color={colors.ink} aria-hidden="true" />}
           </button>
         );

@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { readTr, useColors, useScope, useTr } from "../app-scope";
 import { shopReward } from "../game/economy";
 import { watchRewarded } from "../game/rewarded-ad";
 import { Coin, TCard, TPage } from "../kit/ui";
 import { usePage } from "../kit/ui-navigation";
-import { useNotice } from "../kit/ui-notice";
+import { useAnnounce, useNotice } from "../kit/ui-notice";
 import { sora } from "../theme/game-theme";
 
 /** Free coins for a rewarded advertisement; the header shows the balance as it changes. */
@@ -13,7 +13,16 @@ export function ShopScreen() {
   const scope = useScope();
   const page = usePage();
   const notice = useNotice();
+  const announce = useAnnounce();
   const [busy, setBusy] = useState(false);
+  // One on its way says so; a tap meanwhile waits for it rather than hear that none is ready.
+  const ads = scope.ads;
+  const follow = useCallback((listener: () => void) => ads.onRewardedStatus(listener), [ads]);
+  const status = useSyncExternalStore(
+    follow,
+    () => ads.rewardedStatus,
+    () => ads.rewardedStatus,
+  );
   // State updates land a render later; the ref stops a second tap in the same frame.
   const running = useRef(false);
   const mounted = useRef(false);
@@ -38,7 +47,11 @@ export function ShopScreen() {
       await watchRewarded(
         host,
         shopReward,
-        () => false,
+        // The coins go into the balance; a screen reader hears how many came.
+        (open) => {
+          if (open) announce(readTr(scope)("coinsPaid", { n: shopReward }));
+          return false;
+        },
         () => setBusy(false),
       );
     } finally {
@@ -52,7 +65,7 @@ export function ShopScreen() {
         <Offer
           leading={<Coin size={34} />}
           title={tr("wonCoins", { n: shopReward })}
-          subtitle={tr("freeCoins")}
+          subtitle={status === "loading" ? tr("adLoading") : tr("freeCoins")}
           onTap={busy ? undefined : () => void watchAd()}
         />
       </div>

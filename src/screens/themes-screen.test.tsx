@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { preloadSheets } from "../kit/ui-sheet";
 import { createTestApp, renderScreen } from "../testing/app-fixture";
 import { GameTheme } from "../theme/game-theme";
 import { ThemesScreen } from "./themes-screen";
@@ -9,6 +10,8 @@ import { ThemesScreen } from "./themes-screen";
 HTMLCanvasElement.prototype.getContext = (() => null) as never;
 
 afterEach(cleanup);
+// The question comes in a sheet, whose code the game fetches on idle.
+beforeAll(preloadSheets);
 
 async function openThemes(coins?: number) {
   const preferences: Record<string, string> = coins === undefined ? {} : { state: JSON.stringify({ coins }) };
@@ -28,11 +31,25 @@ describe("themes screen", () => {
     expect([app.coins, app.themeId, app.ownsTheme(GameTheme.byId("moss"))]).toEqual([150, "ink", false]);
   });
 
-  it("buys a theme the balance covers at once and shows it in use", async () => {
+  it("asks once, with price and balance, before it buys; a cancel buys nothing", async () => {
     const app = await openThemes(300);
     fireEvent.click(card(/^Moss/));
-    expect([app.coins, app.themeId]).toEqual([0, "moss"]);
+    const question = await screen.findByRole("dialog", { name: "Buy Moss for 300 coins?" });
+    expect(question.textContent).toContain("You have 300 coins.");
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect([app.coins, app.themeId, app.ownsTheme(GameTheme.byId("moss"))]).toEqual([300, "ink", false]);
+  });
+
+  it("celebrates a bought theme, and its notice replaces the shortage it settled", async () => {
+    const app = await openThemes(500);
+    fireEvent.click(card(/^Signal/));
+    expect(notices()).toEqual(["You need 300 more coins."]);
+    fireEvent.click(card(/^Moss/));
+    await screen.findByRole("dialog", { name: "Buy Moss for 300 coins?" });
+    fireEvent.click(screen.getByRole("button", { name: "Buy" }));
+    await waitFor(() => expect(notices()).toEqual(["Moss is yours!"]));
+    expect([app.coins, app.themeId]).toEqual([200, "moss"]);
     expect(card(/^Moss/).getAttribute("aria-pressed")).toBe("true");
-    expect(notices()).toEqual([]);
   });
 });

@@ -1,13 +1,15 @@
-import type { KeyboardEvent } from "react";
-import { useApp, useColors, useScope, useTr } from "../app-scope";
+import { type KeyboardEvent, useRef } from "react";
+import { readTr, useApp, useColors, useScope, useTr } from "../app-scope";
 import { BoardView } from "../board/board-view";
 import { Board } from "../engine/board";
 import { GeneratedLevels } from "../engine/campaign";
 import { generateLevel } from "../engine/generator";
-import { chooseTheme } from "../game/theme-choice";
-import { Coin, ripple, TPage } from "../kit/ui";
+import { chooseTheme, themeOffer } from "../game/theme-choice";
+import { Coin, ripple, TButton, TPage } from "../kit/ui";
 import { usePage, useReducedMotion } from "../kit/ui-navigation";
+import { useNotice } from "../kit/ui-notice";
 import { usePay } from "../kit/ui-score";
+import { useSheet } from "../kit/ui-sheet";
 import type { ThemeNameKey } from "../l10n/english";
 import { type GameTheme, sora, themeCatalogue } from "../theme/game-theme";
 
@@ -53,11 +55,42 @@ function ThemeCard({ theme, board }: { theme: GameTheme; board: Board }) {
   const inUse = theme.id === current.id;
   const owned = app.ownsTheme(theme);
 
-  const choose = () => void chooseTheme(scope.appState, theme, pay);
+  const notice = useNotice();
+  const openSheet = useSheet();
+  const card = useRef<HTMLDivElement>(null);
+  const name = tr(`theme.${theme.id}` as ThemeNameKey);
+
+  const choose = async () => {
+    const app = scope.appState;
+    switch (themeOffer(app, theme)) {
+      case "inUse":
+        return;
+      case "switch":
+      case "short":
+        // Short of coins, pay says how many are missing and buys nothing.
+        chooseTheme(app, theme, pay);
+        return;
+      case "confirm": {
+        const buy = await openSheet<boolean>(
+          (close) => <BuySheet theme={theme} name={name} coins={app.coins} close={close} />,
+          { label: readTr(scope)("themeBuy", { theme: name, n: theme.price }) },
+        );
+        if (buy !== true || chooseTheme(app, theme, pay) !== "bought") return;
+        // The new notice takes the place of any earlier one (a shortage the purchase settled).
+        notice(readTr(scope)("themeUnlocked", { theme: readTr(scope)(`theme.${theme.id}` as ThemeNameKey) }));
+        if (!reducedMotion)
+          // jsdom has no Web Animations; every browser the game runs in has.
+          card.current?.animate?.(
+            [{ transform: "scale(1)" }, { transform: "scale(1.06)" }, { transform: "scale(1)" }],
+            { duration: 520, easing: "cubic-bezier(0.215, 0.61, 0.355, 1)" },
+          );
+      }
+    }
+  };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === "Enter" || event.key === " ") {
       event.preventDefault();
-      choose();
+      void choose();
     }
   };
   const fade = reducedMotion ? undefined : "background-color 200ms, border-color 200ms, color 200ms";
@@ -65,13 +98,14 @@ function ThemeCard({ theme, board }: { theme: GameTheme; board: Board }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds a board and block content, which a <button> may not.
     <div
+      ref={card}
       role="button"
       tabIndex={0}
       aria-pressed={inUse}
       data-theme-card={theme.id}
       className="t-pressable"
       onPointerDown={ripple}
-      onClick={choose}
+      onClick={() => void choose()}
       onKeyDown={onKeyDown}
       style={{
         background: theme.background,
@@ -96,7 +130,7 @@ function ThemeCard({ theme, board }: { theme: GameTheme; board: Board }) {
           aria-hidden
         />
       </div>
-      <span style={sora(theme.ink, 15, { weight: 600 })}>{tr(`theme.${theme.id}` as ThemeNameKey)}</span>
+      <span style={sora(theme.ink, 15, { weight: 600 })}>{name}</span>
       {owned ? (
         <span style={sora(theme.muted, 13, { weight: 500 })}>{inUse ? tr("inUse") : tr("use")}</span>
       ) : (
@@ -117,6 +151,43 @@ function ThemeCard({ theme, board }: { theme: GameTheme; board: Board }) {
           transition: fade,
         }}
       />
+    </div>
+  );
+}
+
+interface BuySheetProps {
+  theme: GameTheme;
+  name: string;
+  coins: number;
+  close: (buy: boolean) => void;
+}
+
+/** The one question before coins go: the theme, its price and the balance it leaves. */
+function BuySheet({ theme, name, coins, close }: BuySheetProps) {
+  const colors = useColors();
+  const tr = useTr();
+  return (
+    <div
+      className="themes-buy"
+      style={{ display: "flex", flexDirection: "column", gap: 12, padding: "4px 0 8px" }}
+    >
+      <h2 style={{ margin: 0, ...sora(colors.ink, 20, { weight: 600 }) }}>
+        {tr("themeBuy", { theme: name, n: theme.price })}
+      </h2>
+      <p
+        style={{
+          margin: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          ...sora(colors.muted, 15, { weight: 500 }),
+        }}
+      >
+        <Coin size={18} />
+        {tr("themeBalance", { n: coins })}
+      </p>
+      <TButton primary label={tr("buy")} onTap={() => close(true)} />
+      <TButton label={tr("cancel")} onTap={() => close(false)} />
     </div>
   );
 }

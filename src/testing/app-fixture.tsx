@@ -25,11 +25,11 @@ export async function createTestApp(
   return { scope: await buildScope(platform), platform };
 }
 
-/** Renders `screen` as the first page of a page stack, as the shell does. */
-export function renderScreen(scope: AppScope, screen: ReactElement) {
+/** Renders `screen` as the first page of a page stack, as the shell does (with `appName`, titles too). */
+export function renderScreen(scope: AppScope, screen: ReactElement, { appName }: { appName?: string } = {}) {
   return render(
     <AppScopeProvider scope={scope}>
-      <PageStack root={screen} />
+      <PageStack root={screen} appName={appName} />
     </AppScopeProvider>,
   );
 }

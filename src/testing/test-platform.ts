@@ -1,3 +1,4 @@
+import { ShareDouble } from "../platform/share-double";
 import type {
   AdError,
   AdFormat,
@@ -437,6 +438,7 @@ export interface TestPlatform extends Platform {
   readonly assets: FakeAssets;
   readonly clock: SettableClock;
   readonly clipboard: MemoryClipboard;
+  readonly share: ShareDouble;
   readonly audio: FakeAudio;
   readonly haptics: RecordingHaptics;
   readonly appInfo: FixedAppInfo;
@@ -453,6 +455,7 @@ export function createTestPlatform(): TestPlatform {
     assets: new FakeAssets(),
     clock: new SettableClock(),
     clipboard: new MemoryClipboard(),
+    share: new ShareDouble(),
     audio: new FakeAudio(),
     haptics: new RecordingHaptics(),
     appInfo: new FixedAppInfo(),

@@ -52,13 +52,36 @@ const text = (page: Page, selector: string) =>
 describe("daily puzzle page", () => {
   it.each([
     // February 2024 starts on a Thursday and has 29 days; weeks start on Sunday in the US, Monday in Germany.
-    { now: "2024-02-14T12:00:00", locale: "en-US", blanks: 4, days: 29, month: "February 2024" },
-    { now: "2024-02-14T12:00:00", locale: "de-DE", blanks: 3, days: 29, month: "Februar 2024" },
-    { now: "2025-02-03T08:00:00", locale: "en-GB", blanks: 5, days: 28, month: "February 2025" },
+    {
+      now: "2024-02-14T12:00:00",
+      locale: "en-US",
+      blanks: 4,
+      days: 29,
+      month: "February 2024",
+      week: "SMTWTFS",
+    },
+    {
+      now: "2024-02-14T12:00:00",
+      locale: "de-DE",
+      blanks: 3,
+      days: 29,
+      month: "Februar 2024",
+      week: "MDMDFSS",
+    },
+    {
+      now: "2025-02-03T08:00:00",
+      locale: "en-GB",
+      blanks: 5,
+      days: 28,
+      month: "February 2025",
+      week: "MTWTFSS",
+    },
     // June 2025 begins on a Sunday: no blanks in the US.
-    { now: "2025-06-30T23:00:00", locale: "en-US", blanks: 0, days: 30, month: "June 2025" },
-  ])("$now in $locale: $blanks blanks, $days days", async ({ now, locale, blanks, days, month }) => {
+    { now: "2025-06-30T23:00:00", locale: "en-US", blanks: 0, days: 30, month: "June 2025", week: "SMTWTFS" },
+  ])("$now in $locale: $blanks blanks, $days days", async ({ now, locale, blanks, days, month, week }) => {
     const { context, page } = await openDaily({ now, locale });
+    // The weekdays' initials head the columns, in the locale's order and language.
+    expect(await text(page, ".daily-weekdays")).toBe(week);
     const grid = await calendar(page);
     expect([grid.blanks, grid.leading, grid.days.length]).toEqual([blanks, blanks, days]);
     expect(grid.days.map((d) => d.day)).toEqual(Array.from({ length: days }, (_, i) => i + 1));

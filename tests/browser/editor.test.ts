@@ -178,11 +178,10 @@ describe("level editor", () => {
     }
 
     // At width 4 the width's minus is off; the height of 3 can only grow.
-    const minus = top(page).getByRole("button", { name: "Size \u2212" });
-    const plus = top(page).getByRole("button", { name: "Size +" });
-    expect(await minus.nth(0).isDisabled()).toBe(true);
-    expect(await minus.nth(1).isDisabled()).toBe(true);
-    await plus.nth(1).click();
+    const step = (name: string) => top(page).getByRole("button", { name, exact: true });
+    expect(await step("Width \u2212").isDisabled()).toBe(true);
+    expect(await step("Height \u2212").isDisabled()).toBe(true);
+    await step("Height +").click();
     expect(await size()).toEqual(["4", "4"]);
     expect(await status(page).textContent()).toBe("Solvable, 2 arrows");
     await context.close();
@@ -208,11 +207,11 @@ describe("level editor", () => {
     // Each stepper stops at its bound with the keyboard still on it.
     const size = () => top(page).locator(".editor-stepper-value").allTextContents();
     const cases = [
-      { name: "Size \u2212", expected: ["4", "8"] },
-      { name: "Size +", expected: ["14", "8"] },
+      { name: "Width \u2212", expected: ["4", "8"] },
+      { name: "Width +", expected: ["14", "8"] },
     ];
     for (const { name, expected } of cases) {
-      const step = top(page).getByRole("button", { name }).first();
+      const step = top(page).getByRole("button", { name });
       await step.focus();
       for (let i = 0; i < 12; i++) await page.keyboard.press("Enter");
       expect(await size()).toEqual(expected);
@@ -221,19 +220,28 @@ describe("level editor", () => {
     await context.close();
   });
 
-  it("on a narrow phone the size label takes a line above the steppers rather than shrink unreadably", async () => {
+  it("on a phone the size label and undo take a line above the steppers rather than shrink unreadably", async () => {
     const { context, page } = await openEditor();
     const label = top(page).locator(".editor-size-label");
     const steppers = top(page).locator(".editor-steppers");
+    const history = top(page).locator(".editor-history");
     await label.getByText("Size", { exact: true }).waitFor();
-    const beside = async () => (await label.boundingBox())!.y + 1 >= (await steppers.boundingBox())!.y;
-    expect(await beside()).toBe(true);
+    const y = async (l: typeof label) => (await l.boundingBox())!.y;
+    // A wide window has room for all of it on one line.
+    await page.setViewportSize({ width: 800, height: 900 });
+    await page.waitForFunction(() => {
+      const text = document.querySelector(".t-slot-top .editor-size-label > *")!;
+      const steppers = document.querySelector(".t-slot-top .editor-steppers")!;
+      return text.getBoundingClientRect().bottom > steppers.getBoundingClientRect().top;
+    });
     await page.setViewportSize({ width: 320, height: 640 });
     await page.waitForFunction(() => {
       const text = document.querySelector(".t-slot-top .editor-size-label > *")!;
       const steppers = document.querySelector(".t-slot-top .editor-steppers")!;
       return text.getBoundingClientRect().bottom <= steppers.getBoundingClientRect().top;
     });
+    expect(await y(history)).toBeLessThan(await y(steppers));
+    expect((await history.boundingBox())!.x + (await history.boundingBox())!.width).toBeLessThanOrEqual(320);
     expect(await label.locator(".t-fit-text").evaluate((text) => getComputedStyle(text).fontSize)).toBe(
       "14px",
     );

@@ -50,6 +50,61 @@ export interface PhoneOptions {
   initScript?: string;
   /** Another served build than the shared one. */
   url?: string;
+  /** Every font size multiplied by this, as a phone's text-size setting does (2 for 200 %). */
+  textScale?: number;
+  /** Windows' high-contrast mode, in its light or dark scheme. */
+  forcedColors?: "light" | "dark";
+}
+
+/**
+ * Multiplies every font size the page sets, in its style sheets and in its elements' styles, by
+ * `scale`: what a phone's text-size setting does to a web view, which desktop Chromium lacks.
+ */
+function scaleText(scale: number): void {
+  const scaled = (value: string) => {
+    const px = /^([\d.]+)px$/.exec(value.trim());
+    return px === null ? value : `${Number(px[1]) * scale}px`;
+  };
+  /** The size each element was given by this script, so that it is not scaled twice. */
+  const ours = new WeakMap<Element, string>();
+  const scaleElement = (element: Element) => {
+    if (!(element instanceof HTMLElement || element instanceof SVGElement)) return;
+    const size = element.style.fontSize;
+    if (size === "" || ours.get(element) === size) return;
+    const bigger = scaled(size);
+    ours.set(element, bigger);
+    element.style.fontSize = bigger;
+  };
+  const done = new WeakSet<CSSStyleSheet>();
+  const walk = (rules: CSSRuleList) => {
+    for (const rule of rules) {
+      if (rule instanceof CSSStyleRule) {
+        const size = rule.style.getPropertyValue("font-size");
+        if (size !== "")
+          rule.style.setProperty("font-size", scaled(size), rule.style.getPropertyPriority("font-size"));
+      }
+      if ("cssRules" in rule) walk((rule as CSSGroupingRule).cssRules);
+    }
+  };
+  const scaleSheets = () => {
+    for (const sheet of document.styleSheets) {
+      if (done.has(sheet)) continue;
+      done.add(sheet);
+      walk(sheet.cssRules);
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === "attributes") scaleElement(record.target as Element);
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        scaleElement(node);
+        for (const element of node.querySelectorAll("[style]")) scaleElement(element);
+      }
+    }
+    scaleSheets();
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
+  document.addEventListener("load", scaleSheets, true);
 }
 
 /** A fresh phone-sized context with the game loaded. */
@@ -77,6 +132,7 @@ export async function openGame(
     });
   });
   if (options.initScript !== undefined) await context.addInitScript(options.initScript);
+  if (options.textScale !== undefined) await context.addInitScript(scaleText, options.textScale);
   const storage = options.storage ?? {};
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem("__seeded")) return;
@@ -84,6 +140,9 @@ export async function openGame(
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
   const page = await context.newPage();
+  if (options.forcedColors !== undefined) {
+    await page.emulateMedia({ forcedColors: "active", colorScheme: options.forcedColors });
+  }
   await page.goto((options.url ?? baseUrl()) + (options.query ?? ""));
   return { context, page };
 }

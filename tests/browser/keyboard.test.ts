@@ -40,8 +40,17 @@ async function tabTo(page: Page, wanted: (f: Awaited<ReturnType<typeof focused>>
 /** The arrows' accessible names, as the accessibility tree has them. */
 async function arrowNames(page: Page): Promise<string[]> {
   const tree = await page.locator(".t-slot-top [role='grid']").ariaSnapshot();
-  return [...tree.matchAll(/button "([^"]+)"/g)].map((m) => m[1]!);
+  return [...tree.matchAll(/gridcell "([^"]+)"/g)].map((m) => m[1]!);
 }
+
+/** The first words of a name, which say what a player decides by. */
+const verdict = (name: string) => /^(Clear|Blocked by|Locked)\b/.exec(name)?.[1];
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
 
 const spot = (text: string, before: string) => {
   const m = new RegExp(`${before} column (\\d+), row (\\d+)`).exec(text);
@@ -49,10 +58,15 @@ const spot = (text: string, before: string) => {
   return { x: Number(m[1]), y: Number(m[2]) };
 };
 
-/** Moves the focus with the arrow keys to the arrow whose head is at `target`, reading names only. */
-async function goTo(page: Page, target: { x: number; y: number }) {
+/**
+ * Moves the focus with the arrow keys to the arrow whose head is at `target`, reading names
+ * only; every name heard on the way goes into `heard`.
+ */
+async function goTo(page: Page, target: { x: number; y: number }, heard: string[] = []) {
   for (let k = 0; k < 30; k++) {
-    const at = spot((await focused(page)).name, "Arrow at");
+    const name = (await focused(page)).name;
+    heard.push(name);
+    const at = spot(name, "from");
     if (at.x === target.x && at.y === target.y) return;
     const key =
       at.y !== target.y
@@ -86,25 +100,35 @@ describe("playing by keyboard and screen reader alone", () => {
     await tabTo(page, (f) => f.arrow);
     expect(await page.locator(".t-slot-top [data-arrow][tabindex='0']").count()).toBe(1);
 
-    // One bump on purpose: the announcement names the arrow that the name said was in the way.
-    const blocked = (await arrowNames(page)).find((n) => n.includes("blocked by"))!;
-    await goTo(page, spot(blocked, "Arrow at"));
+    // Opening the level says which one it is.
+    expect(await saysNext(page, "")).toBe("Level 2");
+    const heard: string[] = [];
+
+    // One bump on purpose, chosen by the first words: the announcement names the arrow that the
+    // name said was in the way, and the bumping arrow keeps its name.
+    const blocked = (await arrowNames(page)).find((n) => verdict(n) === "Blocked by")!;
+    await goTo(page, spot(blocked, "from"), heard);
     let said = await live(page);
     await page.keyboard.press("Enter");
     said = await saysNext(page, said);
-    const hit = spot(blocked, "blocked by the arrow at");
+    const hit = spot(blocked, "Blocked by the arrow at");
     expect(said).toBe(`Bumped into the arrow at column ${hit.x}, row ${hit.y}. Hearts: 2`);
+    expect((await focused(page)).name).toBe(blocked);
 
     for (let moves = 0; !said.startsWith("Board cleared"); moves++) {
       expect(moves).toBeLessThan(10);
-      const clear = (await arrowNames(page)).find((n) => n.includes("way clear"));
+      heard.push(...(await arrowNames(page)));
+      const clear = (await arrowNames(page)).find((n) => verdict(n) === "Clear");
       expect(clear, said).toBeDefined();
-      await goTo(page, spot(clear!, "Arrow at"));
+      await goTo(page, spot(clear!, "from"), heard);
       await page.keyboard.press("Enter");
       said = await saysNext(page, said);
       if (!said.startsWith("Board cleared")) expect(said).toMatch(/^Off the board\. \d+ left$/);
     }
     expect(said).toMatch(/^Board cleared\. 2 of 3 stars\. \+\d+ coins$/);
+    // Every name heard says its verdict in its first words, and the names are short.
+    expect(heard.filter((name) => verdict(name) === undefined)).toEqual([]);
+    expect(median(heard.map((name) => name.length))).toBeLessThanOrEqual(60);
 
     // The result panel holds the focus, and "Next level" puts it on the new board.
     const panel = page.getByRole("dialog", { name: "Board cleared" });
@@ -119,6 +143,27 @@ describe("playing by keyboard and screen reader alone", () => {
     await page.waitForFunction(
       () => (document.activeElement as HTMLElement | null)?.dataset.arrow !== undefined,
     );
+    // The new level says itself in the new screen's live region.
+    expect(await saysNext(page, "")).toBe("Level 3");
+    await context.close();
+  });
+
+  it("a hard level says it is hard on opening; H and the remove tool say what they do", async () => {
+    const { context, page } = await phone(9);
+    await tabTo(page, (f) => /Level 10$/.test(f.name));
+    await page.keyboard.press("Enter");
+    await page.locator(".t-slot-top .play-title", { hasText: /^Level 10$/ }).waitFor();
+    expect(await saysNext(page, "")).toBe("Level 10. Hard");
+
+    // The tool's name carries its price's unit; arming and disarming it are said.
+    await tabTo(page, (f) => f.name.startsWith("Remove"));
+    expect((await focused(page)).name).toBe("Remove, 45 coins");
+    let said = await live(page);
+    await page.keyboard.press("Enter");
+    said = await saysNext(page, said);
+    expect(said).toBe("Press Enter on the arrow to remove");
+    await page.keyboard.press("Enter");
+    expect(await saysNext(page, said)).toBe("Remove: off");
     await context.close();
   });
 
@@ -135,7 +180,7 @@ describe("playing by keyboard and screen reader alone", () => {
     expect(last).toBe((await arrowNames(page)).at(-1));
     // Out of the board in one press, and back onto the same arrow.
     await page.keyboard.press("Tab");
-    expect((await focused(page)).name).toMatch(/^Hint, 25/);
+    expect((await focused(page)).name).toBe("Hint, 25 coins");
     await page.keyboard.press("Shift+Tab");
     expect((await focused(page)).name).toBe(last);
     await context.close();
@@ -159,7 +204,10 @@ describe("the editor by keyboard", () => {
       await page.keyboard.press(key);
     }
     await status.filter({ hasText: /^Solvable, 1 arrow$/ }).waitFor();
-    expect(await top.locator(".editor-live").textContent()).toBe("Arrow added");
+    // Which way the new arrow points, and that it can leave.
+    expect(await top.locator(".editor-live").textContent()).toBe(
+      "Arrow added. Clear, right from column 3, row 1",
+    );
     await page.keyboard.press("Delete");
     await status.filter({ hasText: /^Drag across/ }).waitFor();
 

@@ -248,14 +248,15 @@ describe("saved levels", () => {
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, "my-levels");
 
+    // A delete waits in the card's place with an undo; leaving the list does it.
     await page.locator(".t-slot-top").getByRole("button", { name: "Delete" }).nth(1).click();
-    expect(await page.locator(".t-slot-top .t-card").count()).toBe(3);
-    await expect
-      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem("state")))!).ownLevels)
-      .toEqual([codes[0], codes[2], codes[3]]);
+    await page.locator(".t-slot-top .t-card").nth(1).getByText("Level deleted").waitFor();
 
     await page.locator(".t-slot-top").getByRole("button", { name: sizes[2], exact: true }).click();
     await page.locator(".t-slot-top .my-levels-grid").waitFor({ state: "detached" });
+    await expect
+      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem("state")))!).ownLevels)
+      .toEqual([codes[0], codes[2], codes[3]]);
     // The editor now holds the level picked.
     const picked = Level.parse(codes[2]!);
     await page

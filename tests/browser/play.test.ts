@@ -165,10 +165,11 @@ describe("winning a level", () => {
     expect(await won.getByRole("img", { name: "3 / 3" }).count()).toBe(1);
     expect(await won.getByText("+20 coins").count()).toBe(1);
     expect(await balance(page)).toBe("Coins: 170");
-    await waitForSounds(page, order.length);
+    // Then each of the three stars clicks as it fills.
+    await waitForSounds(page, order.length + 3);
     const { sounds, pulses } = await recorded(page);
-    expect(sounds).toEqual([...order.slice(1).map(() => "launch"), "win"]);
-    expect(pulses).toEqual([...order.slice(1).map(() => 10), 20]);
+    expect(sounds).toEqual([...order.slice(1).map(() => "launch"), "win", "tap", "tap", "tap"]);
+    expect(pulses).toEqual([...order.slice(1).map(() => 10), 20, 10, 10, 10]);
     expect(await panelTiming(page)).toEqual({
       name: "play-panel-in",
       delay: "0.42s",
@@ -435,6 +436,9 @@ describe("moving on", () => {
     expect(await page.locator(".t-slot-top .play-subtitle").textContent()).toBe(
       `Hard · ${levelOf(10).arrows.length} left`,
     );
+    // The band announces the hard level for a moment, then has no tip to show.
+    expect(await tipText(page)).toBe("A hard level. Take your time.");
+    await page.locator(".t-slot-top .play-hard").waitFor({ state: "detached", timeout: 5000 });
     expect(await tipText(page)).toBe("");
     await context.close();
   });
@@ -454,11 +458,8 @@ describe("daily and editor levels", () => {
       Strings.forLanguage("de").get("arrowsLeft", { n: level.arrows.length }),
     );
     // Arrows and tools are announced in the same language.
-    expect(await arrow(page, 0).getAttribute("aria-label")).toBe(
-      "Pfeil in Spalte 8, Zeile 12, zeigt nach rechts, Ende in Spalte 9, Zeile 11, 5 Felder, " +
-        "biegt links und links ab, Weg frei",
-    );
-    await page.getByRole("button", { name: `${de.hint}, 25`, exact: true }).waitFor();
+    expect(await arrow(page, 0).getAttribute("aria-label")).toBe("Frei, nach rechts ab Spalte 8, Zeile 12");
+    await page.getByRole("button", { name: `${de.hint}, 25 Münzen`, exact: true }).waitFor();
     await context.close();
   });
 

@@ -45,6 +45,10 @@ describe("shop", () => {
     await page.waitForFunction(() =>
       document.querySelector(".t-slot-top .t-coin-count")?.getAttribute("aria-label")?.endsWith("190"),
     );
+    // The balance shows it; a screen reader is told in words, with no notice on screen.
+    expect(await page.locator(".t-slot-top p.t-visually-hidden[aria-live='polite']").textContent()).toBe(
+      "40 coins added",
+    );
 
     // The next one loads while the first is closed; wait for it, then watch again.
     await page.waitForTimeout(300);
@@ -132,6 +136,28 @@ describe("shop", () => {
     await offer(page).click();
     await page.getByRole("status").getByText(noAd).waitFor();
     expect(await balance(page)).toBe("Coins: 150");
+    await context.close();
+  });
+
+  it("tapped a second after start, says an ad is loading and then shows it, never that none is ready", async () => {
+    // As slow as the player's build: consent, the start and the load take a second each.
+    const { context, page } = await openGame(browser(), {
+      storage: adult,
+      query: "?adDelayMs=1000&rewardMs=400",
+    });
+    await page.getByRole("button", { name: "Shop" }).click();
+    const top = await topPage(page);
+    await top.getByText("Loading an ad…").waitFor();
+    await offer(page).click();
+    await watchToTheEnd(page);
+    await page.waitForFunction(() =>
+      document.querySelector(".t-slot-top .t-coin-count")?.getAttribute("aria-label")?.endsWith("190"),
+    );
+    // The next one is loading as the first closes; a tap at once waits for it too.
+    await top.getByText("Loading an ad…").waitFor();
+    await offer(page).click();
+    await rewardedAd(page).waitFor();
+    expect(await page.locator(".t-notice").count()).toBe(0);
     await context.close();
   });
 });

@@ -55,6 +55,15 @@ describe("first run and later runs", () => {
       .click();
     await homeIsShown(page);
     await page.waitForTimeout(300);
+    // No advertisement, but home keeps the room it showed from its first frame, so nothing moves
+    // under the player's finger; the room goes once home is covered.
+    expect(await page.locator("[data-test-ad]").count()).toBe(0);
+    expect(await page.locator(".t-banner").boundingBox()).toMatchObject({ width: 320, height: 50 });
+    await page.getByRole("button", { name: "Settings" }).click();
+    await (await topPage(page)).getByRole("heading", { name: "Settings" }).waitFor();
+    await page.waitForTimeout(600);
+    await page.goBack();
+    await page.locator(".t-slot").nth(1).waitFor({ state: "detached" });
     expect(await page.locator(".t-banner").boundingBox()).toMatchObject({ width: 0, height: 0 });
     // Nor does it leave a gap: the entries reach down to the page's own padding.
     const below = await page.locator(".home").evaluate((home) => {

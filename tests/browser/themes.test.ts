@@ -1,7 +1,9 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { adult, playerState } from "./fixtures";
-import { openGame, sharedBrowser, topPage } from "./harness";
+import { openGame, screenshot, sharedBrowser, topPage } from "./harness";
 
 const browser = sharedBrowser();
 
@@ -22,6 +24,21 @@ async function cards(page: Page): Promise<{ text: string[]; pressed: string[] }>
 
 const pageBackground = (page: Page) =>
   page.locator(".t-slot-top .t-page").evaluate((el) => getComputedStyle(el).backgroundColor);
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+/** The rules axe finds broken on the page as it stands, serious ones and any of contrast. */
+async function axeFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type Result = { violations: { id: string; impact?: string | null }[] };
+    const axe = (window as unknown as { axe: { run(d: Document, o: object): Promise<Result> } }).axe;
+    const { violations } = await axe.run(document, { resultTypes: ["violations"] });
+    return violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical" || v.id === "color-contrast")
+      .map((v) => v.id);
+  });
+}
 
 const balance = (page: Page) => page.locator(".t-slot-top .t-coin-count").getAttribute("aria-label");
 
@@ -55,14 +72,24 @@ describe("themes", () => {
     await context.close();
   });
 
-  it("with 300 coins buys Moss at once, recolours the whole game, and keeps it after a reload", async () => {
+  it("with 300 coins asks once, then buys Moss, says so, recolours the whole game, and keeps it after a reload", async () => {
     const { context, page } = await openGame(browser(), {
       storage: { ...adult, state: playerState({ coins: 300 }) },
     });
     const top = await openThemes(page);
+    // A shortage first: its notice goes once the purchase has settled it.
+    await top.getByRole("button", { name: /^Tide/ }).click();
+    await page.getByRole("status").getByText("You need 200 more coins.").waitFor();
     await top.getByRole("button", { name: /^Moss/ }).click();
+    const question = page.getByRole("dialog", { name: "Buy Moss for 300 coins?" });
+    await question.getByText("You have 300 coins.").waitFor();
+    // Nothing is spent while it asks.
+    expect(await balance(page)).toBe("Coins: 300");
+    await question.getByRole("button", { name: "Buy" }).click();
     await top.getByRole("button", { name: "Moss In use", pressed: true }).waitFor();
     expect(await balance(page)).toBe("Coins: 0");
+    await top.locator(".t-notice", { hasText: "Moss is yours!" }).waitFor();
+    expect(await top.locator(".t-notice").allInnerTexts()).toEqual(["Moss is yours!"]);
 
     // Colours fade over 200 ms to the new theme, the browser's theme colour with them.
     const fade = await page.locator(".t-slot-top .t-page").evaluate((el) => {
@@ -107,4 +134,34 @@ describe("themes", () => {
     expect(await balance(page)).toBe("Coins: 0");
     await context.close();
   });
+});
+
+describe("screenshots", () => {
+  it.each([
+    [390, "en", "ink"],
+    [320, "de", "paper"],
+    [390, "de", "paper"],
+    [320, "en", "ink"],
+  ] as const)(
+    "of the question before a theme is bought, at %i px in %s on %s",
+    async (width, language, theme) => {
+      const { context, page } = await openGame(browser(), {
+        scale: 2,
+        reducedMotion: "reduce",
+        locale: language === "de" ? "de-DE" : "en-US",
+        storage: { ...adult, state: playerState({ coins: 450, theme, themes: ["paper"] }) },
+      });
+      await page.setViewportSize({ width, height: width === 320 ? 568 : 844 });
+      await page.locator(".home-top button").first().click();
+      const top = await topPage(page);
+      await top.locator('[data-theme-card="moss"]').click();
+      await page.getByRole("dialog").getByRole("button").first().waitFor();
+      await screenshot(page, `themes-buy-${width}-${language}-${theme}`);
+      expect(await axeFindings(page)).toEqual([]);
+      await page.getByRole("dialog").getByRole("button").first().click();
+      await top.locator(".t-notice").waitFor();
+      await screenshot(page, `themes-bought-${width}-${language}-${theme}`);
+      await context.close();
+    },
+  );
 });

@@ -166,6 +166,28 @@ describe("rewarded advertisements", () => {
     expect(await first).toBe(RewardOutcome.earned);
   });
 
+  it("a request while one is on its way waits for it: at the start and right after one closed", async () => {
+    const statuses: string[] = [];
+    ads.onRewardedStatus(() => statuses.push(ads.rewardedStatus));
+    ads.expectStart();
+    // Asked before the client has even started.
+    const early = ads.showRewarded();
+    await ads.initialize();
+    expect(await early).toBe(RewardOutcome.earned);
+    // The next one is being loaded as the first closes: asked at once, it is waited for too.
+    expect(ads.rewardedStatus).toBe("loading");
+    expect(await ads.showRewarded()).toBe(RewardOutcome.earned);
+    expect(client.count("showRewarded")).toBe(2);
+    // None while one is on screen; the next is on its way the moment it closes.
+    expect(statuses).toEqual(["loading", "ready", "none", "loading", "ready", "none", "loading"]);
+  });
+
+  it("a request waits for nothing once advertising will not start", async () => {
+    ads.expectStart();
+    ads.notStarting();
+    expect([ads.rewardedStatus, await ads.showRewarded()]).toEqual(["none", RewardOutcome.unavailable]);
+  });
+
   it("a failed load is logged and the slot stays empty until the next request", async () => {
     client.fill.rewarded = false;
     client.loadError = "Network error";

@@ -1,7 +1,7 @@
 import { messageOf } from "../../platform/error-message";
 import type { AdFormat, AdHandle, AdvertisingClient, DebugLog } from "../../platform/types";
 import { AdPolicy } from "./ad-policy";
-import type { AdService, LoadedBanner } from "./ad-service";
+import type { AdService, LoadedBanner, RewardedStatus } from "./ad-service";
 import { RewardOutcome } from "./ad-service";
 import { AdUnitIds } from "./ad-unit-ids";
 
@@ -10,6 +10,12 @@ type FullScreenFormat = "interstitial" | "rewarded";
 const prefix = { banner: "Banner: ", interstitial: "Interstitial: ", rewarded: "Rewarded: " } as const;
 
 const bannerSize = { width: 320, height: 50 } as const;
+
+/**
+ * How long a request for a rewarded advertisement waits for one on its way: longer than a
+ * start and a load on a slow connection, short enough that a player is not left waiting.
+ */
+export const rewardedWaitMs = 10_000;
 
 /** Where advertising stands in this run, as the banner slots see it. */
 type Outlook = "off" | "starting" | "running";
@@ -34,6 +40,8 @@ export class AdMobService implements AdService {
   private readonly loading = { interstitial: false, rewarded: false };
   private outlook: Outlook = "off";
   private readonly outlookListeners = new Set<() => void>();
+  private shownRewardedStatus: RewardedStatus = "none";
+  private readonly rewardedListeners = new Set<() => void>();
 
   constructor(
     private readonly client: AdvertisingClient,
@@ -59,6 +67,16 @@ export class AdMobService implements AdService {
     return () => this.outlookListeners.delete(listener);
   }
 
+  get rewardedStatus(): RewardedStatus {
+    if (this.rewarded !== undefined) return "ready";
+    return this.loading.rewarded || this.outlook === "starting" ? "loading" : "none";
+  }
+
+  onRewardedStatus(listener: () => void): () => void {
+    this.rewardedListeners.add(listener);
+    return () => this.rewardedListeners.delete(listener);
+  }
+
   /** Consent is being gathered with the birth year known: advertising is probably on its way. */
   expectStart(): void {
     if (!this.started) this.setOutlook("starting");
@@ -81,12 +99,13 @@ export class AdMobService implements AdService {
       this.settleStart(false);
       return;
     }
-    this.setOutlook("running");
     this.isReady = true;
     this.completeReady();
     this.settleStart(true);
     this.loadInterstitial();
     this.loadRewarded();
+    // After the loads have begun, so a rewarded request waiting for the start goes on waiting.
+    this.setOutlook("running");
   }
 
   async levelFinished(level: number): Promise<void> {
@@ -125,13 +144,15 @@ export class AdMobService implements AdService {
     await gone;
   }
 
-  showRewarded(onEarned?: () => void): Promise<RewardOutcome> {
+  async showRewarded(onEarned?: () => void): Promise<RewardOutcome> {
+    if (this.rewarded === undefined && this.rewardedStatus === "loading") await this.rewardedSettled();
     const ad = this.rewarded;
     if (ad === undefined) {
       this.loadRewarded();
-      return Promise.resolve(RewardOutcome.unavailable);
+      return RewardOutcome.unavailable;
     }
     this.rewarded = undefined;
+    this.rewardedChanged();
     return new Promise((resolve) => {
       let earned = false;
       let over = false;
@@ -200,8 +221,33 @@ export class AdMobService implements AdService {
   private setOutlook(outlook: Outlook): void {
     const room = this.bannerRoom;
     this.outlook = outlook;
+    this.rewardedChanged();
     if (this.bannerRoom === room) return;
     for (const listener of [...this.outlookListeners]) listener();
+  }
+
+  private rewardedChanged(): void {
+    const status = this.rewardedStatus;
+    if (status === this.shownRewardedStatus) return;
+    this.shownRewardedStatus = status;
+    for (const listener of [...this.rewardedListeners]) listener();
+  }
+
+  /** Resolves once no rewarded advertisement is on its way any more, or after `rewardedWaitMs`. */
+  private rewardedSettled(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        if (this.rewardedStatus === "loading") return;
+        clearTimeout(timer);
+        stop();
+        resolve();
+      };
+      const stop = this.onRewardedStatus(done);
+      const timer = setTimeout(() => {
+        stop();
+        resolve();
+      }, rewardedWaitMs);
+    });
   }
 
   private startedOrAborted(signal: AbortSignal | undefined): Promise<boolean> {
@@ -225,6 +271,7 @@ export class AdMobService implements AdService {
   private load(format: FullScreenFormat): void {
     if (!this.isReady || this[format] !== undefined || this.loading[format]) return;
     this.loading[format] = true;
+    this.rewardedChanged();
     const unitId = format === "interstitial" ? AdUnitIds.interstitial : AdUnitIds.rewarded;
     void (async () => {
       try {
@@ -237,6 +284,7 @@ export class AdMobService implements AdService {
         this.log.log(prefix[format] + messageOf(error));
       } finally {
         this.loading[format] = false;
+        this.rewardedChanged();
       }
     })();
   }

@@ -33,14 +33,23 @@ describe("LaterAds", () => {
     expect(ads.bannerRoom).toBe(true);
   });
 
-  it("passes a refusal made before the code came on, and follows the service's changes after", async () => {
+  it("passes a refusal made before the code came on, and no later expectation undoes it", async () => {
     const { ads, rooms } = rig();
     ads.expectStart();
     ads.notStarting();
     await ads.load();
     expect([ads.bannerRoom, rooms]).toEqual([false, [true, false]]);
     ads.expectStart();
-    expect([ads.bannerRoom, rooms]).toEqual([true, [true, false, true]]);
+    expect([ads.bannerRoom, rooms]).toEqual([false, [true, false]]);
+  });
+
+  it("follows the service's own changes once its code is here", async () => {
+    const { ads, rooms, client } = rig();
+    await ads.load();
+    client.failing.add("start");
+    await ads.initialize();
+    // Starting, then off: the client could not start.
+    expect([ads.bannerRoom, rooms]).toEqual([false, [true, false]]);
   });
 
   it("lets a banner wait for advertising without fetching its code, and gives up when aborted", async () => {

@@ -1,7 +1,7 @@
 import { messageOf } from "../../platform/error-message";
 import { loadOnce } from "../../platform/load-once";
 import type { DebugLog } from "../../platform/types";
-import { type AdService, type LoadedBanner, RewardOutcome } from "./ad-service";
+import { type AdService, type LoadedBanner, type RewardedStatus, RewardOutcome } from "./ad-service";
 import type { AdMobService } from "./admob-service";
 
 /**
@@ -16,7 +16,10 @@ export class LaterAds implements AdService {
   private readonly loaded: Promise<AdMobService>;
   private settleLoaded!: (service: AdMobService) => void;
   private expected = false;
+  /** Consent has answered (advertising started or refused): no later expectation undoes that. */
+  private answered = false;
   private readonly listeners = new Set<() => void>();
+  private readonly rewardedListeners = new Set<() => void>();
 
   /** The service, fetched once; a failed fetch is tried again on the next call. */
   readonly load: () => Promise<AdMobService>;
@@ -32,6 +35,7 @@ export class LaterAds implements AdService {
         if (this.expected) service.expectStart();
         this.service = service;
         service.onBannerRoom(() => this.notify());
+        service.onRewardedStatus(() => this.notifyRewarded());
         this.settleLoaded(service);
         return service;
       }),
@@ -47,19 +51,35 @@ export class LaterAds implements AdService {
     return () => this.listeners.delete(listener);
   }
 
-  /** Consent is being gathered with the birth year known: advertising is probably on its way. */
+  /** Before the service is here: on its way exactly when advertising is expected to start. */
+  get rewardedStatus(): RewardedStatus {
+    return this.service?.rewardedStatus ?? (this.expected ? "loading" : "none");
+  }
+
+  onRewardedStatus(listener: () => void): () => void {
+    this.rewardedListeners.add(listener);
+    return () => this.rewardedListeners.delete(listener);
+  }
+
+  /**
+   * The birth year is known and consent has not answered yet: advertising may start in this
+   * run, so slots keep their room. Does nothing once consent has answered.
+   */
   expectStart(): void {
+    if (this.answered) return;
     if (this.service !== undefined) this.service.expectStart();
     else this.expect(true);
   }
 
   /** Consent did not allow advertising: it will not run in this run. */
   notStarting(): void {
+    this.answered = true;
     if (this.service !== undefined) this.service.notStarting();
     else this.expect(false);
   }
 
   async initialize(): Promise<void> {
+    this.answered = true;
     await (await this.load()).initialize();
   }
 
@@ -106,5 +126,10 @@ export class LaterAds implements AdService {
 
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
+    this.notifyRewarded();
+  }
+
+  private notifyRewarded(): void {
+    for (const listener of [...this.rewardedListeners]) listener();
   }
 }
