@@ -22,8 +22,8 @@ export const WON_LEVEL = 4;
 
 /**
  * Marks each tap made while `window.__watchRest` is set: the tap's time, the moment the top page
- * shows a board that was not there before the tap with no animation of it still running and the
- * frame showing it drawn and the main thread come round to a next task (the level at rest), and
+ * shows a board that was not there before the tap and has stopped sliding, with the frame
+ * showing it drawn and the main thread come round to a next task (the level at rest), and
  * the longest task in between. Pushed to `window.__rests` as [tap, rest, longest task].
  */
 const markRest = `
@@ -42,9 +42,8 @@ const markRest = `
     const check = () => {
       const slot = document.querySelector(".t-slot-top");
       const board = slot?.querySelector("[data-board]");
-      const moving = slot?.getAnimations({ subtree: true }).some(
-        (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity,
-      );
+      // The page's own slide; what plays inside the page at rest (a badge fading later) does not count.
+      const moving = slot?.getAnimations().some((a) => a.playState === "running");
       if (!board || before.has(board) || moving) {
         requestAnimationFrame(check);
         return;
