@@ -12,14 +12,14 @@ import {
 class FakeBrowser implements SightingsHost<string> {
   watched = new Set<string>();
   disconnected = false;
-  private report: ((near: readonly string[]) => void) | undefined;
+  private report: ((near: readonly string[], onScreen: ReadonlySet<string>) => void) | undefined;
   private frames = new Map<number, () => void>();
   private nextHandle = 1;
   flushed = 0;
 
   constructor(private readonly hasObserver = true) {}
 
-  observer(report: (near: readonly string[]) => void) {
+  observer(report: (near: readonly string[], onScreen: ReadonlySet<string>) => void) {
     if (!this.hasObserver) return undefined;
     this.report = report;
     return {
@@ -43,7 +43,11 @@ class FakeBrowser implements SightingsHost<string> {
   }
 
   near(...cards: string[]): void {
-    this.report!(cards);
+    this.report!(cards, new Set());
+  }
+  /** Reports `cards` near the screen, of which `onScreen` on it. */
+  nearOnScreen(cards: string[], onScreen: string[]): void {
+    this.report!(cards, new Set(onScreen));
   }
   get pendingFrames(): number {
     return this.frames.size;
@@ -78,6 +82,33 @@ describe("sightings", () => {
     browser.runFrame();
     expect(told).toEqual(["c", "a", "b"]);
     expect([browser.pendingFrames, browser.flushed]).toEqual([0, 3]);
+  });
+
+  it("tells the cards first seen on screen in one frame and one render, then the others one a frame", () => {
+    const { browser, told } = setUp(["a", "b", "c", "d", "e", "f"]);
+    // A page sliding in has nothing on screen in its first report.
+    browser.near();
+    browser.nearOnScreen(["a", "b", "c", "d"], ["b", "a", "c"]);
+    browser.runFrame();
+    expect([told, browser.flushed]).toEqual([["a", "b", "c"], 1]);
+    browser.runFrame();
+    expect(told).toEqual(["a", "b", "c", "d"]);
+    // Later, cards on screen come one a frame again, as when the list is flung.
+    browser.nearOnScreen(["e", "f"], ["e", "f"]);
+    browser.runFrame();
+    expect(told).toEqual(["a", "b", "c", "d", "e"]);
+    browser.runFrame();
+    expect([told.at(-1), browser.flushed, browser.pendingFrames]).toEqual(["f", 4, 0]);
+  });
+
+  it("leaves out of the first screen's frame a card deleted while it waited", () => {
+    const { browser, told, unwatch } = setUp(["a", "b", "c"]);
+    browser.nearOnScreen(["a", "b", "c"], ["a", "b"]);
+    unwatch.get("a")!();
+    browser.runFrame();
+    expect(told).toEqual(["b"]);
+    browser.runFrame();
+    expect([told, browser.pendingFrames]).toEqual([["b", "c"], 0]);
   });
 
   it("skips a card deleted while it waited, without spending a frame on it", () => {

@@ -1,15 +1,16 @@
 import { flushSync } from "react-dom";
 
 // How a long list of cards with board previews opens fast: the first screenful first, the rest
-// after; each preview drawn only as its card nears the screen, one a frame.
+// after; each preview drawn only as its card nears the screen: those on the first screen together,
+// then one a frame.
 
 /** What the sightings need from the browser; tests hand in their own. */
 export interface SightingsHost<E> {
   /**
    * An observer that reports, each time, the watched elements that came near the screen (an
-   * empty report included), or undefined where the browser has none.
+   * empty report included) and which of them are on it, or undefined where the browser has none.
    */
-  observer(report: (near: readonly E[]) => void): CardObserver<E> | undefined;
+  observer(report: (near: readonly E[], onScreen: ReadonlySet<E>) => void): CardObserver<E> | undefined;
   frame(run: () => void): number;
   cancelFrame(handle: number): void;
   /** Runs `told` so that what it renders is drawn before the browser paints. */
@@ -27,7 +28,16 @@ export const browserSightingsHost: SightingsHost<Element> = {
     typeof IntersectionObserver === "undefined"
       ? undefined
       : new IntersectionObserver(
-          (entries) => report(entries.filter((entry) => entry.isIntersecting).map((entry) => entry.target)),
+          (entries) => {
+            const near = entries.filter((entry) => entry.isIntersecting);
+            const onScreen = near.filter(
+              ({ boundingClientRect: box }) => box.bottom > 0 && box.top < innerHeight,
+            );
+            report(
+              near.map((entry) => entry.target),
+              new Set(onScreen.map((entry) => entry.target)),
+            );
+          },
           // A screen's height ahead, so a card scrolled to is already drawn.
           { rootMargin: "100% 0px" },
         ),
@@ -39,7 +49,9 @@ export const browserSightingsHost: SightingsHost<Element> = {
 /**
  * One observer for all the cards of a page. A card coming near the screen is told so, one card a
  * frame: a screenful of previews drawn in a single frame would hold up the page, and a fling
- * through the list would stutter. A code seen once counts as seen when its card is built anew
+ * through the list would stutter. Only the cards first seen on screen are told in one
+ * frame: the player waits for all of them, and one a frame would add a frame's work to each. A
+ * code seen once counts as seen when its card is built anew
  * (a delete moves cards from one block into the one before). Without an observer, everything
  * counts as seen.
  */
@@ -47,6 +59,12 @@ export class Sightings<E = Element> {
   private readonly seenCodes = new Set<string>();
   private readonly waiting = new Map<E, () => void>();
   private readonly queue: E[] = [];
+  /**
+   * The cards on screen in the first report that has any (a page sliding in has none in its
+   * first), told together in the next frame.
+   */
+  private readonly together = new Set<E>();
+  private screenTold = false;
   private frame: number | undefined;
   /** Whether the observer has reported at all: its first report covers every card then there. */
   private reported: boolean;
@@ -54,9 +72,14 @@ export class Sightings<E = Element> {
   private readonly observer: CardObserver<E> | undefined;
 
   constructor(private readonly host: SightingsHost<E>) {
-    this.observer = host.observer((near) => {
+    this.observer = host.observer((near, onScreen) => {
       this.reported = true;
-      for (const element of near) this.near(element);
+      const first = !this.screenTold && onScreen.size > 0;
+      if (first) this.screenTold = true;
+      for (const element of near) {
+        if (first && onScreen.has(element)) this.together.add(element);
+        this.near(element);
+      }
       this.settle();
     });
     this.reported = this.observer === undefined;
@@ -91,6 +114,7 @@ export class Sightings<E = Element> {
     this.frame = undefined;
     this.waiting.clear();
     this.queue.length = 0;
+    this.together.clear();
     this.whenDrawn.length = 0;
   }
 
@@ -102,17 +126,33 @@ export class Sightings<E = Element> {
 
   private tellNext(): void {
     this.frame = undefined;
-    while (this.queue.length > 0) {
-      const element = this.queue.shift()!;
-      const told = this.waiting.get(element);
-      // A card deleted while it waited has left the list.
+    const now = this.together.size > 0 ? this.queue.filter((e) => this.together.has(e)) : [];
+    if (now.length > 0) {
+      this.together.clear();
+      const rest = this.queue.filter((e) => !now.includes(e));
+      this.queue.splice(0, this.queue.length, ...rest);
+      const told = now.flatMap((element) => this.take(element) ?? []);
+      // One render for all of them.
+      if (told.length > 0)
+        this.host.flush(() => {
+          for (const tell of told) tell();
+        });
+    }
+    while (now.length === 0 && this.queue.length > 0) {
+      const told = this.take(this.queue.shift()!);
       if (told === undefined) continue;
-      this.waiting.delete(element);
       this.host.flush(told);
       break;
     }
     if (this.queue.length > 0) this.frame = this.host.frame(() => this.tellNext());
     else this.settle();
+  }
+
+  /** The telling of a card that waits; none for a card deleted while it waited, which has left the list. */
+  private take(element: E): (() => void) | undefined {
+    const told = this.waiting.get(element);
+    this.waiting.delete(element);
+    return told;
   }
 
   private settle(): void {
