@@ -396,6 +396,7 @@ describe("moving on", () => {
     expect(await page.locator(".t-slot-top .play-subtitle").textContent()).toBe(
       `Hard · ${levelOf(10).arrows.length} left`,
     );
+    expect(await page.title()).toBe("Level 10 · Hard · Tarnwick");
     // The band announces the hard level for a moment, then has no tip to show.
     expect(await tipText(page)).toBe("A hard level. Take your time.");
     await page.locator(".t-slot-top .play-hard").waitFor({ state: "detached", timeout: 5000 });
@@ -411,6 +412,7 @@ describe("daily and editor levels", () => {
     await page.getByRole("button", { name: new RegExp(`^${de.daily}`) }).click();
     await page.locator(".t-slot-top").getByRole("button", { name: de.play, exact: true }).click();
     await title(page, "14.03.2025");
+    expect(await page.title()).toBe("Tagesrätsel · 14.03.2025 · Tarnwick");
     const band = page.locator(".t-slot-top .play-tip");
     expect([await band.textContent(), (await band.boundingBox())?.height]).toEqual(["", 58]);
     const level = dailyLevel(new Date(2025, 2, 14));
