@@ -45,8 +45,8 @@ describe("campaign levels", () => {
       { state: "open", hard: false, stars: 0 },
       { state: "open", hard: false, stars: 2 },
       { state: "current", hard: false, stars: 0 },
-      { state: "locked", hard: false, stars: 0 },
-      { state: "locked", hard: true, stars: 0 },
+      { state: "locked", hard: false, stars: 0, finishFirst: 5 },
+      { state: "locked", hard: true, stars: 0, finishFirst: 5 },
     ]);
     // Past the last level nothing is current.
     expect(levelTile(3, record({ 3: 1 })).state).toBe("open");

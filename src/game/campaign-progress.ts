@@ -30,6 +30,8 @@ export interface LevelTile {
   readonly hard: boolean;
   /** Best stars so far, 0 when never cleared. */
   readonly stars: number;
+  /** For a locked level, the level to finish first: the player's next one, the way there. */
+  readonly finishFirst?: number;
 }
 
 /** Where level `n` stands for a player whose next level is `next`; past the last level none is current. */
@@ -40,7 +42,9 @@ function tileState(n: number, next: number): TileState {
 
 /** Level `n`'s tile in the level list. */
 export function levelTile(n: number, record: CampaignRecord): LevelTile {
-  return { state: tileState(n, record.nextLevel), hard: isHard(n), stars: record.starsFor(n) };
+  const state = tileState(n, record.nextLevel);
+  const tile = { state, hard: isHard(n), stars: record.starsFor(n) };
+  return state === "locked" ? { ...tile, finishFirst: record.nextLevel } : tile;
 }
 
 /** How many of `count` levels are finished. */

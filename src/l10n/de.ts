@@ -10,6 +10,7 @@ export const table: Table = {
   starsOf: "{n} von 3 Sternen",
   levelCurrent: "aktuell",
   levelLocked: "gesperrt",
+  finishFirst: "Schließe zuerst Level {n} ab",
   hard: "Schwer",
   chapter: "Kapitel {n}",
   levelNotLoaded: "Dieses Level konnte nicht geladen werden. Prüfe deine Verbindung.",

@@ -8,6 +8,7 @@ export const en = {
   starsOf: "{n} of 3 stars",
   levelCurrent: "current",
   levelLocked: "locked",
+  finishFirst: "Finish level {n} first",
   hard: "Hard",
   chapter: "Chapter {n}",
   levelNotLoaded: "This level could not be loaded. Check your connection.",

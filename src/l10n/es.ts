@@ -10,6 +10,7 @@ export const table: Table = {
   starsOf: "{n} de 3 estrellas",
   levelCurrent: "actual",
   levelLocked: "bloqueado",
+  finishFirst: "Primero termina el nivel {n}",
   hard: "Difícil",
   chapter: "Capítulo {n}",
   levelNotLoaded: "No se pudo cargar este nivel. Revisa tu conexión.",

@@ -10,6 +10,7 @@ export const table: Table = {
   starsOf: "étoiles : {n} sur 3",
   levelCurrent: "en cours",
   levelLocked: "verrouillé",
+  finishFirst: "Termine d’abord le niveau {n}",
   hard: "Difficile",
   chapter: "Chapitre {n}",
   levelNotLoaded: "Ce niveau n’a pas pu être chargé. Vérifiez votre connexion.",

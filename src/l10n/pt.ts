@@ -10,6 +10,7 @@ export const table: Table = {
   starsOf: "{n} de 3 estrelas",
   levelCurrent: "atual",
   levelLocked: "bloqueado",
+  finishFirst: "Termine primeiro o nível {n}",
   hard: "Difícil",
   chapter: "Capítulo {n}",
   levelNotLoaded: "Não foi possível carregar este nível. Verifique sua conexão.",

@@ -10,6 +10,7 @@ export const table: Table = {
   starsOf: "{n}/3 yıldız",
   levelCurrent: "sıradaki",
   levelLocked: "kilitli",
+  finishFirst: "Önce {n}. bölümü bitir",
   hard: "Zor",
   chapter: "Kısım {n}",
   levelNotLoaded: "Bu bölüm yüklenemedi. Bağlantını kontrol et.",

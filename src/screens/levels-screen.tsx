@@ -146,6 +146,11 @@ export function LevelsScreen() {
   useSyncExternalStore(pack.subscribe, () => pack.version);
   const play = useCallback(
     (n: number) => {
+      const { finishFirst } = levelTile(n, app);
+      if (finishFirst !== undefined) {
+        notice(tr("finishFirst", { n: finishFirst }));
+        return;
+      }
       if (pack.has(n)) {
         void open(<PlayScreen number={n} />);
         return;
@@ -159,7 +164,7 @@ export function LevelsScreen() {
         },
       );
     },
-    [open, pack, page, notice, tr],
+    [app, open, pack, page, notice, tr],
   );
 
   const chapters: ReactElement[] = [];
@@ -310,9 +315,10 @@ const Tile = memo(function Tile({ n, position, of, state, hard, stars, label, co
         data-level={n}
         data-state={state}
         aria-label={label}
-        disabled={locked}
+        // Still a button to tap: a locked level says what opens it.
+        aria-disabled={locked || undefined}
         onPointerDown={locked ? undefined : ripple}
-        onClick={locked ? undefined : () => onPlay(n)}
+        onClick={() => onPlay(n)}
         style={{
           background: current ? colors.accent : locked ? "transparent" : colors.surface,
           borderColor: border,

@@ -85,7 +85,8 @@ describe("editor history and draft", () => {
     expect(await status(page).textContent()).toBe("Solvable, 2 arrows");
     expect(await said(page)).toBe("Arrow back");
     await page.keyboard.press("Control+y");
-    expect(await status(page).textContent()).toMatch(/^Drag across/);
+    // The keyboard is in use now: the empty board's tip names keys.
+    expect(await status(page).textContent()).toMatch(/^Press Enter, then the arrow keys/);
     expect(await button(page, "Redo").isDisabled()).toBe(true);
     await context.close();
   });

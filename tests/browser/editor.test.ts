@@ -196,13 +196,14 @@ describe("level editor", () => {
     await button(page, "Fill").click();
     await button(page, "Clear").focus();
     await page.keyboard.press("Enter");
+    // Reached by keys, the empty board's tip names keys.
     await status(page)
-      .getByText(/^Drag across/)
+      .getByText(/^Press Enter, then the arrow keys/)
       .waitFor();
     expect([await button(page, "Clear").isDisabled(), await focused()]).toEqual([true, "Clear"]);
     // Enter on the dimmed button does nothing.
     await page.keyboard.press("Enter");
-    expect(await status(page).textContent()).toMatch(/^Drag across/);
+    expect(await status(page).textContent()).toMatch(/^Press Enter, then the arrow keys/);
 
     // Each stepper stops at its bound with the keyboard still on it.
     const size = () => top(page).locator(".editor-stepper-value").allTextContents();

@@ -209,7 +209,7 @@ describe("the editor by keyboard", () => {
       "Arrow added. Clear, right from column 3, row 1",
     );
     await page.keyboard.press("Delete");
-    await status.filter({ hasText: /^Drag across/ }).waitFor();
+    await status.filter({ hasText: /^Press Enter, then the arrow keys/ }).waitFor();
 
     for (const key of ["ArrowDown", "Enter", "ArrowDown", "Enter"]) await page.keyboard.press(key);
     await status.filter({ hasText: /^Solvable, 1 arrow$/ }).waitFor();

@@ -27,7 +27,7 @@ const tiles = (page: Page) =>
   page.locator(".t-slot-top [data-level]").evaluateAll((all) =>
     all.map((b) => ({
       state: b.getAttribute("data-state"),
-      disabled: (b as HTMLButtonElement).disabled,
+      disabled: b.getAttribute("aria-disabled") === "true",
       stars: [...b.querySelectorAll("svg")].map((s) => s.getAttribute("fill")),
       border: getComputedStyle(b).borderTopColor,
       fill: getComputedStyle(b).backgroundColor,
@@ -62,9 +62,12 @@ describe("level grid", () => {
     expect(await slot.getByRole("group").count()).toBeLessThanOrEqual(2);
     const first = slot.getByRole("group", { name: "Chapter 1", exact: true });
     expect(await first.getByRole("listitem").first().getAttribute("aria-setsize")).toBe("100");
-    expect(await first.getByRole("button", { name: "Level 2, locked", exact: true }).isDisabled()).toBe(true);
-    await tile(page, 2).click({ force: true });
-    await page.waitForTimeout(300);
+    // A locked tile opens nothing, but says what opens it.
+    const locked = first.getByRole("button", { name: "Level 2, locked", exact: true });
+    expect(await locked.getAttribute("aria-disabled")).toBe("true");
+    // Playwright holds back from an aria-disabled control; a finger does not.
+    await tile(page, 7).click({ force: true });
+    await page.locator(".t-notice", { hasText: "Finish level 1 first" }).waitFor();
     expect(await page.locator(".t-slot").count()).toBe(2);
 
     await tile(page, 1).click();

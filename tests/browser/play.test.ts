@@ -8,6 +8,7 @@ import { loadAllLanguages, translations } from "../../src/testing/translations";
 import { GameTheme } from "../../src/theme/game-theme";
 import { adult, campaign, levelOf, rgb } from "./fixtures";
 import { openGame, type PhoneOptions, screenshot, sharedBrowser } from "./harness";
+import { recorder } from "./recorder";
 
 await loadAllLanguages();
 
@@ -30,47 +31,6 @@ function firstBump(): { n: number; arrow: number } {
   }
   throw new Error("no level has a blocked arrow");
 }
-
-/**
- * Records in the page what a person would hear and feel: every sound started (by the name of
- * the file it was decoded from) and every vibration (in milliseconds).
- */
-const recorder = `(() => {
-  window.__sounds = [];
-  window.__pulses = [];
-  window.__shownAds = [];
-  const urls = new WeakMap();
-  const names = new WeakMap();
-  const arrayBuffer = Response.prototype.arrayBuffer;
-  Response.prototype.arrayBuffer = async function () {
-    const bytes = await arrayBuffer.call(this);
-    urls.set(bytes, this.url);
-    return bytes;
-  };
-  const decode = BaseAudioContext.prototype.decodeAudioData;
-  BaseAudioContext.prototype.decodeAudioData = function (bytes, ...rest) {
-    const url = urls.get(bytes) ?? "";
-    return decode.call(this, bytes, ...rest).then((buffer) => {
-      names.set(buffer, url.replace(/^.*\\//, "").replace(/\\.wav$/, ""));
-      return buffer;
-    });
-  };
-  const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (...args) {
-    window.__sounds.push(names.get(this.buffer) ?? "?");
-    return start.apply(this, args);
-  };
-  navigator.vibrate = (ms) => {
-    window.__pulses.push(ms);
-    return true;
-  };
-  new MutationObserver((records) => {
-    for (const record of records)
-      for (const node of record.addedNodes)
-        if (node instanceof HTMLElement && node.dataset.testAd && node.dataset.testAd !== "banner")
-          window.__shownAds.push(node.dataset.testAd);
-  }).observe(document, { childList: true, subtree: true });
-})();`;
 
 const fastAds = "?adDelayMs=20&rewardMs=400";
 
@@ -436,6 +396,7 @@ describe("moving on", () => {
     expect(await page.locator(".t-slot-top .play-subtitle").textContent()).toBe(
       `Hard · ${levelOf(10).arrows.length} left`,
     );
+    expect(await page.title()).toBe("Level 10 · Hard · Tarnwick");
     // The band announces the hard level for a moment, then has no tip to show.
     expect(await tipText(page)).toBe("A hard level. Take your time.");
     await page.locator(".t-slot-top .play-hard").waitFor({ state: "detached", timeout: 5000 });
@@ -451,6 +412,7 @@ describe("daily and editor levels", () => {
     await page.getByRole("button", { name: new RegExp(`^${de.daily}`) }).click();
     await page.locator(".t-slot-top").getByRole("button", { name: de.play, exact: true }).click();
     await title(page, "14.03.2025");
+    expect(await page.title()).toBe("Tagesrätsel · 14.03.2025 · Tarnwick");
     const band = page.locator(".t-slot-top .play-tip");
     expect([await band.textContent(), (await band.boundingBox())?.height]).toEqual(["", 58]);
     const level = dailyLevel(new Date(2025, 2, 14));

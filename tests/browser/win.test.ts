@@ -4,34 +4,9 @@ import { describe, expect, it } from "vitest";
 import { Board, solve } from "../../src/engine/board";
 import { adult, levelOf, playerState } from "./fixtures";
 import { openGame, type PhoneOptions, screenshot, sharedBrowser } from "./harness";
+import { recorder } from "./recorder";
 
 const browser = sharedBrowser();
-
-/** Records the name of every sound started, by the file it was decoded from. */
-const soundRecorder = `(() => {
-  window.__sounds = [];
-  const urls = new WeakMap();
-  const names = new WeakMap();
-  const arrayBuffer = Response.prototype.arrayBuffer;
-  Response.prototype.arrayBuffer = async function () {
-    const bytes = await arrayBuffer.call(this);
-    urls.set(bytes, this.url);
-    return bytes;
-  };
-  const decode = BaseAudioContext.prototype.decodeAudioData;
-  BaseAudioContext.prototype.decodeAudioData = function (bytes, ...rest) {
-    const url = urls.get(bytes) ?? "";
-    return decode.call(this, bytes, ...rest).then((buffer) => {
-      names.set(buffer, url.replace(/^.*\\//, "").replace(/\\.wav$/, ""));
-      return buffer;
-    });
-  };
-  const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (...args) {
-    window.__sounds.push(names.get(this.buffer) ?? "?");
-    return start.apply(this, args);
-  };
-})();`;
 
 /** A player who has finished the levels before `n`, with the game's default theme unless told. */
 async function phone(n: number, options: PhoneOptions & { theme?: string; language?: string } = {}) {
@@ -39,7 +14,7 @@ async function phone(n: number, options: PhoneOptions & { theme?: string; langua
   const state = playerState({ stars, theme: options.theme ?? "ink", language: options.language ?? null });
   return openGame(browser(), {
     query: "?adDelayMs=20&rewardMs=400",
-    initScript: soundRecorder,
+    initScript: recorder,
     ...options,
     storage: { ...adult, state, ...options.storage },
   });
