@@ -83,6 +83,16 @@ describe("flights handed to a worker", () => {
     fly(2);
     // The cleared canvas took the third flight; the second still holds its own.
     expect(host.querySelectorAll("canvas")).toHaveLength(2);
+    // Each flight's canvas is moved to its place by a transform, its box left where it is: a
+    // box moved in the layout would count as a layout shift of the page.
+    const places = [...host.querySelectorAll("canvas")].map(({ style }) => [style.left, style.top]);
+    expect(places).toEqual([
+      ["0px", "0px"],
+      ["0px", "0px"],
+    ]);
+    const transforms = [...host.querySelectorAll("canvas")].map((c) => c.style.transform);
+    expect(transforms.every((t) => /^translate\(-?[\d.]+px, -?[\d.]+px\)$/.test(t))).toBe(true);
+    expect(new Set(transforms).size).toBe(2);
     expect(worker.sent.at(-1)).toMatchObject({ kind: "fly", slot: 0 });
     expect(second).not.toBe(first);
 

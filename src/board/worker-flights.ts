@@ -89,8 +89,9 @@ export class WorkerFlights {
     if (slot === undefined) return undefined;
     slot.flight = id;
     const { style } = slot.canvas;
-    style.left = `${placed.x / dpr}px`;
-    style.top = `${placed.y / dpr}px`;
+    // Moved by a transform, not by its left and top: a box moved in the layout counts as a
+    // layout shift of the page, and the home board flies an arrow every second or so.
+    style.transform = `translate(${placed.x / dpr}px, ${placed.y / dpr}px)`;
     style.width = `${placed.order.width / dpr}px`;
     style.height = `${placed.order.height / dpr}px`;
     this.waiting.set(id, { shown, arrow });
@@ -125,6 +126,8 @@ export class WorkerFlights {
     canvas.dataset.layer = "flight";
     canvas.setAttribute("aria-hidden", "true");
     canvas.style.position = "absolute";
+    canvas.style.left = "0px";
+    canvas.style.top = "0px";
     this.host.append(canvas);
     const offscreen = canvas.transferControlToOffscreen();
     this.send({ kind: "canvas", slot: this.slots.length, canvas: offscreen }, [offscreen]);
