@@ -760,7 +760,7 @@ export async function browserMeasurements(
       );
       const nextFloor = resultOf(
         "next_level_floor_ms",
-        "the same, floor: the board replaced, drawn once",
+        "the same, floor: the board faded out, replaced, drawn once",
         opens.floorNext.map((f) => f.ms),
       );
       const longest = resultOf(

@@ -21,6 +21,8 @@ const style = `
   .t-slot { position: absolute; inset: 0; overflow: hidden; }
   .t-slot-enter { animation: t-slide-in 260ms cubic-bezier(0.2, 0.8, 0.2, 1); }
   @keyframes t-slide-in { from { transform: translateX(100%); } to { transform: none; } }
+  .leaving { animation: fade-out 180ms ease-in forwards; }
+  @keyframes fade-out { to { opacity: 0; } }
   [data-board] { position: absolute; }
   [data-board] canvas { width: 100%; height: 100%; display: block; }
   #open { position: absolute; left: 0; top: 0; width: 100%; height: 100%; opacity: 0; }
@@ -29,7 +31,10 @@ const style = `
 export interface FloorOpen {
   code: string;
   box: BoardBox;
-  /** A new page sliding in, as from home; else the board of the page shown is replaced, as "Next level" does. */
+  /**
+   * A new page sliding in, as from home; else the board shown fades out as the game's won level
+   * does (180 ms) and the new one takes its place, as "Next level" does.
+   */
   slide: boolean;
 }
 
@@ -50,12 +55,15 @@ export function setUp(themeId: string, next: () => FloorOpen): void {
   button.addEventListener("click", () => {
     const { code, box, slide } = next();
     const old = stack.querySelector(".t-slot-top");
-    const page = boardPage(Level.parse(code), box, theme, slide);
     if (slide || old === null) {
       old?.classList.replace("t-slot-top", "t-slot-below");
-      stack.append(page);
+      stack.append(boardPage(Level.parse(code), box, theme, true));
     } else {
-      old.replaceChildren(...page.childNodes);
+      for (const child of old.children) child.classList.add("leaving");
+      setTimeout(
+        () => old.replaceChildren(...boardPage(Level.parse(code), box, theme, false).childNodes),
+        180,
+      );
     }
     // The button stays on top, for the next tap.
     stack.append(button);

@@ -16,6 +16,11 @@ function listOf(language: string): Intl.ListFormat {
   return list;
 }
 
+// The page's first list format loads the data of every list format, one long task on a slow
+// phone. Made when this code arrives, which is after the first screen, so the first level opened
+// does not wait for it.
+if (typeof document !== "undefined") listOf(document.documentElement.lang || "en").format(["", ""]);
+
 /** "column 3, row 2" in the language in force. */
 export function spotText(tr: Tr, spot: Spot): string {
   return tr("cellAt", { x: spot.column, y: spot.row });

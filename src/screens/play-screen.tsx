@@ -61,6 +61,8 @@ const noStuck: ReadonlySet<number> = new Set();
 /** Wait before each result panel moves in, so the last flight or bump can be seen. */
 const wonDelay = 420;
 const lostDelay = 260;
+/** How long a page takes to slide in (the kit's entrance). */
+const pageSlideMs = 260;
 /** The won level fades out for this long before the next one fades in. */
 const leaveMs = 180;
 /** How long a hard level's banner stays in the tip band when the level opens. */
@@ -143,8 +145,18 @@ export function PlayScreen(props: PlayScreenProps) {
   useEffect(() => {
     if (props.focusBoard) main.current?.querySelector<HTMLElement>(boardStop)?.focus({ preventScroll: true });
   }, []);
-  // The sound output takes long to set up: done in a quiet moment, not in the first tap.
-  useEffect(() => whenIdle(() => scope.sound.prepare([Sfx.launch, Sfx.bump]), 1000), [scope]);
+  // The sound output takes long to set up: done in a quiet moment once the page has slid in,
+  // neither in its slide nor in the first tap.
+  useEffect(() => {
+    let cancel = () => {};
+    const timer = setTimeout(() => {
+      cancel = whenIdle(() => scope.sound.prepare([Sfx.launch, Sfx.bump]), 1000);
+    }, pageSlideMs);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [scope]);
   useEffect(() => {
     live.current.mounted = true;
     return () => {
