@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { type LanguageCode, Strings } from "../l10n/strings";
 import { loadAllLanguages } from "../testing/translations";
 import { dailyLevel } from "./daily-level";
-import { dailyLink, dailyShare, readDailyLink, starSymbols } from "./daily-share";
+import { dailyLink, readDailyLink } from "./daily-link";
+import { dailyShare, starSymbols } from "./daily-share";
 
 beforeAll(loadAllLanguages);
 

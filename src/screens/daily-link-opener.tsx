@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { useScope } from "../app-scope";
 import { mayPlayDaily } from "../game/campaign-progress";
-import { hasDailyParam, readDailyLink } from "../game/daily-share";
+import { hasDailyParam, readDailyLink } from "../game/daily-link";
 import { useNavigator } from "../kit/ui-navigation";
 import { DailyScreen, PlayScreen } from "./registry";
 

@@ -5,7 +5,6 @@ import { useNavigator } from "../kit/ui-navigation";
 import { useNotice } from "../kit/ui-notice";
 import { preloadSheets } from "../kit/ui-sheet";
 import { messageOf } from "../platform/error-message";
-import { KeepLevelTools } from "./keep-level";
 import { EditorScreen, PlayScreen } from "./registry";
 
 /**
@@ -29,8 +28,9 @@ export function LevelLinkOpener({ fragment }: { fragment: string | undefined }) 
       PlayScreen.preload().catch(() => undefined);
       EditorScreen.preload().catch(() => undefined);
       preloadSheets().catch(() => undefined);
-      import("../game/level-link").then(
-        ({ readLevelLink }) => {
+      // The keep menu (with its icons) comes with the parser, so the first script carries neither.
+      Promise.all([import("../game/level-link"), import("./keep-level")]).then(
+        ([{ readLevelLink }, { KeepLevelTools }]) => {
           const link = readLevelLink(found);
           if (link === undefined) return;
           if (!("level" in link)) {
