@@ -7,6 +7,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { writePhoneImages } from "./phone-images";
 import { phoneSettings, settingFiles } from "./phone-settings";
+import { removePrecompressed } from "./precompressed";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -44,6 +45,9 @@ for (const file of settingFiles) {
     console.log(`  updated ${file.path}`);
   }
 }
+
+// The build's brotli and gzip copies are for web hosts; the apps serve the files themselves.
+removePrecompressed(`${root}/dist`);
 
 const major = capacitorNodeMajor();
 console.log(`▶ cap sync under Node ${major}`);

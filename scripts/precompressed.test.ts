@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
-import { builtTextFile, chooseEncoding, precompressFolder } from "./precompressed";
+import { builtTextFile, chooseEncoding, precompressFolder, removePrecompressed } from "./precompressed";
 
 describe("chooseEncoding", () => {
   const both = () => true;
@@ -57,5 +57,16 @@ describe("a build folder", () => {
     ["/%E0%A4%A", undefined],
   ])("answers %s with %s", (url, file) => {
     expect(builtTextFile(root, url)).toBe(file === undefined ? undefined : join(root, file));
+  });
+
+  it("for a phone app loses its copies again, and nothing else", async () => {
+    await precompressFolder(root);
+    writeFileSync(join(root, "lone.gz"), "a file of its own that only looks like a copy");
+    removePrecompressed(root);
+    expect(
+      ["static/index-abc.js", "static/index-abc.js.br", "index.html.gz", "lone.gz"].map((f) =>
+        existsSync(join(root, f)),
+      ),
+    ).toEqual([true, false, false, true]);
   });
 });

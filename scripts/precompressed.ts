@@ -1,7 +1,7 @@
 // Brotli and gzip copies of the build's text files, written beside them, and a preview server that
 // answers with them as static hosts with precompressed files do: brotli where the browser takes
 // it, else gzip, else the file itself. Compressed once at the highest level, not per request.
-import { createReadStream, existsSync, readdirSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readdirSync, rmSync, statSync } from "node:fs";
 import { readFile, writeFile } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
@@ -34,6 +34,17 @@ function listFiles(dir: string): string[] {
     const path = join(dir, entry.name);
     return entry.isDirectory() ? listFiles(path) : [path];
   });
+}
+
+/**
+ * Takes the compressed copies out of `dir` again: a phone app's web view reads the files from the
+ * app itself, where the copies would only make it larger.
+ */
+export function removePrecompressed(dir: string): void {
+  for (const file of listFiles(dir)) {
+    const copy = encodings.find((e) => file.endsWith(e.suffix));
+    if (copy !== undefined && existsSync(file.slice(0, -copy.suffix.length))) rmSync(file);
+  }
 }
 
 /** Writes `file.br` and `file.gz` beside every text file of `dir` of at least `minBytes`. */
