@@ -27,6 +27,8 @@ interface Stored<T> extends Texts {
   readonly value: T;
   /** Whether the text under the key cannot be read in full. */
   readonly unreadable: boolean;
+  /** The text `value` was read from (what parses to it again). */
+  readonly text: string | undefined;
 }
 
 const sameTexts = (a: Texts, b: Texts) => a.main === b.main && a.beside === b.beside;
@@ -72,7 +74,7 @@ export class KeptState<T> {
   ) {
     const stored = this.readStored((k) => store.read(k));
     this.known = stored;
-    if (stored.main !== undefined) this.lastStored = this.codec.encode(stored.value);
+    if (stored.main !== undefined) this.lastStored = stored.text;
     this.shown = stored.value;
     // Another copy stored: take its value up at once, with this copy's changes made to it.
     for (const key of [this.key, this.besideKey]) store.watch(key, () => this.catchUp());
@@ -136,7 +138,7 @@ export class KeptState<T> {
     if (sameTexts(texts, this.known)) return;
     const stored = this.readStored((k) => this.store.read(k));
     this.known = stored;
-    if (stored.main !== undefined) this.lastStored = this.codec.encode(stored.value);
+    if (stored.main !== undefined) this.lastStored = stored.text;
     this.rebase(stored.value);
   }
 
@@ -155,20 +157,21 @@ export class KeptState<T> {
   private readStored(read: (key: string) => string | undefined): Stored<T> {
     const { main, beside } = this.texts(read);
     if (main === undefined) {
-      const value =
-        this.lastStored === undefined ? this.codec.empty() : this.codec.parse(this.lastStored).value;
-      return { main, beside, value, unreadable: false };
+      const text = this.lastStored;
+      const value = text === undefined ? this.codec.empty() : this.codec.parse(text).value;
+      return { main, beside, value, unreadable: false, text };
     }
     let readable: string;
     if (this.lastUnreadable?.text === main) readable = this.lastUnreadable.readable;
     else {
       const { value, dropped } = this.codec.parse(main);
-      if (!dropped) return { main, beside, value, unreadable: false };
+      if (!dropped) return { main, beside, value, unreadable: false, text: main };
       readable = this.codec.encode(value);
       this.lastUnreadable = { text: main, readable };
     }
     // A copy that could not keep the text safe stores its value beside it.
-    return { main, beside, value: this.codec.parse(beside ?? readable).value, unreadable: true };
+    const text = beside ?? readable;
+    return { main, beside, value: this.codec.parse(text).value, unreadable: true, text };
   }
 
   /** Stores every pending change, in turns, until none is left or a write fails. */
