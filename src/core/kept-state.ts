@@ -142,12 +142,16 @@ export class KeptState<T> {
     this.rebase(stored.value);
   }
 
-  /** Shows `base` with this copy's pending changes made to it, telling the listeners if that differs. */
-  private rebase(base: T): void {
+  /**
+   * Shows `base` with this copy's pending changes made to it, telling the listeners if that
+   * differs. `baseText`, when known, is `base` encoded, which saves encoding it again.
+   */
+  private rebase(base: T, baseText?: string): void {
     for (const { change } of this.pending) change(base);
     const before = this.codec.encode(this.shown);
     this.shown = base;
-    if (this.codec.encode(base) !== before) for (const listener of [...this.listeners]) listener();
+    const after = this.pending.length === 0 && baseText !== undefined ? baseText : this.codec.encode(base);
+    if (after !== before) for (const listener of [...this.listeners]) listener();
   }
 
   private texts(read: (key: string) => string | undefined): Texts {
@@ -227,7 +231,7 @@ export class KeptState<T> {
     if (result.stored) {
       this.pending.splice(0, batch.length);
       this.lastStored = text;
-      this.rebase(next);
+      this.rebase(next, text);
     } else this.rebase(this.readStored((k) => turn.read(k)).value);
     return { result, results };
   }
