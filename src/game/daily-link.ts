@@ -6,7 +6,7 @@ import { dayKey, isDayKey } from "../engine/day-key";
 export const dailyParam = "daily";
 
 /** "2025-03-14": the day as the link writes it, from the date's local fields. */
-export function dayText(date: Date): string {
+function dayText(date: Date): string {
   const key = dayKey(date);
   const year = Math.floor(key / 10000);
   const month = Math.floor(key / 100) % 100;

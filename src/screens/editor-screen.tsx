@@ -97,7 +97,7 @@ const stepNames: Readonly<Record<Exclude<EditKind, "draw" | "erase">, PlainStrin
 };
 
 /** What undoing (or redoing) `step` did, for screen readers: "Arrow removed", "Undone: Fill". */
-export function historyText(tr: Tr, step: EditStep, undone: boolean): string {
+function historyText(tr: Tr, step: EditStep, undone: boolean): string {
   if (step.kind === "draw") return tr(undone ? "arrowRemoved" : "arrowBack");
   if (step.kind === "erase") return tr(undone ? "arrowBack" : "arrowRemoved");
   const name = tr(stepNames[step.kind]);
