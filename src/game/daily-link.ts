@@ -6,7 +6,7 @@ import { dayKey, isDayKey } from "../engine/day-key";
 export const dailyParam = "daily";
 
 /** "2025-03-14": the day as the link writes it, from the date's local fields. */
-export function dayText(date: Date): string {
+function dayText(date: Date): string {
   const key = dayKey(date);
   const year = Math.floor(key / 10000);
   const month = Math.floor(key / 100) % 100;
@@ -25,8 +25,7 @@ export function dailyLink(date: Date, base: string): string {
  * it names none or no real day.
  */
 export function readDailyLink(fragment: string): Date | undefined {
-  const body = fragment.startsWith("#") ? fragment.slice(1) : fragment;
-  const part = body.split("&").find((p) => p.startsWith(`${dailyParam}=`));
+  const part = paramsOf(fragment).find((p) => p.startsWith(`${dailyParam}=`));
   const match =
     part === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(part.slice(dailyParam.length + 1));
   if (match === null) return undefined;
@@ -35,8 +34,12 @@ export function readDailyLink(fragment: string): Date | undefined {
   return new Date(year, month - 1, day);
 }
 
+/** The parameters of a fragment ("#a=1&b" or "a=1&b"), as written. */
+function paramsOf(fragment: string): string[] {
+  return (fragment.startsWith("#") ? fragment.slice(1) : fragment).split("&");
+}
+
 /** Whether a fragment carries a daily parameter at all, read or not. */
 export function hasDailyParam(fragment: string): boolean {
-  const body = fragment.startsWith("#") ? fragment.slice(1) : fragment;
-  return body.split("&").some((p) => p === dailyParam || p.startsWith(`${dailyParam}=`));
+  return paramsOf(fragment).some((p) => p === dailyParam || p.startsWith(`${dailyParam}=`));
 }

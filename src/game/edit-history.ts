@@ -20,7 +20,7 @@ export interface EditHistory {
 }
 
 /** Steps kept for undo; the oldest goes when a new one would pass this. */
-export const historyLimit = 100;
+const historyLimit = 100;
 
 export const emptyHistory: EditHistory = Object.freeze({ past: [], future: [] });
 

@@ -1,7 +1,7 @@
 import { Listenable } from "./listenable";
 
 /** How long a deleted item can still be brought back. */
-export const undoWindowMs = 6000;
+const undoWindowMs = 6000;
 
 export interface Timers {
   set(run: () => void, ms: number): unknown;

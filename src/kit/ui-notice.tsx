@@ -101,7 +101,7 @@ export function NoticeProvider({ active, children }: { active: boolean; children
       <AnnounceContext.Provider value={announce}>
         {children}
         <NoticeArea notice={notice} />
-        <p className="t-visually-hidden" aria-live="polite">
+        <p className="t-announce t-visually-hidden" aria-live="polite">
           {active && spoken !== undefined && <span key={spoken.id}>{spoken.text}</span>}
         </p>
       </AnnounceContext.Provider>

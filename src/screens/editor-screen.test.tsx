@@ -105,7 +105,7 @@ describe("fill", () => {
     press("Fill");
     await waitFor(() => expect(notices()).toEqual(["Board filled. Undo brings your arrows back."]));
     press("Undo");
-    expect(document.querySelector(".editor-said")!.textContent).toBe("Undone: Fill");
+    expect(document.querySelector(".t-slot-top .t-announce")!.textContent).toBe("Undone: Fill");
     press("Copy code");
     await waitFor(() => expect(platform.clipboard.text).toBe(firstCode));
   });

@@ -59,7 +59,7 @@ import {
 import { FitText } from "../kit/fit-text";
 import { type Icon, TButton, TIconButton, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
-import { useNotice, useTopNotice } from "../kit/ui-notice";
+import { useAnnounce, useNotice, useTopNotice } from "../kit/ui-notice";
 import type { PlainStringKey } from "../l10n/english";
 import { messageOf } from "../platform/error-message";
 import { sora } from "../theme/game-theme";
@@ -97,7 +97,7 @@ const stepNames: Readonly<Record<Exclude<EditKind, "draw" | "erase">, PlainStrin
 };
 
 /** What undoing (or redoing) `step` did, for screen readers: "Arrow removed", "Undone: Fill". */
-export function historyText(tr: Tr, step: EditStep, undone: boolean): string {
+function historyText(tr: Tr, step: EditStep, undone: boolean): string {
   if (step.kind === "draw") return tr(undone ? "arrowRemoved" : "arrowBack");
   if (step.kind === "erase") return tr(undone ? "arrowBack" : "arrowRemoved");
   const name = tr(stepNames[step.kind]);
@@ -147,17 +147,16 @@ export function EditorScreen({ start }: EditorScreenProps) {
   );
 
   // Undo and redo say what they did; the board shows it, this is for those who cannot see it.
-  const [said, setSaid] = useState<{ id: number; text: string } | undefined>(undefined);
+  const announce = useAnnounce();
   const travel = useCallback(
     (back: boolean) => {
       const step = back ? session.undo() : session.redo();
       if (step === undefined) return;
       current.current = session.state;
       setState(session.state);
-      const text = historyText(readTr(scope), step, back);
-      setSaid((last) => ({ id: (last?.id ?? 0) + 1, text }));
+      announce(historyText(readTr(scope), step, back));
     },
-    [session, scope],
+    [session, scope, announce],
   );
 
   // Ctrl+Z, Ctrl+Shift+Z and Ctrl+Y (Cmd on a Mac), while the editor is the page on top.
@@ -336,9 +335,6 @@ export function EditorScreen({ start }: EditorScreenProps) {
               onChange={(d) => set(resize(current.current, 0, d), true, "resize")}
             />
           </div>
-        </div>
-        <div aria-live="polite" aria-atomic="true" className="editor-said t-visually-hidden">
-          {said !== undefined && <span key={said.id}>{said.text}</span>}
         </div>
         <div className="editor-status" role="status">
           <p style={{ ...sora(status.color, 14, { weight: 500, height: 1.4 }) }}>

@@ -3,7 +3,7 @@
 // the list costs the same with 300 levels as with 2,000 and the scroll position never jumps.
 
 /** Layout constants of the level grid; the initial scroll position depends on them too. */
-export const gridColumns = 5;
+const gridColumns = 5;
 const gridGap = 10;
 const gridMargin = 18;
 
@@ -43,7 +43,7 @@ export function standIn(levels: number): { rows: number; height: string } {
 }
 
 /** A chapter's heading with the space below it, and the space between two chapters (CSS px). */
-export const chapterHeadHeight = 32;
+const chapterHeadHeight = 32;
 const chapterGap = 18;
 
 /**

@@ -56,18 +56,16 @@ export function LevelsScreen() {
   // of a long campaign are a few, and coming near it opens it into the stand-ins of its blocks.
   const [drawn, setDrawn] = useState(() => new Set(openingBlocks(next, total)));
   const [opened, setOpened] = useState(() => new Set(openingBlocks(next, total).map(chapterOfBlock)));
-  const draw = useCallback((blocks: readonly number[]) => {
-    setDrawn((before) => (blocks.every((b) => before.has(b)) ? before : new Set([...before, ...blocks])));
-    setOpened((before) => {
-      const chapters = blocks.map(chapterOfBlock);
-      return chapters.every((c) => before.has(c)) ? before : new Set([...before, ...chapters]);
-    });
-  }, []);
   const openChapters = useCallback((chapters: readonly number[]) => {
-    setOpened((before) =>
-      chapters.every((c) => before.has(c)) ? before : new Set([...before, ...chapters]),
-    );
+    setOpened((before) => withAll(before, chapters));
   }, []);
+  const draw = useCallback(
+    (blocks: readonly number[]) => {
+      setDrawn((before) => withAll(before, blocks));
+      openChapters(blocks.map(chapterOfBlock));
+    },
+    [openChapters],
+  );
 
   useLayoutEffect(() => {
     const box = scroller.current;
@@ -273,6 +271,11 @@ export function LevelsScreen() {
       </div>
     </TPage>
   );
+}
+
+/** `before` with `items` added; `before` itself when it has them all, so that nothing re-renders. */
+function withAll(before: Set<number>, items: readonly number[]): Set<number> {
+  return items.every((item) => before.has(item)) ? before : new Set([...before, ...items]);
 }
 
 function chapterOfBlock(block: number): number {

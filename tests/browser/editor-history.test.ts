@@ -38,7 +38,7 @@ async function drawTwo(page: Page) {
   await status(page).getByText("Solvable, 2 arrows").waitFor();
 }
 
-const said = (page: Page) => top(page).locator(".editor-said").textContent();
+const said = (page: Page) => top(page).locator(".t-announce").textContent();
 
 describe("editor history and draft", () => {
   it("keeps two drawn arrows over a reload, and says the draft was kept when leaving", async () => {
