@@ -20,13 +20,18 @@ export interface LinkHistory {
 }
 
 /**
- * The fragment of the level link the game was opened with, if it is one; read without the
- * level code's parser, which comes with the level. The fragment is cleared once read, so a
- * reload does not open the level again; other fragments are left alone.
+ * The fragment of the link the game was opened with, if it is one that `carries` tells (a level
+ * link unless told); read without the level code's parser, which comes with the level. The
+ * fragment is cleared once read, so a reload does not open it again; other fragments are left
+ * alone.
  */
-export function takeLinkFragment(location: LinkLocation, history?: LinkHistory): string | undefined {
+export function takeLinkFragment(
+  location: LinkLocation,
+  history?: LinkHistory,
+  carries: (fragment: string) => boolean = (fragment) => levelParamOf(fragment) !== undefined,
+): string | undefined {
   const fragment = location.hash;
-  if (levelParamOf(fragment) === undefined) return undefined;
+  if (!carries(fragment)) return undefined;
   history?.replaceState(history.state, "", location.pathname + location.search);
   return fragment;
 }

@@ -2,19 +2,9 @@ import { useEffect } from "react";
 import { useScope } from "../app-scope";
 import { mayPlayDaily } from "../game/campaign-progress";
 import { hasDailyParam, readDailyLink } from "../game/daily-link";
+import { takeLinkFragment } from "../game/link-fragment";
 import { useNavigator } from "../kit/ui-navigation";
 import { DailyScreen, PlayScreen } from "./registry";
-
-/**
- * The daily link the page was opened with ("#daily=2025-03-14"), taken once: cleared from the
- * address so a reload does not open it again; other fragments are left alone.
- */
-function takeDailyFragment(): string | undefined {
-  const { hash, pathname, search } = window.location;
-  if (!hasDailyParam(hash)) return undefined;
-  window.history.replaceState(window.history.state, "", pathname + search);
-  return hash;
-}
 
 /**
  * Lives on the home screen: plays the day's puzzle a shared daily link names when the calendar
@@ -28,7 +18,7 @@ export function DailyLinkOpener() {
 
   useEffect(() => {
     const follow = () => {
-      const fragment = takeDailyFragment();
+      const fragment = takeLinkFragment(window.location, window.history, hasDailyParam);
       if (fragment === undefined) return;
       const date = readDailyLink(fragment);
       const today = appState.clock();
