@@ -127,8 +127,6 @@ function pixelRatio(): number {
 export function drawFrame(canvas: HTMLCanvasElement | null, painter: BoardPainter): void {
   const surface = painter.surface;
   if (canvas === null || surface === undefined) return;
-  // A picture of what the arrow buttons say: nothing for assistive technology to list.
-  if (!canvas.hasAttribute("aria-hidden")) canvas.setAttribute("aria-hidden", "true");
   const ctx = canvas.getContext("2d");
   if (ctx === null) return;
   const dpr = pixelRatio();

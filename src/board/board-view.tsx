@@ -315,7 +315,9 @@ export function BoardView(props: BoardViewProps) {
       onContextMenu={interactive ? (e) => e.preventDefault() : undefined}
     >
       {placement.resting === undefined ? (
-        <canvas ref={canvasRef} style={{ pointerEvents: "none", ...placement.style }} />
+        // A picture of what the arrow buttons say: nothing for assistive technology to list.
+        // biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas without a tabindex takes no focus
+        <canvas ref={canvasRef} aria-hidden="true" style={{ pointerEvents: "none", ...placement.style }} />
       ) : (
         <>
           {/* Hosts of the canvases of what rests and of what moves (see LayeredFrames). */}

@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameTheme } from "../theme/game-theme";
-import { type ForcedPalette, forcedPalette, forcedTheme } from "./forced-colors";
+import { type ForcedPalette, forcedPalette, forcedTheme, watchForcedColors } from "./forced-colors";
 
 const palette: ForcedPalette = {
   text: "rgb(255, 255, 255)",
@@ -31,5 +31,34 @@ describe("the board's colours in forced colours", () => {
     // One object per theme and palette, so a painter made again sees no change; a new palette is one.
     expect(forcedTheme(ink, palette)).toBe(forced);
     expect(forcedTheme(ink, { ...palette })).not.toBe(forced);
+  });
+});
+
+describe("the forced palette", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("is read afresh after a time when nothing heard the mode change", () => {
+    let forced = false;
+    vi.stubGlobal("window", {
+      matchMedia: (query: string) => ({
+        matches: forced && query.includes("forced-colors"),
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      }),
+    });
+    vi.stubGlobal("document", {
+      body: { append: () => {} },
+      createElement: () => ({ style: {}, remove: () => {} }),
+    });
+    vi.stubGlobal("getComputedStyle", (element: { style: { color: string } }) => ({
+      color: element.style.color,
+    }));
+    const stop = watchForcedColors(() => {});
+    expect(forcedPalette()).toBeUndefined();
+    stop();
+    forced = true;
+    expect(forcedPalette()?.text).toBe("CanvasText");
   });
 });

@@ -84,6 +84,8 @@ export function watchForcedColors(listener: () => void): () => void {
     if (listeners.size > 0) return;
     hearing?.();
     hearing = undefined;
+    // Unheard, the mode may change unseen: the next board reads it afresh.
+    known = undefined;
   };
 }
 

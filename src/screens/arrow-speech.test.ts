@@ -96,7 +96,7 @@ describe("an arrow's spoken words", () => {
   ] as const)("in %s, arrow %d, locked %s", (language, index, locked, words) => {
     const facts = arrowFacts(new Board(level), index, new Set(locked ? [index] : []));
     expect(arrowWords(trOf(language), language, facts)).toEqual(words);
-    expect(describeArrow(trOf(language), language, facts)).toBe(words.name);
+    expect(describeArrow(trOf(language), facts)).toBe(words.name);
   });
 
   it("says a cell column first", () => {

@@ -38,7 +38,7 @@ function verdictOf(tr: Tr, facts: ArrowFacts): string {
  * An arrow's accessible name: the verdict first, then where it points from its head, so that a
  * player moving through the board hears what matters in the first words.
  */
-export function describeArrow(tr: Tr, _language: string, facts: ArrowFacts): string {
+export function describeArrow(tr: Tr, facts: ArrowFacts): string {
   const head = tr(headKeys[facts.dir.name as keyof typeof headKeys], {
     x: facts.head.column,
     y: facts.head.row,
@@ -62,7 +62,7 @@ export function arrowWords(tr: Tr, language: string, facts: ArrowFacts): ArrowWo
         });
   const blocker = facts.blocker;
   return {
-    name: describeArrow(tr, language, facts),
+    name: describeArrow(tr, facts),
     description: [
       tr("arrowCells", { n: facts.length }),
       turns,

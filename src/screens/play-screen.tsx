@@ -36,7 +36,7 @@ import { QuietButton, Result } from "./play-result";
 import { ShownChanges } from "./play-shown";
 import { PlayStars } from "./play-stars";
 import { Tool } from "./play-tool";
-import { winTimeline } from "./play-win";
+import { type WinTimeline, winTimeline } from "./play-win";
 import "./play-screen.css";
 
 export interface PlayScreenProps {
@@ -190,8 +190,7 @@ export function PlayScreen(props: PlayScreenProps) {
       const won = controller.session;
       if (won.status !== GameStatus.won || countedWin.current === won) return 0;
       countedWin.current = won;
-      const stars = controller.showsStars ? won.stars : 0;
-      return winTimeline(wonDelay, stars, gained, motion.current).coinsAt;
+      return wonTimeline(controller, gained, motion.current).coinsAt;
     },
     [controller],
   );
@@ -363,6 +362,11 @@ function wonHeadline(controller: PlayController, tr: ReturnType<typeof useTr>): 
   return controller.last ? tr("allDone") : tr("won");
 }
 
+/** The won panel's sequence, the same for the panel and for the coins it counts into the header. */
+function wonTimeline(controller: PlayController, coins: number, reducedMotion: boolean): WinTimeline {
+  return winTimeline(wonDelay, controller.showsStars ? controller.session.stars : 0, coins, reducedMotion);
+}
+
 /** A hard level says so in the tip band for a moment when it opens. */
 function HardBanner({ text, reducedMotion }: { text: string; reducedMotion: boolean }) {
   const colors = useColors();
@@ -400,9 +404,7 @@ function Won({
   const hasNext = controller.campaign !== undefined && !controller.last;
   const stars = controller.session.stars;
   // Fixed when the panel is made: its times run from then.
-  const [timeline] = useState(() =>
-    winTimeline(wonDelay, controller.showsStars ? stars : 0, coins, reducedMotion),
-  );
+  const [timeline] = useState(() => wonTimeline(controller, coins, reducedMotion));
   const [starSound] = useState(() => (reducedMotion ? undefined : () => void scope.sound.play(Sfx.tap)));
   return (
     <>
