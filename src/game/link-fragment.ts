@@ -7,6 +7,11 @@ export function levelParamOf(fragment: string): string | undefined {
   return body.split("&").find((p) => p === levelParam || p.startsWith(`${levelParam}=`));
 }
 
+/** The address of this game's page, without query or fragment: what its links point at. */
+export function gameAddress(location: Pick<Location, "origin" | "pathname">): string {
+  return `${location.origin}${location.pathname}`;
+}
+
 /** The parts of `window.location` and `window.history` that reading a link needs. */
 export interface LinkLocation {
   readonly hash: string;

@@ -2,6 +2,7 @@ import { Check, Flame, Share2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useApp, useColors, useLanguage, useScope, useTr } from "../app-scope";
 import { dailyShare } from "../game/daily-share";
+import { gameAddress } from "../game/link-fragment";
 import { TButton } from "../kit/ui";
 import { useNotice } from "../kit/ui-notice";
 import { sora } from "../theme/game-theme";
@@ -10,11 +11,6 @@ import "./daily-won.css";
 
 /** How long Share says that the result was copied, as long as a notice stays. */
 const copiedMs = 4000;
-
-/** The address of this game's page, without query or fragment: what a daily link points at. */
-function gameAddress(): string {
-  return `${window.location.origin}${window.location.pathname}`;
-}
 
 export interface DailyWonProps {
   /** The day whose puzzle was won. */
@@ -62,7 +58,9 @@ export function DailyWon({ date, stars, bumps }: DailyWonProps) {
       bumps: (n: number) => tr("shareBumps", { n }),
       streak: (n: number) => tr("streak", { n }),
     };
-    const outcome = await service.share(dailyShare({ date, stars, bumps, streak }, words, gameAddress()));
+    const outcome = await service.share(
+      dailyShare({ date, stars, bumps, streak }, words, gameAddress(window.location)),
+    );
     if (!mounted.current) return;
     setBusy(false);
     setCopied(outcome === "copied");

@@ -56,6 +56,7 @@ import {
   type ShareSheet,
   shareLevel,
 } from "../game/level-exchange";
+import { gameAddress } from "../game/link-fragment";
 import { FitText } from "../kit/fit-text";
 import { type Icon, TButton, TIconButton, TPage } from "../kit/ui";
 import { useNavigator, usePage, useReducedMotion } from "../kit/ui-navigation";
@@ -72,11 +73,6 @@ import "./editor-screen.css";
 
 /** Largest side of a cell, as on the play screen. */
 const maxCell = 58;
-
-/** The address of this game's page, without query or fragment: what a level link points at. */
-function gameAddress(): string {
-  return `${window.location.origin}${window.location.pathname}`;
-}
 
 /** The browser's share sheet, where it has one. */
 function browserShareSheet(): ShareSheet | undefined {
@@ -280,7 +276,7 @@ export function EditorScreen({ start }: EditorScreenProps) {
     if (pasted !== undefined) load(pasted, "paste");
   };
 
-  const share = () => shareLevel(exchange, current.current.level, gameAddress());
+  const share = () => shareLevel(exchange, current.current.level, gameAddress(window.location));
 
   const save = () => {
     scope.appState.saveOwnLevel(current.current.level);
