@@ -53,8 +53,9 @@ function startAds(scope: AppScope): Promise<void> {
 function Shell() {
   const scope = useScope();
   const [askAge, setAskAge] = useState(() => !scope.gate.answered);
-  // Before the first screen is drawn: on a later run advertising is on its way (started below),
-  // so banner slots keep their room from the first frame.
+  // Before home is drawn, advertising may start in this run until consent answers (at once on a
+  // later run, after the birth year on a first one), so banner slots keep their room from home's
+  // first frame and nothing moves under a finger.
   useState(() => scope.gate.answered && scope.ads.expectStart());
   // A level link ("#level=…") is read once, before the page stack takes over the history.
   const [link] = useState(() =>
@@ -75,6 +76,7 @@ function Shell() {
   const root = askAge ? (
     <AgeScreen
       onDone={() => {
+        scope.ads.expectStart();
         setAskAge(false);
         void startAds(scope);
       }}

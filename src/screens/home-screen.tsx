@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { useApp, useColors, useScope, useTr } from "../app-scope";
 import { playLevel } from "../game/campaign-progress";
 import { dailyReward } from "../game/economy";
@@ -34,12 +33,7 @@ import {
 export function HomeScreen() {
   const app = useApp();
   const tr = useTr();
-  const scope = useScope();
-  const { pack } = scope;
-  // Home is shown once the birth year is known, so advertising may start in this run until
-  // consent answers: the banner's slot keeps its room from home's first frame (before its own
-  // first render) and gives it back only while home is covered, so nothing moves under a finger.
-  useState(() => scope.ads.expectStart());
+  const { pack } = useScope();
   const colors = useColors();
   const { open } = useNavigator();
   const { active } = usePage();
