@@ -243,4 +243,23 @@ describe("the first screen", () => {
     );
     await context.close();
   });
+
+  it("asks for the browser language's texts before the main script is in", async () => {
+    const { context, page } = await openGame(browser(), { locale: "de-DE", storage: adult });
+    let asked!: () => void;
+    const germanAsked = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    page.on("request", (request) => {
+      if (/\/static\/de-[^/]+\.js$/.test(request.url())) asked();
+    });
+    // Were the texts asked for by start-up, the page would wait here until the test's time runs out.
+    await page.route(/\/static\/index-[^/]+\.js$/, async (route) => {
+      await germanAsked;
+      await route.continue();
+    });
+    await page.reload();
+    await page.locator(".home-actions .t-button", { hasText: "Spielen" }).waitFor();
+    await context.close();
+  });
 });
