@@ -21,7 +21,7 @@ export async function buildScope(
   platform: Platform,
   { unsaved = false, levelsLater = false } = {},
 ): Promise<AppScope> {
-  // Asked for first and awaited with the level list: the first screen still shows upright, and
+  // Asked for first and awaited with the texts: the first screen still shows upright, and
   // start-up does not wait for the lock on its own.
   const locked = (async () => {
     try {

@@ -44,7 +44,7 @@ const levelFile: ScreenNeeds<PlayScreenProps> = ({ number }, again) => {
   return found.fetch;
 };
 
-/** The first run's first screen: start-up fetches it with the level list, and only then. */
+/** The first run's first screen: start-up fetches it with the player's texts, and only then. */
 export const AgeScreen = lazyScreen(() => import("./age-screen").then((m) => m.AgeScreen));
 
 export const PlayScreen = lazyScreen(() => import("./play-screen").then((m) => m.PlayScreen), levelFile);
