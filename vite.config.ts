@@ -93,10 +93,13 @@ function isChunkOf(chunk: Rolldown.OutputChunk | Rolldown.OutputAsset, module: s
   );
 }
 
-/** The page's second entry, which asks early for the first screen's font; it imports nothing. */
+/**
+ * The page's second entry, which asks early for the first screen's font, the browser language's
+ * texts and the first run's code; it imports nothing the main script does.
+ */
 const earlyEntry = "src/early-fetches.ts";
-/** The page's third entry, which asks early for the player's texts and first-run code. */
-const earlyTextsEntry = "src/early-texts.ts";
+/** A language's table of texts, a chunk of its own: src/l10n/<code>.ts (English comes with the main script). */
+const languageTable = /[/\\]src[/\\]l10n[/\\]([a-z]{2})\.ts$/;
 /** The first run's first screen, which the early entry preloads when no birth year is stored. */
 const firstRunScreen = "src/screens/age-screen.tsx";
 
@@ -105,11 +108,13 @@ const firstRunScreen = "src/screens/age-screen.tsx";
  * - `<link rel="modulepreload">` for the chunks of `preload` (paths from the repository root)
  *   and the chunks they import: code that start-up imports dynamically but always needs is then
  *   fetched with the page rather than one round trip after the first script has run;
- * - the early entries, as `async` module scripts that run as soon as they arrive, not after the
- *   main script (Vite would merge a second script tag of index.html into the main entry); the
- *   first imports nothing, so that its font is asked for before any shared chunk has come;
+ * - the early entry, as an `async` module script that runs as soon as it arrives, not after the
+ *   main script (Vite would merge a second script tag of index.html into the main entry); it
+ *   imports nothing, so that its font is asked for before any shared chunk has come;
  * - in `<meta name="first-run-chunks">`, the age screen's chunks and styles and those they import
- *   that the main script does not, for the early entry to preload on a first run only.
+ *   that the main script does not, for the early entry to preload on a first run only;
+ * - in `<meta name="language-chunks">`, each language's texts ("tr=/static/tr-….js …"), for the
+ *   early entry to preload those of the browser's language.
  */
 function startUpFetches(preload: readonly string[]): Plugin {
   let base = "/";
@@ -159,19 +164,21 @@ function startUpFetches(preload: readonly string[]): Plugin {
           throw new Error(`${earlyEntry} imports ${early.imports.join(", ")}: its font would wait for that`);
         }
         // Async scripts are otherwise fetched after everything else the page asks for.
-        const script = [early, entry(earlyTextsEntry)]
-          .map(
-            (chunk) =>
-              `<script type="module" async crossorigin fetchpriority="high" src="${base}${chunk.fileName}"></script>`,
-          )
-          .join("\n    ");
+        const script = `<script type="module" async crossorigin fetchpriority="high" src="${base}${early.fileName}"></script>`;
         const firstRunMeta = `<meta name="first-run-chunks" content="${firstRun.map((f) => base + f).join(" ")}">`;
+        const languages = Object.values(bundle).flatMap((chunk) => {
+          const code =
+            chunk.type === "chunk" ? languageTable.exec(chunk.facadeModuleId ?? "")?.[1] : undefined;
+          if (code === undefined) return [];
+          return [`${code}=${[...closure([`src/l10n/${code}.ts`])].map((f) => base + f).join(",")}`];
+        });
+        const languageMeta = `<meta name="language-chunks" content="${languages.join(" ")}">`;
         // First after the policy's meta tag, which governs only what follows it.
         const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
         if (policy === null) throw new Error("index.html has no Content-Security-Policy meta tag");
         const at = policy.index + policy[0].length;
         return {
-          html: `${html.slice(0, at)}\n    ${firstRunMeta}\n    ${script}${html.slice(at)}`,
+          html: `${html.slice(0, at)}\n    ${firstRunMeta}\n    ${languageMeta}\n    ${script}${html.slice(at)}`,
           tags: [...files].map((file) => ({
             tag: "link",
             attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
@@ -349,7 +356,6 @@ export default defineConfig({
       input: {
         index: resolve(import.meta.dirname, "index.html"),
         early: resolve(import.meta.dirname, earlyEntry),
-        "early-texts": resolve(import.meta.dirname, earlyTextsEntry),
       },
       output: { chunkFileNames: chunkFileName },
     },

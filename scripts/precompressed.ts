@@ -20,8 +20,11 @@ const textTypes: Record<string, string> = {
   ".svg": "image/svg+xml",
 };
 
-/** Smaller files gain less than the header costs. */
-const minBytes = 1024;
+/**
+ * Smaller files gain less than the headers cost. Half a KiB, not more: the page's early script is
+ * about that size, and on a slow line every request after it waits for it.
+ */
+const minBytes = 512;
 
 /** The encodings written, best first: the suffix of the copy and its Content-Encoding. */
 export const encodings = [

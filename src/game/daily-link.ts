@@ -1,9 +1,7 @@
 import { dayKey, isDayKey } from "../engine/day-key";
+import { dailyParam, paramsOf } from "./link-fragment";
 
 // Links to a day's puzzle: written into a shared result, read when the game opens with one.
-
-/** The fragment's parameter that names a day's puzzle: "…/#daily=2025-03-14". */
-export const dailyParam = "daily";
 
 /** "2025-03-14": the day as the link writes it, from the date's local fields. */
 function dayText(date: Date): string {
@@ -32,14 +30,4 @@ export function readDailyLink(fragment: string): Date | undefined {
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   if (!isDayKey(year * 10000 + month * 100 + day)) return undefined;
   return new Date(year, month - 1, day);
-}
-
-/** The parameters of a fragment ("#a=1&b" or "a=1&b"), as written. */
-function paramsOf(fragment: string): string[] {
-  return (fragment.startsWith("#") ? fragment.slice(1) : fragment).split("&");
-}
-
-/** Whether a fragment carries a daily parameter at all, read or not. */
-export function hasDailyParam(fragment: string): boolean {
-  return paramsOf(fragment).some((p) => p === dailyParam || p.startsWith(`${dailyParam}=`));
 }

@@ -1,10 +1,22 @@
 /** The fragment's parameter that carries a level code: "…/#level=7x8:0aULLL". */
 export const levelParam = "level";
 
+/** The fragment's parameter that names a day's puzzle: "…/#daily=2025-03-14". */
+export const dailyParam = "daily";
+
+/** The parameters of a fragment ("#a=1&b" or "a=1&b"), as written. */
+export function paramsOf(fragment: string): string[] {
+  return (fragment.startsWith("#") ? fragment.slice(1) : fragment).split("&");
+}
+
+/** Whether a fragment carries a daily parameter at all, read or not. */
+export function hasDailyParam(fragment: string): boolean {
+  return paramsOf(fragment).some((p) => p === dailyParam || p.startsWith(`${dailyParam}=`));
+}
+
 /** The level parameter of a fragment ("#level=…" or "level=…"), as written; undefined when it has none. */
 export function levelParamOf(fragment: string): string | undefined {
-  const body = fragment.startsWith("#") ? fragment.slice(1) : fragment;
-  return body.split("&").find((p) => p === levelParam || p.startsWith(`${levelParam}=`));
+  return paramsOf(fragment).find((p) => p === levelParam || p.startsWith(`${levelParam}=`));
 }
 
 /** The address of this game's page, without query or fragment: what its links point at. */

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect } from "react";
-import { holdFocus } from "../platform/dialog-focus";
+import { holdFocus } from "../platform/held-focus";
 
 /**
  * Keeps the keyboard inside the dialog at `ref` while `active`: Tab cycles through its controls.

@@ -1,4 +1,4 @@
-import { holdFocus } from "./dialog-focus";
+import { holdFocus } from "./held-focus";
 import type {
   AdFormat,
   AdHandle,

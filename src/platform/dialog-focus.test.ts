@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { guardFocus, holdFocus, returnFocus, setFocusLanding } from "./dialog-focus";
+import { guardFocus, returnFocus, setFocusLanding } from "./dialog-focus";
+import { holdFocus } from "./held-focus";
 
 function button(text: string, parent: HTMLElement = document.body): HTMLButtonElement {
   const element = document.createElement("button");
