@@ -7,13 +7,12 @@ import { afterNextPaint } from "./platform/after-paint";
 import { messageOf } from "./platform/error-message";
 import { HomeScreen } from "./screens/home-screen";
 import { LevelLinkOpener } from "./screens/level-link-opener";
-import { AgeScreen, playLevelsOf } from "./screens/registry";
+import { AgeScreen } from "./screens/registry";
 
 const appName = "Tarnwick";
 
 /** The application's root: the scope over the long-lived objects, then the configured shell. */
 export function TarnwickApp({ scope }: { scope: AppScope }) {
-  useLayoutEffect(() => playLevelsOf(scope.pack), [scope]);
   return (
     <AppScopeProvider scope={scope}>
       <ErrorBoundary

@@ -12,17 +12,17 @@ import { takeNewVersionAtStart, watchVersions, whenInteractive } from "./platfor
 import { messageOf } from "./platform/error-message";
 import { nativePlatform } from "./platform/native";
 import type { Platform } from "./platform/types";
-import { afterFirstScreen, buildScope } from "./start-up";
+import { buildScope } from "./start-up";
 
 /** `drawn` runs once the game's first screen has been drawn. */
 async function start(root: Root, platform: Platform, drawn?: () => void, unsaved = false): Promise<void> {
   let scope: AppScope;
   try {
-    scope = await buildScope(platform, { unsaved, levelsLater: true });
+    scope = await buildScope(platform, { unsaved });
   } catch (error) {
     // Blocked storage will not come back with a retry; the player may still play, keeping nothing.
     const blocked = error instanceof StoreOpenError && error.blocked;
-    // The preferences could not be opened: say so and offer another go.
+    // The preferences or the level list could not be opened: say so and offer another go.
     platform.log.log(`Start: ${messageOf(error)}`);
     // In the browser's language: no player state says otherwise yet.
     await fetchLanguageFor(undefined, platform.log);
@@ -36,14 +36,10 @@ async function start(root: Root, platform: Platform, drawn?: () => void, unsaved
     );
     return;
   }
-  const then = () => {
-    afterFirstScreen(scope);
-    drawn?.();
-  };
   root.render(
     <>
       <TarnwickApp scope={scope} />
-      <AfterFirstScreen then={then} />
+      <AfterFirstScreen then={drawn} />
     </>,
   );
 }

@@ -150,19 +150,6 @@ describe("loading the shipped campaign", () => {
     );
   });
 
-  it("built for later, reads nothing until a level is asked for, and refuses a first file of another length", async () => {
-    const { assets, read } = shippedFiles({ short: "assets/levels/levels.txt" });
-    const pack = LevelPack.later(assets);
-    expect([pack.count, pack.has(1), read]).toEqual([campaignSize, false, []]);
-    expect(() => pack.line(1)).toThrow("campaign level 1 has not been loaded yet");
-    await expect(pack.ready(1)).rejects.toThrow(
-      "The level file assets/levels/levels.txt holds 299 levels, not 300.",
-    );
-    await pack.ready(1500);
-    expect(read).toEqual(["assets/levels/levels.txt", "assets/levels/chapter-15.txt"]);
-    expect(levelText(pack, 1500)).toBe("1500");
-  });
-
   it("asks again for a chapter that failed, and refuses numbers outside the campaign", async () => {
     const fail = new Set(["assets/levels/chapter-5.txt"]);
     const { assets, read } = shippedFiles({ fail });

@@ -17,7 +17,11 @@ export interface LevelFile {
   readonly count: number;
 }
 
-/** The files of the campaign in order. */
+/**
+ * The files of the campaign in order. index.html preloads the first with the page, and the load
+ * below picks that response up: the fetch asks for the same address in its default mode, which
+ * the preload link matches.
+ */
 export const levelFiles: readonly LevelFile[] = Object.freeze([
   Object.freeze({ path: "assets/levels/levels.txt", first: 1, count: firstFileCount }),
   ...Array.from({ length: (campaignSize - firstFileCount) / chapterSize }, (_, k) => {
@@ -45,8 +49,9 @@ function linesOf(text: string): string[] {
 }
 
 /**
- * The campaign's numbered levels, each file read when asked for. `count` is the whole campaign
- * from the start, so the first screen, the level list and the last-level rule never wait for a file.
+ * The campaign's numbered levels. The first file comes before the first screen, together with the
+ * file of the player's next level; the others come when asked for. `count` is the whole campaign
+ * from the start, so the level list and the last-level rule never wait for a file.
  */
 export class LevelPack extends Listenable {
   private files: readonly LevelFile[];
@@ -74,19 +79,6 @@ export class LevelPack extends Listenable {
     pack.files = levelFiles;
     pack.assets = assets;
     pack.texts = levelFiles.map((_, i) => (i === 0 ? pack.texts[0] : undefined));
-    return pack;
-  }
-
-  /**
-   * The shipped campaign with none of its files read yet: `ready` asks for each. Start-up builds
-   * this one, so that the first screen waits for no level file; once it is drawn, the files of
-   * the level Play opens are asked for (`afterFirstScreen` in start-up.ts).
-   */
-  static later(assets: AssetBundle): LevelPack {
-    const pack = new LevelPack([]);
-    pack.files = levelFiles;
-    pack.assets = assets;
-    pack.texts = levelFiles.map(() => undefined);
     return pack;
   }
 

@@ -84,43 +84,4 @@ describe("lazy screens", () => {
     await act(async () => loads[1]!.resolve(Later));
     await waitFor(() => expect(within(topPage()).getByText("close back")).toBeTruthy());
   });
-
-  it("wait for what their props need before they are pushed, and ask again for it on the next open after a failure", async () => {
-    const { scope } = await createTestApp();
-    const out: { nav?: Navigator } = {};
-    renderScreen(scope, <Home out={out} />);
-    const fetches: Array<{ resolve: () => void; reject: (e: Error) => void; again: boolean }> = [];
-    let here = false;
-    let latest: Promise<void> | undefined;
-    const Screen = lazyScreen<{ word: string }>(
-      async () => Later,
-      (_, again) => {
-        if (here) return undefined;
-        if (latest === undefined || again) {
-          latest = new Promise<void>((resolve, reject) => fetches.push({ resolve, reject, again }));
-          latest.catch(() => undefined);
-        }
-        return latest;
-      },
-    );
-    await act(async () => Screen.preload());
-
-    act(() => void out.nav!.open(<Screen word="level" />));
-    await act(async () => fetches[0]!.reject(new Error("Cannot load the level")));
-    const failure = await waitFor(() => within(topPage()).getByRole("alert"));
-    expect(failure.textContent).toContain("Cannot load the level");
-    // Rendering the failed page started no second fetch.
-    expect(fetches).toHaveLength(1);
-    act(() => within(failure).getByRole("button", { name: "Back" }).click());
-    await waitFor(() => expect(pageCount()).toBe(1));
-
-    act(() => void out.nav!.open(<Screen word="level" />));
-    expect(fetches.map((f) => f.again)).toEqual([true, true]);
-    // Home stays alone on screen while the need is on its way.
-    await act(async () => undefined);
-    expect(pageCount()).toBe(1);
-    here = true;
-    await act(async () => fetches[1]!.resolve());
-    await waitFor(() => expect(within(topPage()).getByText("close level")).toBeTruthy());
-  });
 });

@@ -37,48 +37,22 @@ class ScreenCode<P extends object> {
   }
 }
 
-/**
- * What a screen of some props needs besides its code (the file of the level it plays, say):
- * undefined once that is here, else the fetch of it. With `again` (the screen is being opened) a
- * failed fetch is started anew; without (it renders), the latest one is given, failed or not, so
- * that rendering never starts another by itself. The same promise while one fetch is under way.
- */
-export type ScreenNeeds<P> = (props: P, again: boolean) => Promise<void> | undefined;
-
-function Suspended<P extends object>({
-  code,
-  needs,
-  props,
-}: {
-  code: ScreenCode<P>;
-  needs: ScreenNeeds<P> | undefined;
-  props: P;
-}) {
+function Suspended<P extends object>({ code, props }: { code: ScreenCode<P>; props: P }) {
   // A failed fetch throws here, so the page's error boundary says so and offers Back.
   const Screen = code.component ?? use(code.current());
-  const waiting = needs?.(props, false);
-  if (waiting !== undefined) use(waiting);
   return <Screen {...props} />;
 }
 
-interface Registered {
-  readonly lazy: LazyScreen<object>;
-  readonly needs: ScreenNeeds<object> | undefined;
-}
+const lazyScreens = new WeakMap<object, LazyScreen<object>>();
 
-const lazyScreens = new WeakMap<object, Registered>();
-
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  needs?: ScreenNeeds<P>,
-): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const code = new ScreenCode(load);
   const screen = (props: P): ReactElement => {
     const Screen = code.component;
-    if (Screen !== undefined && needs?.(props, false) === undefined) return <Screen {...props} />;
+    if (Screen !== undefined) return <Screen {...props} />;
     return (
       <Suspense fallback={null}>
-        <Suspended code={code} needs={needs} props={props} />
+        <Suspended code={code} props={props} />
       </Suspense>
     );
   };
@@ -86,28 +60,16 @@ export function lazyScreen<P extends object>(
     preload: { value: () => code.fetch().then(() => undefined) },
     loaded: { get: () => code.component !== undefined },
   }) as LazyScreen<P>;
-  lazyScreens.set(screen, {
-    lazy: lazy as unknown as LazyScreen<object>,
-    needs: needs as ScreenNeeds<object> | undefined,
-  });
+  lazyScreens.set(screen, lazy as unknown as LazyScreen<object>);
   return lazy;
 }
 
 /**
- * For an element of a lazy screen whose code, or what it needs for its props, has not come yet:
- * a promise that settles once all of it has come or something failed (the screen then shows the
- * failure). Undefined when it can render at once.
+ * For an element of a lazy screen whose code has not come yet: a promise that settles once it
+ * has come or failed (the screen then shows the failure). Undefined when it can render at once.
  */
 export function whenScreenReady(element: ReactElement): Promise<void> | undefined {
-  const found = typeof element.type === "function" ? lazyScreens.get(element.type) : undefined;
-  if (found === undefined) return undefined;
-  const waits = [
-    found.lazy.loaded ? undefined : found.lazy.preload(),
-    found.needs?.(element.props as object, true),
-  ].filter((wait) => wait !== undefined);
-  if (waits.length === 0) return undefined;
-  return Promise.all(waits).then(
-    () => undefined,
-    () => undefined,
-  );
+  const lazy = typeof element.type === "function" ? lazyScreens.get(element.type) : undefined;
+  if (lazy === undefined || lazy.loaded) return undefined;
+  return lazy.preload().catch(() => undefined);
 }

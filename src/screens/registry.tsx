@@ -4,50 +4,16 @@
  * chunk of its own, so the first screen does not wait for them; `preloadScreens` fetches them
  * once the first screen is up, and opening one that has not come yet waits for it.
  */
-import type { LevelPack } from "../game/level-pack";
-import { lazyScreen, type ScreenNeeds } from "../kit/lazy-screen";
+import { lazyScreen } from "../kit/lazy-screen";
 import { preloadNotices } from "../kit/ui-notice";
 import { preloadSheets } from "../kit/ui-sheet";
-import type { PlayScreenProps } from "./play-screen";
 
 export type { PlayScreenProps } from "./play-screen";
 
-/** The campaign whose levels the play screen opens: the shown app's pack (see `playLevelsOf`). */
-let campaign: LevelPack | undefined;
-const levelFetches = new WeakMap<LevelPack, Map<number, { fetch: Promise<void>; failed: boolean }>>();
-
-/**
- * Opens campaign levels from `pack`, whose files come after the first screen: a level whose file
- * is not here yet opens once it is (home stays on screen meanwhile), or shows its failure.
- * Returns the function that stops.
- */
-export function playLevelsOf(pack: LevelPack): () => void {
-  campaign = pack;
-  return () => {
-    if (campaign === pack) campaign = undefined;
-  };
-}
-
-const levelFile: ScreenNeeds<PlayScreenProps> = ({ number }, again) => {
-  const pack = campaign;
-  if (number === undefined || pack === undefined || pack.has(number)) return undefined;
-  let fetches = levelFetches.get(pack);
-  if (fetches === undefined) levelFetches.set(pack, (fetches = new Map()));
-  let found = fetches.get(number);
-  if (found === undefined || (again && found.failed)) {
-    const fetch = { fetch: pack.ready(number), failed: false };
-    fetch.fetch.catch(() => {
-      fetch.failed = true;
-    });
-    fetches.set(number, (found = fetch));
-  }
-  return found.fetch;
-};
-
-/** The first run's first screen: start-up fetches it with the player's texts, and only then. */
+/** The first run's first screen: start-up fetches it with the level list, and only then. */
 export const AgeScreen = lazyScreen(() => import("./age-screen").then((m) => m.AgeScreen));
 
-export const PlayScreen = lazyScreen(() => import("./play-screen").then((m) => m.PlayScreen), levelFile);
+export const PlayScreen = lazyScreen(() => import("./play-screen").then((m) => m.PlayScreen));
 export const DailyScreen = lazyScreen(() => import("./daily-screen").then((m) => m.DailyScreen));
 export const EditorScreen = lazyScreen(() => import("./editor-screen").then((m) => m.EditorScreen));
 export const LevelsScreen = lazyScreen(() => import("./levels-screen").then((m) => m.LevelsScreen));

@@ -37,7 +37,7 @@ const fetched = (page: Page): Promise<Fetched[]> =>
 const screenChunks = ["play", "daily", "editor", "levels", "settings", "shop", "themes"];
 
 describe("the first screen", () => {
-  it("asks for the level list and the other screens' code only once home is up", async () => {
+  it("asks for the level list with the page, and fetches the other screens only once home is up", async () => {
     const { context, page } = await openGame(browser(), { storage: adult, initScript: watchStart });
     await page.getByRole("button", { name: /^Play/ }).waitFor();
     // Every screen's code comes on idle, without a tap.
@@ -48,10 +48,11 @@ describe("the first screen", () => {
     const homeAt = (await page.evaluate("window.__homeAt")) as number;
     const all = await fetched(page);
 
-    // Home needs no level file: on a slow line it would hold home back.
     const lists = all.filter((e) => e.name.endsWith("/assets/levels/levels.txt"));
     expect(lists).toHaveLength(1);
-    expect(lists[0]!.startTime).toBeGreaterThan(homeAt);
+    const main = all.find((e) => /\/static\/index-[^/]+\.js$/.test(e.name));
+    expect(main).toBeDefined();
+    expect(lists[0]!.startTime).toBeLessThan(main!.responseEnd);
 
     for (const name of screenChunks) {
       const chunk = all.find((e) => e.name.includes(`/${name}-screen-`));
@@ -172,20 +173,16 @@ describe("the first screen", () => {
     await context.close();
   });
 
-  it.each([
-    ["the play screen's code", /\/play-screen-[^/]+\.js$/],
-    ["the level list", /\/assets\/levels\/levels\.txt$/],
-  ])("keeps home on screen when Play is tapped before %s is here", async (_, held) => {
+  it("keeps home on screen when Play is tapped before the play screen's code is here", async () => {
     const { context, page } = await openGame(browser(), { storage: adult });
     let release!: () => void;
-    const holding = new Promise<void>((resolve) => {
+    const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route(held, async (route) => {
-      await holding;
+    await page.route(/\/play-screen-[^/]+\.js$/, async (route) => {
+      await held;
       await route.continue();
     });
-    await page.reload();
     await page.getByRole("button", { name: /^Play/ }).click();
     await page.waitForTimeout(400);
     expect(await page.locator(".t-slot").count()).toBe(1);

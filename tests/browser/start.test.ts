@@ -125,20 +125,16 @@ describe("navigation", () => {
     await context.close();
   });
 
-  it("a level list that cannot be read keeps home, says so on Play's page with Back, and Play asks again", async () => {
+  it("a level list that cannot be read shows a message with Try again instead of a blank page", async () => {
     const { context, page } = await openGame(browser(), { storage: adult, query: "?x" });
     await context.route("**/assets/levels/levels.txt", (route) => route.fulfill({ status: 503, body: "" }));
     await page.reload();
-    await homeIsShown(page);
-    await page.getByRole("button", { name: /^Play/ }).click();
-    const failed = await topPage(page);
-    await failed.getByRole("alert").waitFor();
-    expect(await failed.getByRole("alert").textContent()).toContain("assets/levels/levels.txt: HTTP 503");
+    const retry = page.getByRole("button", { name: "Try again" });
+    await retry.waitFor();
+    expect(await page.getByRole("alert").textContent()).toContain("Tarnwick could not start.");
     await context.unroute("**/assets/levels/levels.txt");
-    await failed.getByRole("button", { name: "Back" }).click();
-    await page.locator(".t-slot").nth(1).waitFor({ state: "detached" });
-    await page.getByRole("button", { name: /^Play/ }).click();
-    await (await topPage(page)).locator("[data-board] button[data-arrow]").first().waitFor();
+    await retry.click();
+    await homeIsShown(page);
     await context.close();
   });
 });
