@@ -194,6 +194,11 @@ interface RestingFrame {
   readonly surface: PaintSurface;
 }
 
+/** How long one idle moment's share of painting may take: a tap meanwhile waits no longer. */
+function sliceMs(deadline: IdleDeadline | undefined): number {
+  return Math.min(12, Math.max(4, deadline?.timeRemaining() ?? 8));
+}
+
 /** About the side of one tile of what rests, in device pixels. */
 const TILE = 256;
 /** The narrowest tile, in device pixels. */
@@ -248,6 +253,12 @@ export class LayeredFrames {
   private stopBuild: (() => void) | undefined;
   /** How many tiles the last frame repainted. */
   repainted = 0;
+
+  /**
+   * With `firstInIdle`, for a decoration that may appear a moment after its place does, even
+   * the first frame is painted in idle moments, and shown once whole.
+   */
+  constructor(private readonly firstInIdle = false) {}
   /** Whether the last frame was left to the next one, as it looked the same. */
   deferred = false;
 
@@ -474,53 +485,78 @@ export class LayeredFrames {
     sketch.canvas.width = Math.max(0, sketch.width);
     sketch.canvas.height = Math.max(0, sketch.height);
     placePiece(sketch, dpr);
-    host.append(sketch.canvas);
     this.sketch = sketch;
     this.takeCodes(painter);
     this.repainted = 1;
-    if (sketch.width > 0 && sketch.height > 0) this.paintSketch(sketch, painter, frame, dpr);
-    this.buildTiles(host, frame, dpr);
+    const parts = sketch.width > 0 && sketch.height > 0 ? this.sketchParts(sketch, frame, dpr) : [];
+    if (!this.firstInIdle) {
+      for (const part of parts) this.paintSketchPart(sketch, painter, frame, part);
+      host.append(sketch.canvas);
+      this.buildTiles(host, frame, dpr);
+      return;
+    }
+    // Painted in idle moments, off the page, and shown whole.
+    let next = 0;
+    let cancel = () => {};
+    const step = (deadline?: IdleDeadline) => {
+      if (this.sketch !== sketch || this.rested !== painter || !host.isConnected) return;
+      const until = performance.now() + sliceMs(deadline);
+      while (next < parts.length && performance.now() < until) {
+        this.paintSketchPart(sketch, painter, frame, parts[next]!);
+        next++;
+      }
+      if (next < parts.length) {
+        cancel = whenIdle(step);
+        return;
+      }
+      host.append(sketch.canvas);
+      this.buildTiles(host, frame, dpr);
+    };
+    cancel = whenIdle(step);
+    // A frame that comes first draws the tiles itself.
+    this.stopBuild = () => cancel();
   }
 
   /**
-   * Paints the sketch tile by tile, each inside its tile's edges, so that it differs from the
-   * tiles that take over only as much as their own coordinates make a rasterizer differ (a few
-   * edge pixels, by a shade).
+   * The tiles' boxes that meet the sketch, in host device pixels. The sketch is painted tile by
+   * tile, each inside its tile's edges, so that it differs from the tiles that take over only
+   * as much as their own coordinates make a rasterizer differ (a few edge pixels, by a shade).
    */
-  private paintSketch(sketch: Tile, painter: BoardPainter, frame: RestingFrame, dpr: number): void {
-    const ctx = sketch.canvas.getContext("2d");
-    if (ctx === null) return;
-    const { k, e, f, surface } = frame;
-    if (!(surface.width > 0)) return;
+  private sketchParts(sketch: Tile, frame: RestingFrame, dpr: number): Piece[] {
     const { xs, ys } = tileEdges(frame.width, frame.height, dpr, frame.grid);
-    const size = { width: surface.width, height: surface.height };
+    const parts: Piece[] = [];
     for (let j = 0; j + 1 < ys.length; j++) {
       for (let i = 0; i + 1 < xs.length; i++) {
-        const x = xs[i]!;
-        const y = ys[j]!;
-        const width = xs[i + 1]! - x;
-        const height = ys[j + 1]! - y;
-        const meets =
-          x < sketch.x + sketch.width &&
-          sketch.x < x + width &&
-          y < sketch.y + sketch.height &&
-          sketch.y < y + height;
-        if (!meets) continue;
-        ctx.save();
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.beginPath();
-        ctx.rect(x - sketch.x, y - sketch.y, width, height);
-        ctx.clip();
-        ctx.setTransform(k, 0, 0, k, e - sketch.x, f - sketch.y);
-        painter.paintRestingLayer(ctx, size, surface.clip, {
-          x0: (x - BLEED - e) / k,
-          y0: (y - BLEED - f) / k,
-          x1: (x + width + BLEED - e) / k,
-          y1: (y + height + BLEED - f) / k,
-        });
-        ctx.restore();
+        const part = {
+          canvas: sketch.canvas,
+          x: xs[i]!,
+          y: ys[j]!,
+          width: xs[i + 1]! - xs[i]!,
+          height: ys[j + 1]! - ys[j]!,
+        };
+        if (touches(sketch, [part.x, part.y, part.x + part.width, part.y + part.height])) parts.push(part);
       }
     }
+    return parts;
+  }
+
+  private paintSketchPart(sketch: Tile, painter: BoardPainter, frame: RestingFrame, part: Piece): void {
+    const ctx = sketch.canvas.getContext("2d");
+    const { k, e, f, surface } = frame;
+    if (ctx === null || !(surface.width > 0)) return;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(part.x - sketch.x, part.y - sketch.y, part.width, part.height);
+    ctx.clip();
+    ctx.setTransform(k, 0, 0, k, e - sketch.x, f - sketch.y);
+    painter.paintRestingLayer(ctx, { width: surface.width, height: surface.height }, surface.clip, {
+      x0: (part.x - BLEED - e) / k,
+      y0: (part.y - BLEED - f) / k,
+      x1: (part.x + part.width + BLEED - e) / k,
+      y1: (part.y + part.height + BLEED - f) / k,
+    });
+    ctx.restore();
   }
 
   /**
@@ -536,8 +572,7 @@ export class LayeredFrames {
       const painter = this.rested;
       // The board left the page, or a frame took over.
       if (sketch === undefined || painter === undefined || !sketch.canvas.isConnected) return;
-      // Short slices: a tap meanwhile waits no longer than one.
-      const until = performance.now() + Math.min(12, Math.max(4, deadline?.timeRemaining() ?? 8));
+      const until = performance.now() + sliceMs(deadline);
       if (!laid) {
         laid = true;
         this.layTiles(host, frame.width, frame.height, dpr, frame.grid, false);
