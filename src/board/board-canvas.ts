@@ -194,9 +194,17 @@ interface RestingFrame {
   readonly surface: PaintSurface;
 }
 
+/**
+ * A tile's opacity until all are there: too faint to change any pixel of the page by one
+ * level of 255. A fully transparent layer is left out of the compositor's work, so every tile
+ * would be handed over in the frame that shows them.
+ */
+const UNSEEN = "0.001";
+
 /** How long one idle moment's share of painting may take: a tap meanwhile waits no longer. */
 function sliceMs(deadline: IdleDeadline | undefined): number {
-  return Math.min(12, Math.max(4, deadline?.timeRemaining() ?? 8));
+  const left = deadline?.timeRemaining() ?? 8;
+  return left === Number.POSITIVE_INFINITY ? left : Math.min(12, Math.max(4, left));
 }
 
 /** About the side of one tile of what rests, in device pixels. */
@@ -250,7 +258,8 @@ export class LayeredFrames {
    * its place all at once, showing the same pixels.
    */
   private sketch: Piece | undefined;
-  private stopBuild: (() => void) | undefined;
+  /** Cancels the idle work on the tiles and finishes it at once; whether that made them. */
+  private stopBuild: (() => boolean) | undefined;
   /** How many tiles the last frame repainted. */
   repainted = 0;
 
@@ -281,11 +290,13 @@ export class LayeredFrames {
       return;
     }
     const dpr = pixelRatio();
-    if (this.tiles.length === 0 && this.sketch === undefined && typeof OffscreenCanvas !== "undefined") {
-      this.drawSketch(restHost, place, painter, dpr);
+    const fresh = this.tiles.length === 0 && this.sketch === undefined && this.stopBuild === undefined;
+    if (fresh && typeof OffscreenCanvas !== "undefined") {
+      if (this.firstInIdle) this.drawTilesInIdle(restHost, place, painter, dpr);
+      else this.drawSketch(restHost, place, painter, dpr);
     } else {
       // A frame that changes anything before the tiles are ready makes them at once.
-      if (this.sketch !== undefined) this.finishTiles();
+      if (this.stopBuild !== undefined || this.sketch !== undefined) this.finishTiles();
       this.drawResting(restHost, place, painter, dpr);
     }
     this.drawMoving(moveHost, painter, dpr);
@@ -488,33 +499,59 @@ export class LayeredFrames {
     this.sketch = sketch;
     this.takeCodes(painter);
     this.repainted = 1;
-    const parts = sketch.width > 0 && sketch.height > 0 ? this.sketchParts(sketch, frame, dpr) : [];
-    if (!this.firstInIdle) {
-      for (const part of parts) this.paintSketchPart(sketch, painter, frame, part);
-      host.append(sketch.canvas);
-      this.buildTiles(host, frame, dpr);
-      return;
+    host.append(sketch.canvas);
+    if (sketch.width > 0 && sketch.height > 0) {
+      for (const part of this.sketchParts(sketch, frame, dpr))
+        this.paintSketchPart(sketch, painter, frame, part);
     }
-    // Painted in idle moments, off the page, and shown whole.
+    this.buildTiles(host, frame, dpr);
+  }
+
+  /**
+   * A decoration's first frame: the tiles, painted in idle moments and put on the page unseen
+   * as they are ready, so that no frame hands the compositor all of them at once; then shown,
+   * all in one frame.
+   */
+  private drawTilesInIdle(
+    host: HTMLElement,
+    place: RestingPlacement,
+    painter: BoardPainter,
+    dpr: number,
+  ): void {
+    const frame = this.restingFrame(place, painter, dpr);
+    this.takeCodes(painter);
+    this.repainted = 0;
+    let laid = false;
     let next = 0;
     let cancel = () => {};
-    const step = (deadline?: IdleDeadline) => {
-      if (this.sketch !== sketch || this.rested !== painter || !host.isConnected) return;
+    const step = (deadline?: IdleDeadline): boolean => {
+      if (this.rested !== painter || !host.isConnected) return false;
       const until = performance.now() + sliceMs(deadline);
-      while (next < parts.length && performance.now() < until) {
-        this.paintSketchPart(sketch, painter, frame, parts[next]!);
+      if (!laid) {
+        laid = true;
+        this.layTiles(host, frame.width, frame.height, dpr, frame.grid, false);
+        this.rested = painter;
+      }
+      while (next < this.tiles.length && performance.now() < until) {
+        const tile = this.tiles[next]!;
+        tile.canvas.style.opacity = UNSEEN;
+        host.append(tile.canvas);
+        this.paintPiece(tile, painter, frame);
         next++;
       }
-      if (next < parts.length) {
+      if (next < this.tiles.length) {
         cancel = whenIdle(step);
-        return;
+        return false;
       }
-      host.append(sketch.canvas);
-      this.buildTiles(host, frame, dpr);
+      for (const tile of this.tiles) tile.canvas.style.opacity = "";
+      this.stopBuild = undefined;
+      return true;
     };
     cancel = whenIdle(step);
-    // A frame that comes first draws the tiles itself.
-    this.stopBuild = () => cancel();
+    this.stopBuild = () => {
+      cancel();
+      return step({ didTimeout: true, timeRemaining: () => Number.POSITIVE_INFINITY });
+    };
   }
 
   /**
@@ -567,11 +604,11 @@ export class LayeredFrames {
     let laid = false;
     let next = 0;
     let cancel = () => {};
-    const step = (deadline?: IdleDeadline) => {
+    const step = (deadline?: IdleDeadline): boolean => {
       const sketch = this.sketch;
       const painter = this.rested;
       // The board left the page, or a frame took over.
-      if (sketch === undefined || painter === undefined || !sketch.canvas.isConnected) return;
+      if (sketch === undefined || painter === undefined || !sketch.canvas.isConnected) return false;
       const until = performance.now() + sliceMs(deadline);
       if (!laid) {
         laid = true;
@@ -585,15 +622,16 @@ export class LayeredFrames {
       }
       if (next < this.tiles.length) {
         cancel = whenIdle(step);
-        return;
+        return false;
       }
       this.showTiles(host);
+      return true;
     };
     cancel = whenIdle(step);
     this.stopBuild = () => {
       cancel();
       // Finishes in one go what the idle moments had left.
-      step({ didTimeout: true, timeRemaining: () => Number.POSITIVE_INFINITY });
+      return step({ didTimeout: true, timeRemaining: () => Number.POSITIVE_INFINITY });
     };
   }
 
@@ -615,14 +653,13 @@ export class LayeredFrames {
    */
   finishTiles(): void {
     const stop = this.stopBuild;
-    if (stop !== undefined) stop();
-    // Left on its own (the host went and came back): the next frame repaints everything.
-    if (this.sketch !== undefined) {
-      this.sketch.canvas.remove();
-      this.sketch = undefined;
-      this.stopBuild = undefined;
-      this.rested = undefined;
-    }
+    this.stopBuild = undefined;
+    if (stop === undefined || stop()) return;
+    // Left unfinished (the host went and came back): the next frame repaints everything.
+    this.sketch?.canvas.remove();
+    this.sketch = undefined;
+    for (const tile of this.tiles) tile.canvas.style.opacity = "";
+    this.rested = undefined;
   }
 
   private drawResting(host: HTMLElement, place: RestingPlacement, painter: BoardPainter, dpr: number): void {

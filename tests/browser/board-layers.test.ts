@@ -150,3 +150,31 @@ describe("an animated board's first frame", () => {
     expect(result.repainted).toBeLessThan(result.tiles / 2);
   });
 });
+
+describe("a decoration's layers", () => {
+  let page: Page;
+  let close: () => Promise<void>;
+  beforeAll(async () => {
+    const script = await bundleForPage("tests/browser/entries/layers.ts", "TarnwickLayers");
+    const context = await browser().newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+    });
+    page = await context.newPage();
+    await page.goto(`${baseUrl()}manifest.webmanifest`);
+    await page.addScriptTag({ content: script });
+    close = () => context.close();
+  });
+  afterAll(() => close?.());
+
+  it("show nothing until idle moments have painted every tile, then all of them at once", async () => {
+    const result = await page.evaluate(() =>
+      (window as unknown as { TarnwickLayers: Layers }).TarnwickLayers.decorationInIdle(),
+    );
+    expect(result.first.seen).toBe(0);
+    expect(result.tiles).toBeGreaterThan(1);
+    expect(result.seen).toBe(result.tiles);
+    expect(result.apart.drawn).toBeGreaterThan(100_000);
+    expect(result.apart.differing).toBe(0);
+  });
+});

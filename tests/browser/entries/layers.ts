@@ -316,3 +316,45 @@ export async function firstFrameThenTiles(zoomed: boolean) {
     repainted: layers.repainted,
   };
 }
+
+/**
+ * A decoration's layers: what its host shows after the first frame (canvases, and those not
+ * all but transparent), then once the idle moments are over, and how the tiles then differ
+ * from tiles painted at once.
+ */
+export async function decorationInIdle() {
+  const { placement, painterWith } = testScene(false);
+  const painterAt = () => painterWith({ stuck: new Set() });
+  const host = () => {
+    const div = document.body.appendChild(document.createElement("div"));
+    div.style.position = "relative";
+    return div;
+  };
+  const seen = (at: HTMLElement) =>
+    [...at.querySelectorAll("canvas")].filter((c) => Number(getComputedStyle(c).opacity) * 255 >= 0.5).length;
+  const layers = new LayeredFrames(true);
+  const restingHost = host();
+  layers.draw(restingHost, host(), placement.resting, painterAt());
+  const first = { canvases: restingHost.querySelectorAll("canvas").length, seen: seen(restingHost) };
+  const started = performance.now();
+  while (seen(restingHost) === 0 && performance.now() - started < 5000) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const fresh = new LayeredFrames();
+  fresh.draw(host(), host(), placement.resting, painterAt());
+  fresh.finishTiles();
+  const composite = (of: LayeredFrames) => {
+    const c = document.body.appendChild(document.createElement("canvas"));
+    c.width = Math.round(placement.width * window.devicePixelRatio);
+    c.height = Math.round(placement.height * window.devicePixelRatio);
+    const ctx = c.getContext("2d")!;
+    for (const piece of of.pieces(placement.resting!)) ctx.drawImage(piece.canvas, piece.x, piece.y);
+    return c;
+  };
+  return {
+    first,
+    tiles: restingHost.querySelectorAll("canvas").length,
+    seen: seen(restingHost),
+    apart: difference(composite(fresh), composite(layers), 0),
+  };
+}
