@@ -30,9 +30,15 @@ const level = new Level(5, 5, [
 
 const stillFrames: FrameSource = { running: false, start() {}, stop() {} };
 
-function setUp() {
-  const board = new Board(level);
-  const state = new BoardViewState(level, stillFrames, () => {});
+// Seven arrows, more than a board that has all its buttons at once: five heads in the top row, two in the fourth.
+const wide = new Level(5, 5, [
+  ...[0, 1, 2, 3, 4].map((x) => new Arrow([at(x, 0), at(x, 1)], Dir.up)),
+  ...[0, 2].map((x) => new Arrow([at(x, 3), at(x, 4)], Dir.up)),
+]);
+
+function setUp(on = level) {
+  const board = new Board(on);
+  const state = new BoardViewState(on, stillFrames, () => {});
   const onTap = vi.fn();
   const view = () => (
     <ArrowButtons
@@ -188,7 +194,7 @@ describe("the board's first render", () => {
 
   it("makes the tab stop's button alone, as named and described as ever, and the rest after the paint", () => {
     paints.held = true;
-    const { rendered, button } = setUp();
+    const { rendered, button } = setUp(wide);
     const cells = () => rendered.getAllByRole("gridcell").map((b) => b.getAttribute("aria-label"));
     const said = (name: string) => {
       const cell = button(name);
@@ -202,17 +208,18 @@ describe("the board's first render", () => {
     act(() => {
       for (const task of paints.waiting.splice(0)) task();
     });
-    expect(cells()).toEqual(["1,1", "4,1", "2,2", "5,5"]);
+    expect(cells()).toEqual(["1,1", "2,1", "3,1", "4,1", "5,1", "1,4", "3,4"]);
     expect(said("1,1")).toEqual(first);
   });
 
   it("brings the other buttons at once for an arrow key pressed before the paint", () => {
     paints.held = true;
-    const { rendered, button } = setUp();
+    const { rendered, button } = setUp(wide);
     act(() => button("1,1").focus());
-    fireEvent.keyDown(button("1,1"), { key: "ArrowRight" });
-    expect(document.activeElement).toBe(button("4,1"));
-    expect(rendered.getAllByRole("gridcell")).toHaveLength(4);
+    expect(rendered.getAllByRole("gridcell")).toHaveLength(1);
+    fireEvent.keyDown(button("1,1"), { key: "End" });
+    expect(document.activeElement).toBe(button("3,4"));
+    expect(rendered.getAllByRole("gridcell")).toHaveLength(7);
   });
 });
 

@@ -35,6 +35,9 @@ interface ArrowButtonsProps {
   describeArrow: (facts: ArrowFacts, index: number) => string | ArrowWords;
 }
 
+/** A board of this many arrows or fewer has all its buttons at once: a later render would cost more. */
+const ALL_AT_ONCE = 6;
+
 /** Rows take no room of their own: each button sits on its arrow's head. */
 const anchor: CSSProperties = { position: "absolute", left: 0, top: 0, width: 0, height: 0 };
 
@@ -84,7 +87,7 @@ export function ArrowButtons({
   // The first render makes the tab stop's button alone, named and described as ever, where the
   // keyboard can land; the others follow once the board's first frame is up, which they would
   // otherwise hold back by as long as they take to make.
-  const [complete, setComplete] = useState(false);
+  const [complete, setComplete] = useState(() => level.arrows.length <= ALL_AT_ONCE);
   useEffect(() => (complete ? undefined : afterNextPaint(() => setComplete(true))), [complete]);
 
   useEffect(() => () => press.cancel(), [press]);
