@@ -20,8 +20,12 @@ export const OPEN_LEVEL = 300;
 /** The level won before "Next level": small, and below the levels that bring an interstitial. */
 export const WON_LEVEL = 4;
 
+const HOME_READY = ".home-actions .t-button:not([disabled])";
+/** How long after the home board's first frame its start counts: its tiles and idle preparations. */
+const HOME_AFTER_MS = 2000;
+
 /**
- * Marks each tap made while `window.__watchRest` is set: the tap's time, the moment the top page
+ * Marks home ready for a tap and the frame that first shows its board (`window.__home`), and each tap made while `window.__watchRest` is set: the tap's time, the moment the top page
  * shows a board that was not there before the tap and has stopped sliding, with the frame
  * showing it drawn and the main thread come round to a next task (the level at rest), and
  * the longest task in between. Pushed to `window.__rests` as [tap, rest, longest task].
@@ -34,6 +38,23 @@ const markRest = `
       for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
     }).observe({ type: "longtask", buffered: true });
   } catch {}
+  // Home ready for a tap, as the start-up figures take it, and the frame showing its board.
+  window.__home = {};
+  const stamp = (key) => requestAnimationFrame(() => setTimeout(() => {
+    window.__home[key] = performance.now();
+  }, 0));
+  new MutationObserver((_, observer) => {
+    const home = window.__home;
+    if (home.readySeen === undefined && document.querySelector(${JSON.stringify(HOME_READY)})) {
+      home.readySeen = true;
+      stamp("ready");
+    }
+    if (home.boardSeen === undefined && document.querySelector(".t-slot-top [data-layers=rests] canvas")) {
+      home.boardSeen = true;
+      stamp("board");
+    }
+    if (home.readySeen && home.boardSeen) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true, attributes: true });
   document.addEventListener("click", (event) => {
     if (!window.__watchRest) return;
     window.__watchRest = false;
@@ -92,13 +113,41 @@ function playerBefore(level: number): string {
   `;
 }
 
+/**
+ * The longest main-thread tasks of home's start: from home ready for a tap to the frame first
+ * showing its board (the board's first draw, which such a tap would wait for), and in the
+ * `HOME_AFTER_MS` after it.
+ */
+export interface HomeBoardTasks {
+  firstMs: number;
+  afterMs: number;
+}
+
+async function homeBoardTasks(page: Page): Promise<HomeBoardTasks> {
+  await page.waitForFunction(
+    (after) => {
+      const home = (window as unknown as { __home: { board?: number } }).__home;
+      return home.board !== undefined && performance.now() > home.board + after;
+    },
+    HOME_AFTER_MS,
+    { timeout: 60_000 },
+  );
+  return (await page.evaluate(`(() => {
+    const { ready, board } = window.__home;
+    const longest = (from, to) => Math.max(0, ...window.__longTasks
+      .filter(([start, duration]) => start + duration > from && start < to)
+      .map(([, duration]) => duration));
+    return { firstMs: longest(ready, board), afterMs: longest(board, board + ${HOME_AFTER_MS}) };
+  })()`)) as HomeBoardTasks;
+}
+
 /** Home with the player's next level `level`, its entrance and idle fetches over. */
 async function homeBefore(browser: Browser, phonePage: PhonePage, url: string, level: number) {
   const opened = await phonePage(browser, {}, playerBefore(level) + markRest);
   await opened.page.goto(url);
   await opened.page.getByRole("button", { name: /^Play/ }).and(opened.page.locator(":enabled")).waitFor();
-  await opened.page.waitForTimeout(2000);
-  return opened;
+  const home = await homeBoardTasks(opened.page);
+  return { ...opened, home };
 }
 
 const tapPlay = (page: Page) => () => page.getByRole("button", { name: /^Play/ }).click();
@@ -119,6 +168,8 @@ async function winAndGoOn(page: Page, order: readonly number[]): Promise<Rest> {
 }
 
 interface GameOpen {
+  /** Home's start before each of the two opens. */
+  homes: HomeBoardTasks[];
   first: Rest;
   firstBox: BoardBox;
   next: Rest;
@@ -130,8 +181,10 @@ interface GameOpen {
 async function gameOpens(browser: Browser, phonePage: PhonePage, url: string, order: readonly number[]) {
   let first: Rest;
   let firstBox: BoardBox;
+  const homes: HomeBoardTasks[] = [];
   {
-    const { context, page } = await homeBefore(browser, phonePage, url, OPEN_LEVEL);
+    const { context, page, home } = await homeBefore(browser, phonePage, url, OPEN_LEVEL);
+    homes.push(home);
     try {
       first = await tapToRest(page, tapPlay(page));
       firstBox = await boardBox(page);
@@ -139,13 +192,14 @@ async function gameOpens(browser: Browser, phonePage: PhonePage, url: string, or
       await context.close();
     }
   }
-  const { context, page } = await homeBefore(browser, phonePage, url, WON_LEVEL);
+  const { context, page, home } = await homeBefore(browser, phonePage, url, WON_LEVEL);
+  homes.push(home);
   try {
     const wonFirst = await tapToRest(page, tapPlay(page));
     const wonBox = await boardBox(page);
     const next = await winAndGoOn(page, order);
     const nextBox = await boardBox(page);
-    return { first, firstBox, next, wonBox, nextBox, wonFirst } satisfies GameOpen;
+    return { homes, first, firstBox, next, wonBox, nextBox, wonFirst } satisfies GameOpen;
   } finally {
     await context.close();
   }

@@ -6,6 +6,17 @@ import { Arrow, cellAt, Dir, Level } from "../engine/level";
 import { ArrowButtons } from "./arrow-buttons";
 import { BoardViewState, type FrameSource } from "./board-view-state";
 
+// The buttons past the tab stop's come after the next paint: here at once, unless a test holds it.
+const paints = vi.hoisted(() => ({ held: false, waiting: [] as (() => void)[] }));
+vi.mock("../platform/after-paint", async (actual) => ({
+  ...(await actual<typeof import("../platform/after-paint")>()),
+  afterNextPaint: (task: () => void) => {
+    if (paints.held) paints.waiting.push(task);
+    else task();
+    return () => {};
+  },
+}));
+
 afterEach(cleanup);
 
 const at = (x: number, y: number) => cellAt(x, y, 5);
@@ -19,9 +30,15 @@ const level = new Level(5, 5, [
 
 const stillFrames: FrameSource = { running: false, start() {}, stop() {} };
 
-function setUp() {
-  const board = new Board(level);
-  const state = new BoardViewState(level, stillFrames, () => {});
+// Seven arrows, more than a board that has all its buttons at once: five heads in the top row, two in the fourth.
+const wide = new Level(5, 5, [
+  ...[0, 1, 2, 3, 4].map((x) => new Arrow([at(x, 0), at(x, 1)], Dir.up)),
+  ...[0, 2].map((x) => new Arrow([at(x, 3), at(x, 4)], Dir.up)),
+]);
+
+function setUp(on = level) {
+  const board = new Board(on);
+  const state = new BoardViewState(on, stillFrames, () => {});
   const onTap = vi.fn();
   const view = () => (
     <ArrowButtons
@@ -166,6 +183,43 @@ describe("the board's keyboard", () => {
     // A bump is the owner's to announce: the name stays as it is while it runs.
     act(() => state.animate({ arrow: 3, launch: { blocker: 1, steps: 0 } }));
     expect(button("2,2")).toBe(cell);
+  });
+});
+
+describe("the board's first render", () => {
+  afterEach(() => {
+    paints.held = false;
+    paints.waiting.length = 0;
+  });
+
+  it("makes the tab stop's button alone, as named and described as ever, and the rest after the paint", () => {
+    paints.held = true;
+    const { rendered, button } = setUp(wide);
+    const cells = () => rendered.getAllByRole("gridcell").map((b) => b.getAttribute("aria-label"));
+    const said = (name: string) => {
+      const cell = button(name);
+      const row = cell.closest("[role=row]")!;
+      const description = document.getElementById(cell.getAttribute("aria-describedby")!)?.textContent;
+      return [row.getAttribute("aria-label"), row.getAttribute("aria-rowindex"), cell.tabIndex, description];
+    };
+    expect(cells()).toEqual(["1,1"]);
+    const first = said("1,1");
+    expect(first).toEqual(["row 1", "1", 0, "2 cells"]);
+    act(() => {
+      for (const task of paints.waiting.splice(0)) task();
+    });
+    expect(cells()).toEqual(["1,1", "2,1", "3,1", "4,1", "5,1", "1,4", "3,4"]);
+    expect(said("1,1")).toEqual(first);
+  });
+
+  it("brings the other buttons at once for an arrow key pressed before the paint", () => {
+    paints.held = true;
+    const { rendered, button } = setUp(wide);
+    act(() => button("1,1").focus());
+    expect(rendered.getAllByRole("gridcell")).toHaveLength(1);
+    fireEvent.keyDown(button("1,1"), { key: "End" });
+    expect(document.activeElement).toBe(button("3,4"));
+    expect(rendered.getAllByRole("gridcell")).toHaveLength(7);
   });
 });
 

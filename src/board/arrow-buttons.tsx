@@ -9,8 +9,10 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import type { Board } from "../engine/board";
 import { cellX, cellY } from "../engine/level";
+import { afterNextPaint } from "../platform/after-paint";
 import { type ArrowFacts, type ArrowWords, arrowFacts } from "./arrow-facts";
 import { arrowToward, nearestArrow, readingOrder } from "./arrow-focus";
 import { dirOfKey } from "./arrow-keys";
@@ -32,6 +34,9 @@ interface ArrowButtonsProps {
    */
   describeArrow: (facts: ArrowFacts, index: number) => string | ArrowWords;
 }
+
+/** A board of this many arrows or fewer has all its buttons at once: a later render would cost more. */
+const ALL_AT_ONCE = 6;
 
 /** Rows take no room of their own: each button sits on its arrow's head. */
 const anchor: CSSProperties = { position: "absolute", left: 0, top: 0, width: 0, height: 0 };
@@ -79,6 +84,11 @@ export function ArrowButtons({
   // What holding an arrow showed, for the board's own polite live region.
   const [said, setSaid] = useState<{ id: number; text: string } | undefined>(undefined);
   const describedBy = useId();
+  // The first render makes the tab stop's button alone, named and described as ever, where the
+  // keyboard can land; the others follow once the board's first frame is up, which they would
+  // otherwise hold back by as long as they take to make.
+  const [complete, setComplete] = useState(() => level.arrows.length <= ALL_AT_ONCE);
+  useEffect(() => (complete ? undefined : afterNextPaint(() => setComplete(true))), [complete]);
 
   useEffect(() => () => press.cancel(), [press]);
 
@@ -131,7 +141,9 @@ export function ArrowButtons({
     else if (e.key === "End") to = order[order.length - 1];
     else return false;
     e.preventDefault();
-    if (to !== undefined && to !== index) buttonOf(to)?.focus();
+    if (to === undefined || to === index) return true;
+    if (!complete) flushSync(() => setComplete(true));
+    buttonOf(to)?.focus();
     return true;
   };
 
@@ -200,8 +212,9 @@ export function ArrowButtons({
 
   if (order.length === 0) return null;
 
+  const shown = complete || stop === undefined ? order : [stop];
   const rows: { y: number; arrows: number[] }[] = [];
-  for (const i of order) {
+  for (const i of shown) {
     const y = cellY(level.arrows[i]!.head, level.width);
     const row = rows.at(-1);
     if (row !== undefined && row.y === y) row.arrows.push(i);
@@ -222,7 +235,7 @@ export function ArrowButtons({
             key={row.y}
             role="row"
             aria-rowindex={row.y + 1}
-            aria-label={wordsOf(row.arrows[0]!).row}
+            aria-label={wordsOf(firstInRow(order, row.arrows[0]!, level)).row}
             style={anchor}
           >
             {row.arrows.map((i) => {
@@ -245,7 +258,7 @@ export function ArrowButtons({
       </div>
       {/* Descriptions are read from here, hidden: nothing on the board says them a second time. */}
       <div hidden>
-        {order.map((i) => {
+        {shown.map((i) => {
           const description = wordsOf(i).description;
           return description === undefined ? null : (
             <span key={i} id={descriptionId(i)}>
@@ -378,6 +391,12 @@ function useWordsCache(
     known.set(index, { blocker, words });
     return words;
   };
+}
+
+/** The first arrow in reading order of the row that `index`'s head lies in: the one naming the row. */
+function firstInRow(order: readonly number[], index: number, level: Board["level"]): number {
+  const y = cellY(level.arrows[index]!.head, level.width);
+  return order.find((i) => cellY(level.arrows[i]!.head, level.width) === y) ?? index;
 }
 
 function buttonIn(host: Element | null, index: number): HTMLButtonElement | null {

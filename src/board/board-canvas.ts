@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { whenIdle } from "../platform/after-paint";
 import type { BoardFit } from "./board-geometry";
 import type { Motion } from "./board-motion";
 import {
@@ -163,6 +164,8 @@ interface Piece {
 interface Tile extends Piece {
   shown?: ImageBitmapRenderingContext | undefined;
   drawn?: OffscreenCanvas | undefined;
+  /** Painted, not yet shown: handing a bitmap to a canvas asks the page for a frame. */
+  held?: ImageBitmap | undefined;
 }
 
 function tileCanvas(): { canvas: HTMLCanvasElement; shown?: ImageBitmapRenderingContext | undefined } {
@@ -174,6 +177,34 @@ function tileCanvas(): { canvas: HTMLCanvasElement; shown?: ImageBitmapRendering
 /** A moving arrow's canvas, with the boxes (x, y, width, height, on it) that hold drawing. */
 interface Mover extends Piece {
   dirty: number[];
+}
+
+/** How what rests lands on its host in one frame (see `LayeredFrames.restingFrame`). */
+interface RestingFrame {
+  /** Board units to device pixels, and the board's corner on the host. */
+  readonly k: number;
+  readonly e: number;
+  readonly f: number;
+  /** A cell's side in board units. */
+  readonly c: number;
+  /** The host's size in device pixels. */
+  readonly width: number;
+  readonly height: number;
+  readonly grid: { x: number; y: number; cell: number; step: number };
+  readonly surface: PaintSurface;
+}
+
+/**
+ * A tile's opacity until all are there: too faint to change any pixel of the page by one
+ * level of 255. A fully transparent layer is left out of the compositor's work, so every tile
+ * would be handed over in the frame that shows them.
+ */
+const UNSEEN = "0.001";
+
+/** How long one idle moment's share of painting may take: a tap meanwhile waits no longer. */
+function sliceMs(deadline: IdleDeadline | undefined): number {
+  const left = deadline?.timeRemaining() ?? 8;
+  return left === Number.POSITIVE_INFINITY ? left : Math.min(12, Math.max(4, left));
 }
 
 /** About the side of one tile of what rests, in device pixels. */
@@ -221,8 +252,22 @@ export class LayeredFrames {
   /** The animation time and the motions of what the canvases show. */
   private drawnAt = Number.NaN;
   private drawnMotions = new Map<number, Motion>();
+  /**
+   * What rests, drawn whole on one plain canvas by the first frame: laying and filling the tiles
+   * costs several times a single canvas, so they are made in the idle moments after it and take
+   * its place all at once, showing the same pixels.
+   */
+  private sketch: Piece | undefined;
+  /** Cancels the idle work on the tiles and finishes it at once; whether that made them. */
+  private stopBuild: (() => boolean) | undefined;
   /** How many tiles the last frame repainted. */
   repainted = 0;
+
+  /**
+   * With `firstInIdle`, for a decoration that may appear a moment after its place does, even
+   * the first frame is painted in idle moments, and shown once whole.
+   */
+  constructor(private readonly firstInIdle = false) {}
   /** Whether the last frame was left to the next one, as it looked the same. */
   deferred = false;
 
@@ -245,7 +290,15 @@ export class LayeredFrames {
       return;
     }
     const dpr = pixelRatio();
-    this.drawResting(restHost, place, painter, dpr);
+    const fresh = this.tiles.length === 0 && this.sketch === undefined && this.stopBuild === undefined;
+    if (fresh && typeof OffscreenCanvas !== "undefined") {
+      if (this.firstInIdle) this.drawTilesInIdle(restHost, place, painter, dpr);
+      else this.drawSketch(restHost, place, painter, dpr);
+    } else {
+      // A frame that changes anything before the tiles are ready makes them at once.
+      if (this.stopBuild !== undefined || this.sketch !== undefined) this.finishTiles();
+      this.drawResting(restHost, place, painter, dpr);
+    }
     this.drawMoving(moveHost, painter, dpr);
     this.drawnAt = painter.clock.frameTime;
     this.drawnMotions.clear();
@@ -290,6 +343,7 @@ export class LayeredFrames {
    * tiles of what rests on a layer at `place`, then the moving arrows.
    */
   pieces(place: RestingPlacement): { canvas: HTMLCanvasElement; x: number; y: number }[] {
+    const resting = this.sketch === undefined ? this.tiles : [this.sketch];
     const dpr = pixelRatio();
     const left = Math.round(place.left * dpr);
     const top = Math.round(place.top * dpr);
@@ -300,7 +354,7 @@ export class LayeredFrames {
       movers.sort((a, b) => order.indexOf(a.canvas) - order.indexOf(b.canvas));
     }
     return [
-      ...this.tiles.map((t) => ({ canvas: t.canvas, x: left + t.x, y: top + t.y })),
+      ...resting.map((t) => ({ canvas: t.canvas, x: left + t.x, y: top + t.y })),
       ...movers.map((m) => ({ canvas: m.canvas, x: m.x, y: m.y })),
     ];
   }
@@ -319,21 +373,8 @@ export class LayeredFrames {
     height: number,
     dpr: number,
     grid: { x: number; y: number; cell: number; step: number },
+    attach: boolean,
   ): void {
-    const edges = (size: number, origin: number) => {
-      const at = [0];
-      const span = grid.cell * grid.step;
-      if (span > 0) {
-        for (let n = Math.ceil(-origin / span); origin + n * span < size; n++) {
-          // On a whole logical pixel, where the page lays a tile exactly on the device grid.
-          const edge = Math.round(Math.round((origin + n * span) / dpr) * dpr);
-          // No sliver of a tile at the host's edges.
-          if (edge >= at.at(-1)! + MIN_TILE && edge <= size - MIN_TILE) at.push(edge);
-        }
-      }
-      at.push(size);
-      return at;
-    };
     // Most frames lay the tiles as the last one did: known from the figures alone.
     const laid = this.laidFor;
     const same =
@@ -347,8 +388,7 @@ export class LayeredFrames {
       laid[6] === grid.step;
     if (same && this.tiles.every((t) => t.canvas.parentElement === host)) return;
     this.laidFor = [width, height, dpr, grid.x, grid.y, grid.cell, grid.step];
-    const xs = edges(width, grid.x);
-    const ys = edges(height, grid.y);
+    const { xs, ys } = tileEdges(width, height, dpr, grid);
     const key = `${xs}/${ys}@${dpr}`;
     if (key === this.tileKey && this.tiles.every((t) => t.canvas.parentElement === host)) return;
     const old = this.tiles;
@@ -366,14 +406,15 @@ export class LayeredFrames {
         canvas.height = height;
         if (shown !== undefined) tile.drawn = new OffscreenCanvas(width, height);
         placePiece(tile, dpr);
-        if (canvas.parentElement !== host) host.append(canvas);
+        if (attach && canvas.parentElement !== host) host.append(canvas);
         this.tiles.push(tile);
       }
     }
     for (const tile of old) tile.canvas.remove();
   }
 
-  private drawResting(host: HTMLElement, place: RestingPlacement, painter: BoardPainter, dpr: number): void {
+  /** How what rests lands on the host for `painter`'s frame, in device pixels. */
+  private restingFrame(place: RestingPlacement, painter: BoardPainter, dpr: number): RestingFrame {
     const surface = painter.surface!;
     const { scale, x, y } = surface;
     const k = dpr * scale;
@@ -382,15 +423,254 @@ export class LayeredFrames {
     const c = surface.width / painter.board.level.width;
     // A locked arrow's dashes fall anywhere along it: a board with any keeps one tile.
     const step = painter.stuck.size > 0 || !(c > 0) ? 0 : Math.max(1, Math.round(TILE / (k * c)));
-    const width = Math.round(place.width * dpr);
-    const height = Math.round(place.height * dpr);
-    this.layTiles(host, width, height, dpr, { x: e, y: f, cell: k * c, step });
+    return {
+      k,
+      e,
+      f,
+      c,
+      width: Math.round(place.width * dpr),
+      height: Math.round(place.height * dpr),
+      grid: { x: e, y: f, cell: k * c, step },
+      surface,
+    };
+  }
+
+  /** Takes what `painter` shows at rest as what the canvases hold, and returns its codes' old value. */
+  private takeCodes(painter: BoardPainter): Uint8Array {
     const count = painter.board.level.arrows.length;
     if (this.nextCodes.length !== count) this.nextCodes = new Uint8Array(count);
     const next = this.nextCodes;
     painter.restingCodes(next);
     const old = this.codes;
-    const full = this.rested === undefined || old.length !== count || painter.restingDiffers(this.rested);
+    this.codes = next;
+    this.nextCodes = old;
+    this.rested = painter;
+    return old;
+  }
+
+  /** Clears `piece` and paints on it what rests under it. */
+  private paintPiece(piece: Tile, painter: BoardPainter, frame: RestingFrame, hold = false): void {
+    const ctx = (piece.drawn ?? piece.canvas).getContext("2d");
+    if (ctx === null) return;
+    const { k, e, f, surface } = frame;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, piece.width, piece.height);
+    if (surface.width > 0) {
+      ctx.setTransform(k, 0, 0, k, e - piece.x, f - piece.y);
+      const region = {
+        x0: (piece.x - BLEED - e) / k,
+        y0: (piece.y - BLEED - f) / k,
+        x1: (piece.x + piece.width + BLEED - e) / k,
+        y1: (piece.y + piece.height + BLEED - f) / k,
+      };
+      painter.paintRestingLayer(ctx, { width: surface.width, height: surface.height }, surface.clip, region);
+    }
+    // Handing the bitmap over leaves the off-screen canvas blank for the next repaint.
+    if (piece.drawn === undefined) return;
+    const bitmap = piece.drawn.transferToImageBitmap();
+    if (hold) piece.held = bitmap;
+    else piece.shown?.transferFromImageBitmap(bitmap);
+  }
+
+  /**
+   * The first frame: what rests on one plain canvas over what it covers (without zoom, the
+   * board; zoomed, the container), its edges on whole logical pixels like a tile's, so it shows
+   * what the tiles will. The tiles follow in idle moments.
+   */
+  private drawSketch(host: HTMLElement, place: RestingPlacement, painter: BoardPainter, dpr: number): void {
+    const frame = this.restingFrame(place, painter, dpr);
+    const { k, e, f, surface } = frame;
+    const whole = (v: number, round: (v: number) => number) => Math.round(round(v / dpr) * dpr);
+    let x0 = 0;
+    let y0 = 0;
+    let x1 = frame.width;
+    let y1 = frame.height;
+    if (surface.clip === undefined && painter.held === undefined) {
+      // Without zoom or a guide nothing at rest reaches past the board's cells and their bleed.
+      x0 = Math.max(0, whole(e - BLEED, Math.floor));
+      y0 = Math.max(0, whole(f - BLEED, Math.floor));
+      x1 = Math.min(frame.width, whole(e + k * surface.width + BLEED, Math.ceil));
+      y1 = Math.min(frame.height, whole(f + k * surface.height + BLEED, Math.ceil));
+    }
+    const sketch: Tile = { canvas: layerCanvas("rests"), x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+    sketch.canvas.width = Math.max(0, sketch.width);
+    sketch.canvas.height = Math.max(0, sketch.height);
+    placePiece(sketch, dpr);
+    this.sketch = sketch;
+    this.takeCodes(painter);
+    this.repainted = 1;
+    host.append(sketch.canvas);
+    if (sketch.width > 0 && sketch.height > 0) {
+      for (const part of this.sketchParts(sketch, frame, dpr))
+        this.paintSketchPart(sketch, painter, frame, part);
+    }
+    this.buildTiles(host, frame, dpr);
+  }
+
+  /**
+   * A decoration's first frame: the tiles, painted in idle moments and put on the page unseen
+   * as they are ready, so that no frame hands the compositor all of them at once; then shown,
+   * all in one frame.
+   */
+  private drawTilesInIdle(
+    host: HTMLElement,
+    place: RestingPlacement,
+    painter: BoardPainter,
+    dpr: number,
+  ): void {
+    const frame = this.restingFrame(place, painter, dpr);
+    this.takeCodes(painter);
+    this.repainted = 0;
+    let laid = false;
+    let next = 0;
+    let cancel = () => {};
+    const step = (deadline?: IdleDeadline): boolean => {
+      if (this.rested !== painter || !host.isConnected) return false;
+      const until = performance.now() + sliceMs(deadline);
+      if (!laid) {
+        laid = true;
+        this.layTiles(host, frame.width, frame.height, dpr, frame.grid, false);
+        this.rested = painter;
+      }
+      while (next < this.tiles.length && performance.now() < until) {
+        const tile = this.tiles[next]!;
+        tile.canvas.style.opacity = UNSEEN;
+        host.append(tile.canvas);
+        this.paintPiece(tile, painter, frame);
+        next++;
+      }
+      if (next < this.tiles.length) {
+        cancel = whenIdle(step);
+        return false;
+      }
+      for (const tile of this.tiles) tile.canvas.style.opacity = "";
+      this.stopBuild = undefined;
+      return true;
+    };
+    cancel = whenIdle(step);
+    this.stopBuild = () => {
+      cancel();
+      return step({ didTimeout: true, timeRemaining: () => Number.POSITIVE_INFINITY });
+    };
+  }
+
+  /**
+   * The tiles' boxes that meet the sketch, in host device pixels. The sketch is painted tile by
+   * tile, each inside its tile's edges, so that it differs from the tiles that take over only
+   * as much as their own coordinates make a rasterizer differ (a few edge pixels, by a shade).
+   */
+  private sketchParts(sketch: Tile, frame: RestingFrame, dpr: number): Piece[] {
+    const { xs, ys } = tileEdges(frame.width, frame.height, dpr, frame.grid);
+    const parts: Piece[] = [];
+    for (let j = 0; j + 1 < ys.length; j++) {
+      for (let i = 0; i + 1 < xs.length; i++) {
+        const part = {
+          canvas: sketch.canvas,
+          x: xs[i]!,
+          y: ys[j]!,
+          width: xs[i + 1]! - xs[i]!,
+          height: ys[j + 1]! - ys[j]!,
+        };
+        if (touches(sketch, [part.x, part.y, part.x + part.width, part.y + part.height])) parts.push(part);
+      }
+    }
+    return parts;
+  }
+
+  private paintSketchPart(sketch: Tile, painter: BoardPainter, frame: RestingFrame, part: Piece): void {
+    const ctx = sketch.canvas.getContext("2d");
+    const { k, e, f, surface } = frame;
+    if (ctx === null || !(surface.width > 0)) return;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(part.x - sketch.x, part.y - sketch.y, part.width, part.height);
+    ctx.clip();
+    ctx.setTransform(k, 0, 0, k, e - sketch.x, f - sketch.y);
+    painter.paintRestingLayer(ctx, { width: surface.width, height: surface.height }, surface.clip, {
+      x0: (part.x - BLEED - e) / k,
+      y0: (part.y - BLEED - f) / k,
+      x1: (part.x + part.width + BLEED - e) / k,
+      y1: (part.y + part.height + BLEED - f) / k,
+    });
+    ctx.restore();
+  }
+
+  /**
+   * Lays and paints the tiles of what the sketch shows, a few in each idle moment, then puts
+   * them in its place at once: a frame never shows a tile over the same pixels of the sketch.
+   */
+  private buildTiles(host: HTMLElement, frame: RestingFrame, dpr: number): void {
+    let laid = false;
+    let next = 0;
+    let cancel = () => {};
+    const step = (deadline?: IdleDeadline): boolean => {
+      const sketch = this.sketch;
+      const painter = this.rested;
+      // The board left the page, or a frame took over.
+      if (sketch === undefined || painter === undefined || !sketch.canvas.isConnected) return false;
+      const until = performance.now() + sliceMs(deadline);
+      if (!laid) {
+        laid = true;
+        this.layTiles(host, frame.width, frame.height, dpr, frame.grid, false);
+        // Laying forgets what was drawn; the tiles are about to show it again.
+        this.rested = painter;
+      }
+      while (next < this.tiles.length && performance.now() < until) {
+        this.paintPiece(this.tiles[next]!, painter, frame, true);
+        next++;
+      }
+      if (next < this.tiles.length) {
+        cancel = whenIdle(step);
+        return false;
+      }
+      this.showTiles(host);
+      return true;
+    };
+    cancel = whenIdle(step);
+    this.stopBuild = () => {
+      cancel();
+      // Finishes in one go what the idle moments had left.
+      return step({ didTimeout: true, timeRemaining: () => Number.POSITIVE_INFINITY });
+    };
+  }
+
+  /** The tiles in the sketch's place. */
+  private showTiles(host: HTMLElement): void {
+    for (const tile of this.tiles) {
+      if (tile.held !== undefined) tile.shown?.transferFromImageBitmap(tile.held);
+      tile.held = undefined;
+      if (tile.canvas.parentElement !== host) host.append(tile.canvas);
+    }
+    this.sketch?.canvas.remove();
+    this.sketch = undefined;
+    this.stopBuild = undefined;
+  }
+
+  /**
+   * Makes the tiles now, showing what the sketch shows: for a frame that changes what rests
+   * before the idle moments have made them, or a caller that needs them at once.
+   */
+  finishTiles(): void {
+    const stop = this.stopBuild;
+    this.stopBuild = undefined;
+    if (stop === undefined || stop()) return;
+    // Left unfinished (the host went and came back): the next frame repaints everything.
+    this.sketch?.canvas.remove();
+    this.sketch = undefined;
+    for (const tile of this.tiles) tile.canvas.style.opacity = "";
+    this.rested = undefined;
+  }
+
+  private drawResting(host: HTMLElement, place: RestingPlacement, painter: BoardPainter, dpr: number): void {
+    const frame = this.restingFrame(place, painter, dpr);
+    const { k, e, f, c } = frame;
+    this.layTiles(host, frame.width, frame.height, dpr, frame.grid, true);
+    const count = painter.board.level.arrows.length;
+    const full =
+      this.rested === undefined || this.codes.length !== count || painter.restingDiffers(this.rested);
+    const old = this.takeCodes(painter);
+    const next = this.codes;
     // The device-pixel boxes of the cells of every arrow that came, went or began or ended a motion.
     const changed: number[] = [];
     if (!full) {
@@ -405,31 +685,12 @@ export class LayeredFrames {
         );
       }
     }
-    this.codes = next;
-    this.nextCodes = old;
-    this.rested = painter;
     this.repainted = 0;
     if (!full && changed.length === 0) return;
-    const size = { width: surface.width, height: surface.height };
     for (const tile of this.tiles) {
       if (!full && !touches(tile, changed)) continue;
-      const ctx = (tile.drawn ?? tile.canvas).getContext("2d");
-      if (ctx === null) continue;
       this.repainted++;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, tile.width, tile.height);
-      if (surface.width > 0) {
-        ctx.setTransform(k, 0, 0, k, e - tile.x, f - tile.y);
-        const region = {
-          x0: (tile.x - BLEED - e) / k,
-          y0: (tile.y - BLEED - f) / k,
-          x1: (tile.x + tile.width + BLEED - e) / k,
-          y1: (tile.y + tile.height + BLEED - f) / k,
-        };
-        painter.paintRestingLayer(ctx, size, surface.clip, region);
-      }
-      // Handing the bitmap over leaves the off-screen canvas blank for the next repaint.
-      if (tile.drawn !== undefined) tile.shown?.transferFromImageBitmap(tile.drawn.transferToImageBitmap());
+      this.paintPiece(tile, painter, frame);
     }
   }
 
@@ -573,4 +834,31 @@ function touches(piece: Piece, boxes: readonly number[]): boolean {
     }
   }
   return false;
+}
+
+/**
+ * Where `LayeredFrames` cuts a host of `width` × `height` device pixels into tiles: edges within
+ * half a logical pixel of every `step`th cell line, on whole logical pixels, none leaving a sliver.
+ */
+function tileEdges(
+  width: number,
+  height: number,
+  dpr: number,
+  grid: { x: number; y: number; cell: number; step: number },
+): { xs: number[]; ys: number[] } {
+  const edges = (size: number, origin: number) => {
+    const at = [0];
+    const span = grid.cell * grid.step;
+    if (span > 0) {
+      for (let n = Math.ceil(-origin / span); origin + n * span < size; n++) {
+        // On a whole logical pixel, where the page lays a tile exactly on the device grid.
+        const edge = Math.round(Math.round((origin + n * span) / dpr) * dpr);
+        // No sliver of a tile at the host's edges.
+        if (edge >= at.at(-1)! + MIN_TILE && edge <= size - MIN_TILE) at.push(edge);
+      }
+    }
+    at.push(size);
+    return at;
+  };
+  return { xs: edges(width, grid.x), ys: edges(height, grid.y) };
 }

@@ -13,6 +13,17 @@ import { identityZoom } from "./board-view-state";
 // jsdom has no canvas; the view must cope with a missing context.
 HTMLCanvasElement.prototype.getContext = (() => null) as never;
 
+// The buttons past the tab stop's come after the next paint: here at once, unless a test holds it.
+const paints = vi.hoisted(() => ({ held: false, waiting: [] as (() => void)[] }));
+vi.mock("../platform/after-paint", async (actual) => ({
+  ...(await actual<typeof import("../platform/after-paint")>()),
+  afterNextPaint: (task: () => void) => {
+    if (paints.held) paints.waiting.push(task);
+    else task();
+    return () => {};
+  },
+}));
+
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -75,6 +75,11 @@ type BoardViewProps = BoardTaps & {
    * owner provides), so flights pass under the page's other elements instead of over them.
    */
   flightsBehind?: boolean | undefined;
+  /**
+   * A decoration that may appear a moment after its place: its first frame is painted in idle
+   * moments and shown whole, never holding up the page's first frames.
+   */
+  firstFrameInIdle?: boolean | undefined;
   className?: string | undefined;
   style?: CSSProperties | undefined;
 };
@@ -106,7 +111,7 @@ function createBoardDriver(
     moving: { readonly current: HTMLElement | null };
   },
 ) {
-  const layers = new LayeredFrames();
+  const layers = new LayeredFrames(latest.current.props.firstFrameInIdle === true);
   const makePainter = (): BoardPainter => {
     const { props, room, fit, placement } = latest.current;
     const { board } = props;

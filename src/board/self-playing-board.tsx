@@ -161,8 +161,10 @@ export function SelfPlayingBoard({ theme, paused, reducedMotion }: SelfPlayingBo
         paused={paused}
         reducedMotion={reducedMotion}
         aria-hidden
-        // Decoration: its flights pass behind everything else on the page.
+        // Decoration: its flights pass behind everything else on the page, and its first frame
+        // waits for a quiet moment rather than delay a tap on the page.
         flightsBehind
+        firstFrameInIdle
       />
       {/* The worker's flights, on the page-wide frame of the board's own, as far behind. */}
       <div ref={host} style={{ position: "fixed", left: 0, top: 0, zIndex: -1, pointerEvents: "none" }} />

@@ -3,9 +3,10 @@ import type { Tr } from "../app-scope";
 import { arrowFacts } from "../board/arrow-facts";
 import { Board } from "../engine/board";
 import { Arrow, cellAt, Dir, Level } from "../engine/level";
+import { supportedLanguages } from "../l10n/languages";
 import { Strings } from "../l10n/strings";
 import { loadAllLanguages } from "../testing/translations";
-import { arrowWords, describeArrow, spotText, tipForInput } from "./arrow-speech";
+import { arrowWords, describeArrow, listText, spotText, tipForInput } from "./arrow-speech";
 
 function trOf(language: string): Tr {
   const strings = Strings.forLanguage(language);
@@ -97,6 +98,15 @@ describe("an arrow's spoken words", () => {
     const facts = arrowFacts(new Board(level), index, new Set(locked ? [index] : []));
     expect(arrowWords(trOf(language), language, facts)).toEqual(words);
     expect(describeArrow(trOf(language), facts)).toBe(words.name);
+  });
+
+  it.each(supportedLanguages)("joins the turns in %s as the platform's list format does", (language) => {
+    const tr = trOf(language);
+    const [right, left] = [tr("turnRight"), tr("turnLeft")];
+    const list = new Intl.ListFormat(language, { type: "conjunction" });
+    for (const turns of [[right], [left, right], [right, right, left], [left, right, left, right, right]]) {
+      expect(listText(language, turns)).toBe(list.format(turns));
+    }
   });
 
   it("says a cell column first", () => {

@@ -4,22 +4,41 @@ import type { StringKey } from "../l10n/english";
 
 const headKeys = { up: "arrowUp", right: "arrowRight", down: "arrowDown", left: "arrowLeft" } as const;
 
+/**
+ * How each of the game's languages joins a list of turns, as the platform's list format says
+ * it (checked against it in the tests): the word before the last item, and whether a comma
+ * comes before that word too. The platform's first list format loads the data of every list
+ * format, one long task on a slow phone, which this keeps off the screens.
+ */
+const listWords: Readonly<Record<string, { and: string; serialComma: boolean }>> = {
+  en: { and: "and", serialComma: true },
+  de: { and: "und", serialComma: false },
+  es: { and: "y", serialComma: false },
+  fr: { and: "et", serialComma: false },
+  pt: { and: "e", serialComma: false },
+  tr: { and: "ve", serialComma: false },
+};
+
 const lists = new Map<string, Intl.ListFormat>();
 
-/** One list format per language: a board's names are made on every move. */
-function listOf(language: string): Intl.ListFormat {
-  let list = lists.get(language);
-  if (list === undefined) {
-    list = new Intl.ListFormat(language, { type: "conjunction" });
-    lists.set(language, list);
+/** `items` joined as "a, b and c" in `language`. */
+export function listText(language: string, items: readonly string[]): string {
+  const words = listWords[language.split("-")[0]!];
+  if (words === undefined) {
+    // Another language: the platform's own, made once.
+    let list = lists.get(language);
+    if (list === undefined) {
+      list = new Intl.ListFormat(language, { type: "conjunction" });
+      lists.set(language, list);
+    }
+    return list.format(items);
   }
-  return list;
+  if (items.length < 2) return items.join("");
+  const last = items.length - 1;
+  const head = items.slice(0, last).join(", ");
+  const comma = words.serialComma && last > 1 ? "," : "";
+  return `${head}${comma} ${words.and} ${items[last]}`;
 }
-
-// The page's first list format loads the data of every list format, one long task on a slow
-// phone. Made when this code arrives, which is after the first screen, so the first level opened
-// does not wait for it.
-if (typeof document !== "undefined") listOf(document.documentElement.lang || "en").format(["", ""]);
 
 /** "column 3, row 2" in the language in force. */
 export function spotText(tr: Tr, spot: Spot): string {
@@ -56,7 +75,8 @@ export function arrowWords(tr: Tr, language: string, facts: ArrowFacts): ArrowWo
     facts.turns.length === 0
       ? tr("arrowStraight")
       : tr("arrowTurns", {
-          turns: listOf(language).format(
+          turns: listText(
+            language,
             facts.turns.map((t) => tr(t === "right" ? "turnRight" : "turnLeft")),
           ),
         });

@@ -24,7 +24,7 @@ import { Coin, TButton, TIconButton, TPage } from "../kit/ui";
 import { prefersReducedMotion, usePage, useReducedMotion } from "../kit/ui-navigation";
 import { useNotice } from "../kit/ui-notice";
 import { usePay } from "../kit/ui-score";
-import { whenIdle } from "../platform/after-paint";
+import { afterNextPaint, whenIdle } from "../platform/after-paint";
 import { sora } from "../theme/game-theme";
 import { arrowWords, tipForInput } from "./arrow-speech";
 import { dateLocale } from "./calendar";
@@ -147,12 +147,17 @@ export function PlayScreen(props: PlayScreenProps) {
   }, []);
   // The sound output takes long to set up: done in a quiet moment once the page has slid in,
   // neither in its slide nor in the first tap.
+  // The slide starts with the page's first frame, which comes a while after this effect.
   useEffect(() => {
     let cancel = () => {};
-    const timer = setTimeout(() => {
-      cancel = whenIdle(() => scope.sound.prepare([Sfx.launch, Sfx.bump]), 1000);
-    }, pageSlideMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const painted = afterNextPaint(() => {
+      timer = setTimeout(() => {
+        cancel = whenIdle(() => scope.sound.prepare([Sfx.launch, Sfx.bump]), 1000);
+      }, pageSlideMs);
+    });
     return () => {
+      painted();
       clearTimeout(timer);
       cancel();
     };

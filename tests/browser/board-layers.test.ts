@@ -110,3 +110,71 @@ describe("an animated board's layers", () => {
     },
   );
 });
+
+describe("an animated board's first frame", () => {
+  let page: Page;
+  let close: () => Promise<void>;
+  beforeAll(async () => {
+    const script = await bundleForPage("tests/browser/entries/layers.ts", "TarnwickLayers");
+    const context = await browser().newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+    });
+    page = await context.newPage();
+    await page.goto(`${baseUrl()}manifest.webmanifest`);
+    await page.addScriptTag({ content: script });
+    close = () => context.close();
+  });
+  afterAll(() => close?.());
+
+  it.each([
+    ["at rest on the page", false],
+    ["zoomed and panned", true],
+  ])("is one canvas, which tiles of the same picture replace in idle moments, %s", async (_name, zoomed) => {
+    const result = await page.evaluate(
+      (z) => (window as unknown as { TarnwickLayers: Layers }).TarnwickLayers.firstFrameThenTiles(z),
+      zoomed,
+    );
+    expect(result.firstCanvases).toBe(1);
+    expect(result.firstAgainstOne.drawn).toBeGreaterThan(100_000);
+    expect(result.firstAgainstOne.largest).toBeLessThanOrEqual(72);
+    expect(result.firstAgainstOne.differing).toBeLessThan(result.firstAgainstOne.drawn / 500);
+    // The tiles are the tiles of the board painted at once, and none of the first canvas is left.
+    expect(result.tiles).toBeGreaterThan(1);
+    expect(result.apart).toBe(0);
+    // Where they take over, at most a few edge pixels change by a shade.
+    expect(result.tilesAgainstFirst.beyondShading).toBe(0);
+    expect(result.tilesAgainstFirst.differing).toBeLessThan(200);
+    // The tiles are taken as drawn: two arrows leaving repaint only the tiles under them.
+    expect(result.repainted).toBeGreaterThan(0);
+    expect(result.repainted).toBeLessThan(result.tiles / 2);
+  });
+});
+
+describe("a decoration's layers", () => {
+  let page: Page;
+  let close: () => Promise<void>;
+  beforeAll(async () => {
+    const script = await bundleForPage("tests/browser/entries/layers.ts", "TarnwickLayers");
+    const context = await browser().newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+    });
+    page = await context.newPage();
+    await page.goto(`${baseUrl()}manifest.webmanifest`);
+    await page.addScriptTag({ content: script });
+    close = () => context.close();
+  });
+  afterAll(() => close?.());
+
+  it("show nothing until idle moments have painted every tile, then all of them at once", async () => {
+    const result = await page.evaluate(() =>
+      (window as unknown as { TarnwickLayers: Layers }).TarnwickLayers.decorationInIdle(),
+    );
+    expect(result.first.seen).toBe(0);
+    expect(result.tiles).toBeGreaterThan(1);
+    expect(result.seen).toBe(result.tiles);
+    expect(result.apart.drawn).toBeGreaterThan(100_000);
+    expect(result.apart.differing).toBe(0);
+  });
+});

@@ -119,6 +119,7 @@ export function compareLayers(
   // The same frame on layers that start afresh, so every tile is painted whole.
   const fresh = new LayeredFrames();
   fresh.draw(host(), host(), placement.resting, painterAt());
+  fresh.finishTiles();
 
   const composite = (of: LayeredFrames) => {
     const c = canvas();
@@ -230,6 +231,7 @@ export function compareTap(zoomed: boolean): {
   const tapDeferred = layers.deferred;
   const fresh = new LayeredFrames();
   fresh.draw(host(), host(), placement.resting, painterAt());
+  fresh.finishTiles();
   const single = document.body.appendChild(document.createElement("canvas"));
   drawFrame(single, painterAt());
   const tap = {
@@ -241,6 +243,7 @@ export function compareTap(zoomed: boolean): {
   const nextDeferred = layers.deferred;
   const freshNext = new LayeredFrames();
   freshNext.draw(host(), host(), placement.resting, painterAt());
+  freshNext.finishTiles();
   const next = difference(composite(freshNext), composite(layers), 0);
   const bent = level.arrows.findIndex(
     (_, i) => !board.isRemoved(i) && board.probe(i).blocker === undefined && !straight(i),
@@ -251,5 +254,107 @@ export function compareTap(zoomed: boolean): {
     bentDeferred: layers.deferred,
     tap: { deferred: tapDeferred, tapped: tapped.length, ...tap },
     next: { deferred: nextDeferred, apart: next.differing },
+  };
+}
+
+/**
+ * The first frame of fresh layers, then what the idle moments after it make of it: the canvases
+ * the host holds and how the picture differs from the one-canvas frame, first, then the tiles
+ * that took over (against the first frame, and against tiles painted at once), and how many
+ * tiles the next frame repaints when two arrows leave.
+ */
+export async function firstFrameThenTiles(zoomed: boolean) {
+  const { level, board, order, motions, placement, clock, painterWith } = testScene(zoomed);
+  const painterAt = () => painterWith({ stuck: new Set() });
+  const host = () => {
+    const div = document.body.appendChild(document.createElement("div"));
+    div.style.position = "relative";
+    return div;
+  };
+  const composite = (of: LayeredFrames) => {
+    const c = document.body.appendChild(document.createElement("canvas"));
+    c.width = Math.round(placement.width * window.devicePixelRatio);
+    c.height = Math.round(placement.height * window.devicePixelRatio);
+    const ctx = c.getContext("2d")!;
+    for (const piece of of.pieces(placement.resting!)) ctx.drawImage(piece.canvas, piece.x, piece.y);
+    return c;
+  };
+  const layers = new LayeredFrames();
+  const restingHost = host();
+  layers.draw(restingHost, host(), placement.resting, painterAt());
+  const firstCanvases = restingHost.querySelectorAll("canvas").length;
+  const first = composite(layers);
+  const single = document.body.appendChild(document.createElement("canvas"));
+  drawFrame(single, painterAt());
+  const firstAgainstOne = difference(single, first, 2);
+  const started = performance.now();
+  while (restingHost.querySelectorAll("canvas").length <= 1 && performance.now() - started < 5000) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const tiles = restingHost.querySelectorAll("canvas").length;
+  const tiled = composite(layers);
+  const fresh = new LayeredFrames();
+  fresh.draw(host(), host(), placement.resting, painterAt());
+  fresh.finishTiles();
+  const apart = difference(composite(fresh), tiled, 0).differing;
+  const leaving = order.filter((i) => board.probe(i).blocker === undefined).slice(0, 2);
+  for (const arrow of leaving) {
+    board.remove(arrow);
+    motions.set(
+      arrow,
+      motionFor({ arrow, launch: { blocker: undefined, steps: 0 } }, level, clock.frameTime),
+    );
+  }
+  clock.frameTime = 40;
+  layers.draw(restingHost, host(), placement.resting, painterAt());
+  return {
+    firstCanvases,
+    firstAgainstOne,
+    tiles,
+    tilesAgainstFirst: difference(first, tiled, 2),
+    apart,
+    repainted: layers.repainted,
+  };
+}
+
+/**
+ * A decoration's layers: what its host shows after the first frame (canvases, and those not
+ * all but transparent), then once the idle moments are over, and how the tiles then differ
+ * from tiles painted at once.
+ */
+export async function decorationInIdle() {
+  const { placement, painterWith } = testScene(false);
+  const painterAt = () => painterWith({ stuck: new Set() });
+  const host = () => {
+    const div = document.body.appendChild(document.createElement("div"));
+    div.style.position = "relative";
+    return div;
+  };
+  const seen = (at: HTMLElement) =>
+    [...at.querySelectorAll("canvas")].filter((c) => Number(getComputedStyle(c).opacity) * 255 >= 0.5).length;
+  const layers = new LayeredFrames(true);
+  const restingHost = host();
+  layers.draw(restingHost, host(), placement.resting, painterAt());
+  const first = { canvases: restingHost.querySelectorAll("canvas").length, seen: seen(restingHost) };
+  const started = performance.now();
+  while (seen(restingHost) === 0 && performance.now() - started < 5000) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const fresh = new LayeredFrames();
+  fresh.draw(host(), host(), placement.resting, painterAt());
+  fresh.finishTiles();
+  const composite = (of: LayeredFrames) => {
+    const c = document.body.appendChild(document.createElement("canvas"));
+    c.width = Math.round(placement.width * window.devicePixelRatio);
+    c.height = Math.round(placement.height * window.devicePixelRatio);
+    const ctx = c.getContext("2d")!;
+    for (const piece of of.pieces(placement.resting!)) ctx.drawImage(piece.canvas, piece.x, piece.y);
+    return c;
+  };
+  return {
+    first,
+    tiles: restingHost.querySelectorAll("canvas").length,
+    seen: seen(restingHost),
+    apart: difference(composite(fresh), composite(layers), 0),
   };
 }
