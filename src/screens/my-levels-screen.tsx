@@ -20,6 +20,7 @@ import { Level, readLevelCodeHead } from "../engine/level";
 import { PendingDeletes } from "../game/pending-deletes";
 import { ripple, TButton, TCard, TIconButton, TPage } from "../kit/ui";
 import { usePage } from "../kit/ui-navigation";
+import { whenIdle } from "../platform/after-paint";
 import { sora } from "../theme/game-theme";
 import {
   browserSightingsHost,
@@ -138,6 +139,9 @@ export function MyLevelsScreen() {
     previews.start({ ...ahead.current, expected: expectedRoom() });
     return () => previews.dispose();
   }, [previews]);
+  // The first screen's levels are read in a quiet moment of the slide, not in the frame their
+  // cards come near.
+  useEffect(() => whenIdle(() => ahead.current.codes.forEach(readCached), 300), [readCached]);
   const complete = shown >= codes.length;
   const [restDue, setRestDue] = useState(false);
   useEffect(() => {
