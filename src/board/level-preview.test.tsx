@@ -16,6 +16,7 @@ class FakeWorker {
   }
   postMessage(message: ToPreviews) {
     this.told.push(message);
+    if (message.kind === "draw") asked.push({ worker: this, key: message.key, order: message.order });
   }
   terminate() {}
   answer(message: FromPreviews) {
@@ -31,11 +32,9 @@ class FakeBitmap {
   close() {}
 }
 
-/** The draws asked of every worker, in order. */
-const draws = () =>
-  FakeWorker.made.flatMap((worker) =>
-    worker.told.flatMap((m) => (m.kind === "draw" ? [{ worker, key: m.key, order: m.order }] : [])),
-  );
+/** The draws asked of the workers, in the order asked. */
+const asked: { worker: FakeWorker; key: string; order: PreviewOrder }[] = [];
+const draws = () => asked;
 
 const observers: ((width: number, height: number) => void)[] = [];
 const shown: unknown[] = [];
@@ -100,6 +99,25 @@ describe("level previews", () => {
     // Measured otherwise than expected: drawn again at the measured size.
     act(() => observers.at(-1)!(150, 150));
     expect(draws().map((d) => d.order.width)).toEqual([120, 150]);
+    previews.dispose();
+  });
+
+  it("draws the screen's pictures ahead first, and the others once those have come", () => {
+    const previews = new previewModule.Previews();
+    previews.track(document.createElement("div"));
+    const before = draws().length;
+    const codes = ["5x4:01L", "6x5:07L", "4x3:05L.07DL"];
+    previews.start({ codes, theme, maxCell: 58, expected: { width: 80, height: 80 }, screenful: 2 });
+    const first = draws().slice(before);
+    expect(first.map((d) => d.order.level)).toEqual(codes.slice(0, 2));
+    first[0]!.worker.answer({ kind: "drawn", key: first[0]!.key, bitmap: undefined });
+    expect(draws()).toHaveLength(before + 2);
+    first[1]!.worker.answer({ kind: "failed", key: first[1]!.key });
+    expect(
+      draws()
+        .slice(before + 2)
+        .map((d) => d.order.level),
+    ).toEqual([codes[2]]);
     previews.dispose();
   });
 

@@ -30,6 +30,11 @@ export interface Ahead {
   readonly theme: GameTheme;
   readonly maxCell: number;
   readonly expected?: PreviewRoom | undefined;
+  /**
+   * How many of `codes` fill the screen: those are drawn first, side by side, and the others
+   * once they have come, so as not to take the cores from them. All of them at once without it.
+   */
+  readonly screenful?: number | undefined;
 }
 
 /** A picture as it comes: a bitmap, none for a board of no size, or "failed". */
@@ -135,6 +140,9 @@ export class Previews {
   private readonly asked = new Map<string, Set<(picture: Picture) => void>>();
   /** The pictures to draw ahead, in the room measured or, until then, the room expected. */
   private ahead: Ahead | undefined;
+  /** Pictures of the screen drawn ahead and not yet come, and those to ask for after them. */
+  private readonly firstWave = new Set<string>();
+  private secondWave: PreviewOrder[] = [];
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -216,6 +224,7 @@ export class Previews {
       for (const waiting of asked) for (const show of waiting) show("failed");
       return;
     }
+    if (this.firstWave.delete(key)) this.drawSecondWave();
     const waiting = this.asked.get(key);
     if (waiting === undefined) return;
     this.asked.delete(key);
@@ -242,17 +251,35 @@ export class Previews {
     if (ahead === undefined || room === undefined || previewWorkers.broken) return;
     if (look.room !== undefined) this.ahead = undefined;
     const dpr = window.devicePixelRatio || 1;
-    for (const code of ahead.codes) {
+    const orders = ahead.codes.flatMap((code): PreviewOrder[] => {
       const head = readLevelCodeHead(code);
-      if (head === undefined) continue;
+      if (head === undefined) return [];
       const { width, height } = fitBoard(head.width, head.height, ahead.maxCell, room);
-      const order = { level: code, theme: ahead.theme.id, forced: look.forced, width, height, dpr };
-      const key = orderKey(order);
-      this.orders.set(key, order);
-      if (this.asked.has(key) || this.pictures.has(key)) continue;
-      if (!previewWorkers.ask(key, order)) return;
-      this.asked.set(key, new Set());
+      return [{ level: code, theme: ahead.theme.id, forced: look.forced, width, height, dpr }];
+    });
+    const first = ahead.screenful ?? orders.length;
+    this.firstWave.clear();
+    this.secondWave = orders.slice(first);
+    for (const order of orders.slice(0, first)) {
+      if (this.askAhead(order)) this.firstWave.add(orderKey(order));
     }
+    this.drawSecondWave();
+  }
+
+  /** Asks for a picture no card waits for yet; whether it is still to come. */
+  private askAhead(order: PreviewOrder): boolean {
+    const key = orderKey(order);
+    this.orders.set(key, order);
+    if (this.pictures.has(key)) return false;
+    if (this.asked.has(key)) return true;
+    if (!previewWorkers.ask(key, order)) return false;
+    this.asked.set(key, new Set());
+    return true;
+  }
+
+  private drawSecondWave(): void {
+    if (this.firstWave.size > 0) return;
+    for (const order of this.secondWave.splice(0)) this.askAhead(order);
   }
 
   private watch(box: HTMLElement): void {

@@ -66,6 +66,15 @@ function expectedRoom(): PreviewRoom | undefined {
   return side > 0 ? { width: side, height: side } : undefined;
 }
 
+/**
+ * How many cards of `room`'s previews fill the window's height: two a row, each row the
+ * preview, the card's insets, its row of size and bin, and the gap to the next.
+ */
+function expectedScreenful(room: PreviewRoom | undefined): number | undefined {
+  if (room === undefined) return undefined;
+  return 2 * Math.ceil(window.innerHeight / (room.height + 2 * 10 + 4 + 48 + 12));
+}
+
 /** Largest cell of a preview, in pixels. */
 const PREVIEW_CELL = 58;
 
@@ -136,7 +145,8 @@ export function MyLevelsScreen() {
   const ahead = useRef({ codes: codes.slice(0, shown), theme: colors, maxCell: PREVIEW_CELL });
   // Before the page is laid out: the workers draw while the browser does.
   useLayoutEffect(() => {
-    previews.start({ ...ahead.current, expected: expectedRoom() });
+    const expected = expectedRoom();
+    previews.start({ ...ahead.current, expected, screenful: expectedScreenful(expected) });
     return () => previews.dispose();
   }, [previews]);
   // The first screen's levels are read in a quiet moment of the slide, not in the frame their
