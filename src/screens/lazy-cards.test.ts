@@ -139,6 +139,22 @@ describe("sightings", () => {
     expect(ran).toEqual(["first", "later"]);
   });
 
+  it("tells the whole first screen once one of its cards comes near, the column still off to the side too", () => {
+    const { browser, sightings, told } = setUp(["a", "b", "c", "d", "e"]);
+    const ran: string[] = [];
+    sightings.afterFirstScreen(() => ran.push("rest"));
+    // A page sliding in from the side: its cards lie within the screen's height, none near yet.
+    browser.nearOnScreen([], ["a", "b", "c", "d"]);
+    browser.runFrame();
+    expect([told, ran]).toEqual([[], []]);
+    // The first column comes in; the second ("b", "d") is still to the right of the screen.
+    browser.nearOnScreen(["c", "a"], ["c", "a"]);
+    browser.runFrame();
+    expect([told, browser.flushed]).toEqual([["c", "a", "b", "d"], 1]);
+    // Told, they are no longer watched; what follows the first screen runs now.
+    expect([[...browser.watched], ran]).toEqual([["e"], ["rest"]]);
+  });
+
   it("settles on a first report that has no card near the screen", () => {
     const { browser, sightings } = setUp(["a"]);
     let ran = false;

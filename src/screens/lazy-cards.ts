@@ -8,7 +8,9 @@ import { flushSync } from "react-dom";
 export interface SightingsHost<E> {
   /**
    * An observer that reports, each time, the watched elements that came near the screen (an
-   * empty report included) and which of them are on it, or undefined where the browser has none.
+   * empty report included) and which of those reported lie within the screen's height, near
+   * yet or not (a page sliding in from the side shows its cards one column after another), or
+   * undefined where the browser has none.
    */
   observer(report: (near: readonly E[], onScreen: ReadonlySet<E>) => void): CardObserver<E> | undefined;
   frame(run: () => void): number;
@@ -30,7 +32,8 @@ export const browserSightingsHost: SightingsHost<Element> = {
       : new IntersectionObserver(
           (entries) => {
             const near = entries.filter((entry) => entry.isIntersecting);
-            const onScreen = near.filter(
+            // Within the screen's height, whether or not the page has slid far enough in to show it.
+            const onScreen = entries.filter(
               ({ boundingClientRect: box }) => box.bottom > 0 && box.top < innerHeight,
             );
             report(
@@ -49,9 +52,9 @@ export const browserSightingsHost: SightingsHost<Element> = {
 /**
  * One observer for all the cards of a page. A card coming near the screen is told so, one card a
  * frame: a screenful of previews drawn in a single frame would hold up the page, and a fling
- * through the list would stutter. Only the cards first seen on screen are told in one
- * frame: the player waits for all of them, and one a frame would add a frame's work to each. A
- * code seen once counts as seen when its card is built anew
+ * through the list would stutter. Only the cards of the first screen are told in one frame,
+ * once the first of them comes near: the player waits for all of them, and one a frame would
+ * add a frame's work to each. A code seen once counts as seen when its card is built anew
  * (a delete moves cards from one block into the one before). Without an observer, everything
  * counts as seen.
  */
@@ -60,11 +63,13 @@ export class Sightings<E = Element> {
   private readonly waiting = new Map<E, () => void>();
   private readonly queue: E[] = [];
   /**
-   * The cards on screen in the first report that has any (a page sliding in has none in its
-   * first), told together in the next frame.
+   * The cards within the screen's height in the first report that has any, told together in
+   * the frame after the first of them comes near.
    */
   private readonly together = new Set<E>();
   private screenTold = false;
+  /** Whether the first screen's cards have been told, or there were none to tell. */
+  private firstScreenDone = false;
   private frame: number | undefined;
   /** Whether the observer has reported at all: its first report covers every card then there. */
   private reported: boolean;
@@ -73,19 +78,24 @@ export class Sightings<E = Element> {
 
   constructor(private readonly host: SightingsHost<E>) {
     this.observer = host.observer((near, onScreen) => {
-      this.reported = true;
-      const first = !this.screenTold && onScreen.size > 0;
-      if (first) this.screenTold = true;
-      for (const element of near) {
-        if (first && onScreen.has(element)) this.together.add(element);
-        this.near(element);
+      if (!this.screenTold) {
+        this.screenTold = onScreen.size > 0;
+        for (const element of onScreen) if (this.waiting.has(element)) this.together.add(element);
+        // Nothing on screen to wait for.
+        if (!this.reported && this.together.size === 0) this.firstScreenDone = true;
       }
+      this.reported = true;
+      for (const element of near) this.near(element);
       this.settle();
     });
     this.reported = this.observer === undefined;
+    this.firstScreenDone = this.reported;
   }
 
-  /** Runs `then` once the cards first near the screen have been told, at once if they have. */
+  /**
+   * Runs `then` once the cards of the first screen and those near it have been told, at once if
+   * they have.
+   */
   afterFirstScreen(then: () => void): void {
     this.whenDrawn.push(then);
     this.settle();
@@ -126,17 +136,21 @@ export class Sightings<E = Element> {
 
   private tellNext(): void {
     this.frame = undefined;
-    const now = this.together.size > 0 ? this.queue.filter((e) => this.together.has(e)) : [];
+    const near = this.queue.filter((e) => this.together.has(e));
+    const now = near.length === 0 ? [] : [...near, ...[...this.together].filter((e) => !near.includes(e))];
     if (now.length > 0) {
       this.together.clear();
       const rest = this.queue.filter((e) => !now.includes(e));
       this.queue.splice(0, this.queue.length, ...rest);
+      // Those still off to the side are told with the others: they are about to show.
+      for (const element of now) this.observer?.unobserve(element);
       const told = now.flatMap((element) => this.take(element) ?? []);
       // One render for all of them.
       if (told.length > 0)
         this.host.flush(() => {
           for (const tell of told) tell();
         });
+      this.firstScreenDone = true;
     }
     while (now.length === 0 && this.queue.length > 0) {
       const told = this.take(this.queue.shift()!);
@@ -156,7 +170,7 @@ export class Sightings<E = Element> {
   }
 
   private settle(): void {
-    if (!this.reported || this.frame !== undefined) return;
+    if (!this.firstScreenDone || this.frame !== undefined) return;
     for (const then of this.whenDrawn.splice(0)) then();
   }
 }

@@ -2,8 +2,10 @@ import { Trash2 } from "lucide-react";
 import {
   type CSSProperties,
   createContext,
+  memo,
   type RefObject,
   startTransition,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -12,14 +14,22 @@ import {
   useSyncExternalStore,
 } from "react";
 import { useApp, useColors, useTr } from "../app-scope";
-import { BoardView } from "../board/board-view";
+import { LevelPreview, type PreviewRoom, Previews, warmPreviewWorkers } from "../board/level-preview";
 import { Board } from "../engine/board";
 import { Level, readLevelCodeHead } from "../engine/level";
 import { PendingDeletes } from "../game/pending-deletes";
 import { ripple, TButton, TCard, TIconButton, TPage } from "../kit/ui";
-import { usePage, useReducedMotion } from "../kit/ui-navigation";
+import { usePage } from "../kit/ui-navigation";
+import { whenIdle } from "../platform/after-paint";
 import { sora } from "../theme/game-theme";
-import { browserSightingsHost, firstScreenful, inBlocks, keyedByCode, Sightings } from "./lazy-cards";
+import {
+  browserSightingsHost,
+  cardsPerBlock,
+  firstScreenful,
+  inBlocks,
+  keyedByCode,
+  Sightings,
+} from "./lazy-cards";
 import "./my-levels-screen.css";
 
 /** A saved code with its board, or none when the code no longer reads as a level. */
@@ -43,7 +53,33 @@ function sizeOf(code: string): string {
   return head === undefined ? "" : `${head.width} × ${head.height}`;
 }
 
+// The list's code arrives with the editor's: its previews' workers get ready in a quiet moment.
+if (typeof window !== "undefined") warmPreviewWorkers();
+
+/**
+ * The room a preview gets where the page is as wide as the window, as the list's style lays
+ * it out: two columns 12 pixels apart between 18-pixel paddings, in cards with 10-pixel insets.
+ */
+function expectedRoom(): PreviewRoom | undefined {
+  if (typeof window === "undefined") return undefined;
+  const side = Math.round((window.innerWidth - 2 * 18 - 12) / 2 - 2 * 10);
+  return side > 0 ? { width: side, height: side } : undefined;
+}
+
+/**
+ * How many cards of `room`'s previews fill the window's height: two a row, each row the
+ * preview, the card's insets, its row of size and bin, and the gap to the next.
+ */
+function expectedScreenful(room: PreviewRoom | undefined): number | undefined {
+  if (room === undefined) return undefined;
+  return 2 * Math.ceil(window.innerHeight / (room.height + 2 * 10 + 4 + 48 + 12));
+}
+
+/** Largest cell of a preview, in pixels. */
+const PREVIEW_CELL = 58;
+
 const SightingsContext = createContext<Sightings | undefined>(undefined);
+const PreviewsContext = createContext<Previews | undefined>(undefined);
 
 /** Whether the element has come near the screen; it stays true from then on. */
 function useSeen(ref: RefObject<Element | null>, code: string): boolean {
@@ -84,25 +120,47 @@ export function MyLevelsScreen() {
   // Boards are read when their card first comes near the screen, and kept per code so a
   // rebuild after a delete leaves the other previews untouched.
   const cache = useRef(new Map<string, Saved>());
-  const readCached = (code: string): Saved => {
+  const readCached = useCallback((code: string): Saved => {
     let entry = cache.current.get(code);
     if (entry === undefined) cache.current.set(code, (entry = read(code)));
     return entry;
-  };
+  }, []);
 
   // The first screenful of cards opens the page; once their previews are drawn, the rest follow
-  // in a transition, which React renders in slices between frames, so a long list costs the
-  // opening no more than a short one.
+  // a block at a time, each in a transition of its own: React renders a transition in slices
+  // between frames but commits it in one task, and one commit of the whole rest would keep a
+  // tap waiting for it. So a long list costs the opening no more than a short one.
   const [sightings] = useState(() => new Sightings(browserSightingsHost));
   useEffect(() => () => sightings.disconnect(), [sightings]);
   const [shown, setShown] = useState(() =>
     firstScreenful(typeof window === "undefined" ? 0 : window.innerHeight),
   );
+  // The worker that draws the previews starts while the page slides in, and draws those of the
+  // first screen ahead.
+  const [previews] = useState(() => new Previews());
+  const ruler = useCallback(
+    (box: HTMLDivElement | null) => (box === null ? undefined : previews.track(box)),
+    [previews],
+  );
+  const ahead = useRef({ codes: codes.slice(0, shown), theme: colors, maxCell: PREVIEW_CELL });
+  // Before the page is laid out: the workers draw while the browser does.
+  useLayoutEffect(() => {
+    const expected = expectedRoom();
+    previews.start({ ...ahead.current, expected, screenful: expectedScreenful(expected) });
+    return () => previews.dispose();
+  }, [previews]);
+  // The first screen's levels are read in a quiet moment of the slide, not in the frame their
+  // cards come near.
+  useEffect(() => whenIdle(() => ahead.current.codes.forEach(readCached), 300), [readCached]);
   const complete = shown >= codes.length;
+  const [restDue, setRestDue] = useState(false);
   useEffect(() => {
-    if (!complete)
-      sightings.afterFirstScreen(() => startTransition(() => setShown(Number.POSITIVE_INFINITY)));
+    if (!complete) sightings.afterFirstScreen(() => setRestDue(true));
   }, [complete, sightings]);
+  useEffect(() => {
+    if (!restDue || complete) return;
+    startTransition(() => setShown((Math.floor(shown / cardsPerBlock) + 1) * cardsPerBlock));
+  }, [restDue, complete, shown]);
 
   // The keyboard stays where the player was: on the undo of a card just deleted, on the bin of
   // a card brought back. (A delete waits while the keyboard is on its undo, so no card goes
@@ -120,18 +178,28 @@ export function MyLevelsScreen() {
       ?.querySelector<HTMLElement>(to.on === "undo" ? ".my-level-undo button" : ".my-level-delete button")
       ?.focus();
   });
-  const remove = (key: string, bin: Element | null) => {
-    if (bin?.contains(document.activeElement)) refocus.current = { card: key, on: "undo" };
-    pending.start(key);
-  };
-  const bringBack = (key: string, undo: Element | null) => {
-    if (undo?.contains(document.activeElement)) refocus.current = { card: key, on: "bin" };
-    pending.undo(key);
-  };
-  const pick = (level: Level) => {
-    pending.flush();
-    page.close(level);
-  };
+  // The same handlers for every render, so a card re-renders only when its own part changes.
+  const remove = useCallback(
+    (key: string, bin: Element | null) => {
+      if (bin?.contains(document.activeElement)) refocus.current = { card: key, on: "undo" };
+      pending.start(key);
+    },
+    [pending],
+  );
+  const bringBack = useCallback(
+    (key: string, undo: Element | null) => {
+      if (undo?.contains(document.activeElement)) refocus.current = { card: key, on: "bin" };
+      pending.undo(key);
+    },
+    [pending],
+  );
+  const pick = useCallback(
+    (level: Level) => {
+      pending.flush();
+      page.close(level);
+    },
+    [pending, page],
+  );
 
   return (
     <TPage title={tr("myLevels")}>
@@ -141,36 +209,34 @@ export function MyLevelsScreen() {
         </div>
       ) : (
         <SightingsContext value={sightings}>
-          <div ref={grid} className="my-levels-grid">
-            {inBlocks(keyedByCode(codes.slice(0, shown))).map((block, at) => (
-              <div
-                // biome-ignore lint/suspicious/noArrayIndexKey: a block is only its place in the list.
-                key={at}
-                className="my-levels-block"
-                style={{ "--rows": Math.ceil(block.length / 2) } as CSSProperties}
-              >
-                {block.map(([key, code]) =>
-                  pending.has(key) ? (
-                    <DeletedCard
-                      key={key}
-                      cardKey={key}
-                      pending={pending}
-                      onUndo={(undo) => bringBack(key, undo)}
-                    />
-                  ) : (
-                    <SavedCard
-                      key={key}
-                      cardKey={key}
-                      code={code}
-                      read={readCached}
-                      onPick={pick}
-                      onDelete={(bin) => remove(key, bin)}
-                    />
-                  ),
-                )}
-              </div>
-            ))}
-          </div>
+          <PreviewsContext value={previews}>
+            <div ref={grid} className="my-levels-grid">
+              <div ref={ruler} className="my-levels-ruler" aria-hidden="true" />
+              {inBlocks(keyedByCode(codes.slice(0, shown))).map((block, at) => (
+                <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a block is only its place in the list.
+                  key={at}
+                  className="my-levels-block"
+                  style={{ "--rows": Math.ceil(block.length / 2) } as CSSProperties}
+                >
+                  {block.map(([key, code]) =>
+                    pending.has(key) ? (
+                      <DeletedCard key={key} cardKey={key} pending={pending} onUndo={bringBack} />
+                    ) : (
+                      <SavedCard
+                        key={key}
+                        cardKey={key}
+                        code={code}
+                        read={readCached}
+                        onPick={pick}
+                        onDelete={remove}
+                      />
+                    ),
+                  )}
+                </div>
+              ))}
+            </div>
+          </PreviewsContext>
         </SightingsContext>
       )}
     </TPage>
@@ -182,15 +248,14 @@ interface SavedCardProps {
   code: string;
   read: (code: string) => Saved;
   onPick: (level: Level) => void;
-  onDelete: (bin: Element | null) => void;
+  onDelete: (card: string, bin: Element | null) => void;
 }
 
 /** One saved level; its board is read and drawn only once the card comes near the screen. */
-function SavedCard({ cardKey, code, read, onPick, onDelete }: SavedCardProps) {
+const SavedCard = memo(function SavedCard({ cardKey, code, read, onPick, onDelete }: SavedCardProps) {
   const colors = useColors();
   const tr = useTr();
-  const page = usePage();
-  const reducedMotion = useReducedMotion();
+  const previews = useContext(PreviewsContext);
   const bin = useRef<HTMLSpanElement>(null);
   const preview = useRef<HTMLDivElement>(null);
   const seen = useSeen(preview, code);
@@ -215,14 +280,8 @@ function SavedCard({ cardKey, code, read, onPick, onDelete }: SavedCardProps) {
       )}
       <div className="my-level" data-card={cardKey}>
         <div ref={preview} className="my-level-preview" aria-hidden="true">
-          {!seen ? null : board !== undefined ? (
-            <BoardView
-              board={board}
-              theme={colors}
-              maxCell={58}
-              paused={!page.active}
-              reducedMotion={reducedMotion}
-            />
+          {!seen || previews === undefined ? null : board !== undefined ? (
+            <LevelPreview level={board.level} code={code} theme={colors} maxCell={58} previews={previews} />
           ) : (
             <p className="my-level-damaged" style={sora(colors.muted, 14, { height: 1.4 })}>
               {tr("levelUnreadable")}
@@ -239,25 +298,29 @@ function SavedCard({ cardKey, code, read, onPick, onDelete }: SavedCardProps) {
             className="my-level-delete"
             onClickCapture={(event) => event.detail > 1 && event.stopPropagation()}
           >
-            <TIconButton icon={Trash2} tooltip={tr("delete")} onPressed={() => onDelete(bin.current)} />
+            <TIconButton
+              icon={Trash2}
+              tooltip={tr("delete")}
+              onPressed={() => onDelete(cardKey, bin.current)}
+            />
           </span>
         </div>
       </div>
     </TCard>
   );
-}
+});
 
 interface DeletedCardProps {
   cardKey: string;
   pending: PendingDeletes;
-  onUndo: (undo: Element | null) => void;
+  onUndo: (card: string, undo: Element | null) => void;
 }
 
 /**
  * A deleted level's place while its delete waits: says so, with an undo. The wait holds while
  * the keyboard is on the undo, so reaching it from the keyboard never comes too late.
  */
-function DeletedCard({ cardKey, pending, onUndo }: DeletedCardProps) {
+const DeletedCard = memo(function DeletedCard({ cardKey, pending, onUndo }: DeletedCardProps) {
   const colors = useColors();
   const tr = useTr();
   const undo = useRef<HTMLDivElement>(null);
@@ -288,9 +351,9 @@ function DeletedCard({ cardKey, pending, onUndo }: DeletedCardProps) {
           className="my-level-row my-level-undo"
           onClickCapture={(event) => event.detail > 1 && event.stopPropagation()}
         >
-          <TButton label={tr("undo")} onTap={() => onUndo(undo.current)} />
+          <TButton label={tr("undo")} onTap={() => onUndo(cardKey, undo.current)} />
         </div>
       </div>
     </TCard>
   );
-}
+});

@@ -43,6 +43,18 @@ it("500 saved 24 × 24 levels open with only the previews near the screen drawn,
   expect(first).toBeLessThanOrEqual(30);
   const cardWidth = (await cards.first().boundingBox())!.width;
   expect(await page.evaluate("window.__widestCanvas")).toBeLessThanOrEqual(cardWidth);
+  // A 24 × 24 board fills its square box: each picture drawn has the box's device pixels.
+  const misfits = await grid.locator(".my-level-preview").evaluateAll((previews) =>
+    previews.flatMap((preview) => {
+      const canvas = preview.querySelector("canvas");
+      if (canvas === null || canvas.width === 0) return [];
+      const side = Math.round(preview.clientWidth * devicePixelRatio);
+      return canvas.width === side && canvas.height === side
+        ? []
+        : [`${canvas.width}×${canvas.height} in ${side}`];
+    }),
+  );
+  expect(misfits).toEqual([]);
 
   // The list is as long before the cards below have been laid out as after: nothing jumps.
   const body = page.locator(".t-slot-top .t-page-body");
