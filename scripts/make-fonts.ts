@@ -148,12 +148,12 @@ export function fontCss(faces = soraFaces()): string {
 `,
   );
   const stack = "Sora, system-ui, sans-serif";
-  const basic = basicLanguages.map((code) => `[lang="${code}"]`).join(",\n");
-  // The family follows the language of the text (the page's, or a part's own): a page in a
-  // basic language fetches the basic face alone, and a character beyond it comes from the Latin
-  // faces rather than another font. The root's family outranks the page's default style.
-  const families = `:root,
-[lang] {
+  const basic = basicLanguages.map((code) => `:root[lang="${code}"]`).join(",\n");
+  // The family follows the page's language: a page in a basic language fetches the basic face
+  // alone, and a character beyond it comes from the Latin faces rather than another font. A
+  // part in another language (a language's own name) stays in the page's family, whose faces
+  // are here. The root's family outranks the page's default style.
+  const families = `:root {
   --sora-family: "${latinFamily}", ${stack};
 }
 

@@ -36,8 +36,7 @@ export function FailureNotice({
     resolveLanguage(language, typeof navigator === "undefined" ? [] : navigator.languages),
   );
   return (
-    // In its texts' language, which may not yet be the page's: the family follows it too.
-    <div className="t-failure" role="alert" lang={tr.language} style={{ background: colors.background }}>
+    <div className="t-failure" role="alert" style={{ background: colors.background }}>
       <p style={sora(colors.ink, 18, { weight: 600 })}>{tr.get(message)}</p>
       {detail !== undefined && detail !== "" && (
         <p style={sora(colors.muted, 14, { height: 1.5 })}>{detail}</p>

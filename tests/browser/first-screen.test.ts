@@ -165,6 +165,32 @@ describe("the first screen", () => {
     },
   );
 
+  it.each([
+    ["English", "en-US", "Settings", "Language", "Sora Basic", ["sora-basic"]],
+    ["German", "de-DE", "Einstellungen", "Sprache", "Sora Variable", ["sora-latin"]],
+  ])(
+    "shows the language names on %s pages in the faces the page already has",
+    async (_, locale, settings, language, family, faces) => {
+      const { context, page } = await openGame(browser(), { storage: adult, locale });
+      await page.getByRole("button", { name: settings }).click();
+      const top = await topPage(page);
+      await top.getByRole("heading", { name: settings }).waitFor();
+      await top.getByRole("button", { name: new RegExp(`^${language} `) }).click();
+      const names = await page.getByRole("dialog").getByRole("radio").allInnerTexts();
+      expect(names.join(" ")).toContain("Türkçe");
+      const drawn = await page.evaluate(
+        ([font, text]) => document.fonts.check(font!, text),
+        [`16px '${family}'`, names.join("")],
+      );
+      expect(drawn).toBe(true);
+      const woff2 = (await fetched(page))
+        .map((e) => /\/(sora-[a-z-]+)-[^/]*\.woff2$/.exec(e.name)?.[1])
+        .filter((face) => face !== undefined);
+      expect(woff2).toEqual(faces);
+      await context.close();
+    },
+  );
+
   it("waits for every face of the player's texts, so that no later screen's letters swap in", async () => {
     // Turkish home happens to need only the latin face; the next screens need the one with ğ, ş, İ.
     const facesAtHome = `
