@@ -15,9 +15,11 @@ import {
   faceFile,
   fontCss,
   fontsFolder,
+  keptFeatures,
   licenceNameId,
   renderFonts,
   type SoraFace,
+  shapingFeatures,
   soraFaces,
   soraWeights,
   sourceFont,
@@ -86,6 +88,19 @@ describe("the game's Sora faces", () => {
       const wanted = [...source.collectUnicodes()].filter((point) => range.has(point));
       expect(wanted.filter((point) => !kept.has(point))).toEqual([]);
       expect([...kept].filter((point) => !range.has(point))).toEqual([]);
+      // Only the features a shaper applies of its own accord, each of them the font has.
+      const features = keptFeatures(face);
+      for (const table of ["GSUB", "GPOS"] as const) {
+        const tags = cut.getTableFeatureTags(table);
+        expect(
+          tags.filter((tag) => !features.includes(tag)),
+          table,
+        ).toEqual([]);
+        expect(
+          tags.filter((tag) => !source.getTableFeatureTags(table).includes(tag)),
+          table,
+        ).toEqual([]);
+      }
       // The copyright notice and the licence's address travel with every copy.
       for (const id of [0, licenceNameId])
         expect(cut.getName(id, "en"), `name ${id}`).toBe(source.getName(id, "en"));
@@ -113,6 +128,24 @@ describe("the game's Sora faces", () => {
       }
     },
   );
+
+  it("are asked for no layout feature beyond those they keep", () => {
+    // A style that turns one on (tabular figures, say) needs it added to the kept ones.
+    const asking = /font-feature-settings|fontFeatureSettings|font-variant|fontVariant[A-Z]/;
+    const found: string[] = [];
+    const visit = (folder: string) => {
+      for (const entry of readdirSync(folder, { withFileTypes: true })) {
+        const path = join(folder, entry.name);
+        if (entry.isDirectory()) visit(path);
+        else if (/\.(tsx?|css)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+          if (asking.test(readFileSync(path, "utf8"))) found.push(path);
+        }
+      }
+    };
+    visit(join(import.meta.dirname, "../src"));
+    expect(found).toEqual([]);
+    expect(shapingFeatures).toContain("kern");
+  });
 
   it("hold every weight the game sets", () => {
     const weights = weightsInUse();

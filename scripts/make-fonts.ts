@@ -111,6 +111,38 @@ export function sourceFont(face: SoraFace): Buffer {
   return readFileSync(join(fontsource, "files", `sora-${face.source}-wght-normal.woff2`));
 }
 
+/**
+ * The OpenType features a browser's shaper applies to horizontal Latin text of its own accord.
+ * The game's styles turn on no other (a test checks), so the faces keep only these: the
+ * tabular and fraction figures cost a fifth of the basic face and are never drawn.
+ */
+export const shapingFeatures = [
+  "ccmp",
+  "locl",
+  "mark",
+  "mkmk",
+  "rlig",
+  "rvrn",
+  "calt",
+  "clig",
+  "curs",
+  "dist",
+  "kern",
+  "liga",
+  "rclt",
+  "ltra",
+  "ltrm",
+];
+/** The fraction features, which the shaper applies around a fraction slash (U+2044). */
+export const fractionFeatures = ["frac", "numr", "dnom"];
+
+/** The features a face keeps: the fraction ones only where it has the fraction slash. */
+export function keptFeatures(face: SoraFace): string[] {
+  return codePoints(face.unicodeRange).includes(0x2044)
+    ? [...shapingFeatures, ...fractionFeatures]
+    : shapingFeatures;
+}
+
 /** Each face's file, by file name. */
 export async function renderFonts(faces = soraFaces()): Promise<Map<string, Buffer>> {
   const files = new Map<string, Buffer>();
@@ -121,6 +153,7 @@ export async function renderFonts(faces = soraFaces()): Promise<Map<string, Buff
       variationAxes: { wght: { min: soraWeights.min, max: soraWeights.max } },
       // The licence's address, which the font carries beside its copyright notice.
       preserveNameIds: [licenceNameId],
+      keepFeatures: keptFeatures(face),
     });
     files.set(faceFile(face), font);
   }
