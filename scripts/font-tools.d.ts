@@ -3,6 +3,8 @@ declare module "subset-font" {
     targetFormat?: "sfnt" | "woff" | "woff2" | "truetype";
     /** A number pins an axis; a range limits it. */
     variationAxes?: Record<string, number | { min: number; max: number; default?: number }>;
+    /** The layout features to keep (all, without it). */
+    keepFeatures?: string[];
     /** Name records to keep besides the font's names and copyright (ids 0 to 6). */
     preserveNameIds?: number[];
   }

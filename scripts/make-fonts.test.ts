@@ -3,15 +3,23 @@ import { join } from "node:path";
 import fontverter from "fontverter";
 import * as hb from "harfbuzzjs";
 import { describe, expect, it } from "vitest";
+import { languageNames, loadLanguage, Strings, supportedLanguages } from "../src/l10n/strings";
+import { dateLocale } from "../src/screens/calendar";
+import { languageFaces as asked } from "../src/theme/sora-faces";
+import { basicFamily, basicLanguages, latinFamily, soraFamilyOf } from "../src/theme/sora-ready";
 import {
+  basicCharacters,
+  basicExtras,
   codePoints,
   cssFile,
   faceFile,
   fontCss,
   fontsFolder,
+  keptFeatures,
   licenceNameId,
   renderFonts,
   type SoraFace,
+  shapingFeatures,
   soraFaces,
   soraWeights,
   sourceFont,
@@ -80,6 +88,19 @@ describe("the game's Sora faces", () => {
       const wanted = [...source.collectUnicodes()].filter((point) => range.has(point));
       expect(wanted.filter((point) => !kept.has(point))).toEqual([]);
       expect([...kept].filter((point) => !range.has(point))).toEqual([]);
+      // Only the features a shaper applies of its own accord, each of them the font has.
+      const features = keptFeatures(face);
+      for (const table of ["GSUB", "GPOS"] as const) {
+        const tags = cut.getTableFeatureTags(table);
+        expect(
+          tags.filter((tag) => !features.includes(tag)),
+          table,
+        ).toEqual([]);
+        expect(
+          tags.filter((tag) => !source.getTableFeatureTags(table).includes(tag)),
+          table,
+        ).toEqual([]);
+      }
       // The copyright notice and the licence's address travel with every copy.
       for (const id of [0, licenceNameId])
         expect(cut.getName(id, "en"), `name ${id}`).toBe(source.getName(id, "en"));
@@ -108,6 +129,24 @@ describe("the game's Sora faces", () => {
     },
   );
 
+  it("are asked for no layout feature beyond those they keep", () => {
+    // A style that turns one on (tabular figures, say) needs it added to the kept ones.
+    const asking = /font-feature-settings|fontFeatureSettings|font-variant|fontVariant[A-Z]/;
+    const found: string[] = [];
+    const visit = (folder: string) => {
+      for (const entry of readdirSync(folder, { withFileTypes: true })) {
+        const path = join(folder, entry.name);
+        if (entry.isDirectory()) visit(path);
+        else if (/\.(tsx?|css)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+          if (asking.test(readFileSync(path, "utf8"))) found.push(path);
+        }
+      }
+    };
+    visit(join(import.meta.dirname, "../src"));
+    expect(found).toEqual([]);
+    expect(shapingFeatures).toContain("kern");
+  });
+
   it("hold every weight the game sets", () => {
     const weights = weightsInUse();
     expect(weights).toContain(600);
@@ -115,5 +154,100 @@ describe("the game's Sora faces", () => {
       expect(weight).toBeGreaterThanOrEqual(soraWeights.min);
       expect(weight).toBeLessThanOrEqual(soraWeights.max);
     }
+  });
+});
+
+/** The non-ASCII characters the game's code writes itself, comments and other languages' tables left out. */
+function codeCharacters(): Set<string> {
+  const found = new Set<string>();
+  const visit = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== "testing") visit(path);
+      } else if (
+        /\.tsx?$/.test(entry.name) &&
+        !/\.test\.tsx?$/.test(entry.name) &&
+        !/l10n[/\\](?!english)[a-z]{2}\.ts$/.test(path)
+      ) {
+        const code = readFileSync(path, "utf8")
+          .replace(/\/\*[\s\S]*?\*\//g, "")
+          .replace(/(^|[^:"'`])\/\/.*$/gm, "$1");
+        for (const character of code) if (character.codePointAt(0)! > 0x7e) found.add(character);
+      }
+    }
+  };
+  visit(join(import.meta.dirname, "../src"));
+  return found;
+}
+
+/** What a language's dates show: every month and weekday in the styles the game formats. */
+function dateCharacters(language: string, regions: readonly string[]): string {
+  let text = "";
+  for (const tag of ["", ...regions.map((region) => `${language}-${region}`)]) {
+    const locale = dateLocale(language, tag === "" ? [] : [tag]);
+    const styles: Intl.DateTimeFormatOptions[] = [
+      { dateStyle: "medium" },
+      { dateStyle: "full" },
+      { month: "long", year: "numeric" },
+      { weekday: "narrow" },
+    ];
+    for (const style of styles) {
+      const format = new Intl.DateTimeFormat(locale, { ...style, timeZone: "UTC" });
+      for (let day = 0; day < 365; day += 3) text += format.format(Date.UTC(2027, 0, 1 + day));
+    }
+  }
+  return text;
+}
+
+describe("the faces each language asks for", () => {
+  const faces = soraFaces();
+  const cuts = (async () => {
+    const files = await renderFonts(faces);
+    const held = new Map<string, Set<number>>();
+    for (const face of faces)
+      held.set(face.name, new Set((await faceOf(files.get(faceFile(face))!)).collectUnicodes()));
+    return held;
+  })();
+  /** The face that draws `point` in `family`: where ranges overlap, the browser asks the one defined last. */
+  const faceFor = (family: string, point: number) =>
+    faces.findLast((face) => face.family === family && codePoints(face.unicodeRange).includes(point));
+  const sora = new Set(
+    faces.filter((f) => f.family === latinFamily).flatMap((f) => codePoints(f.unicodeRange)),
+  );
+
+  it.each(supportedLanguages.map((code) => [code]))(
+    "%s: its texts, dates and the language names are drawn by faces it asks for, none in a fallback",
+    async (code) => {
+      await loadLanguage(code);
+      const held = await cuts;
+      const family = soraFamilyOf(code);
+      const shown =
+        Strings.forLanguage(code).characters() +
+        dateCharacters(code, code === "en" ? ["US", "GB", "CA", "AU", "IN", "IE", "NZ", "ZA"] : []);
+      const missing: string[] = [];
+      const used = new Set<string>();
+      for (const character of new Set(shown + Object.values(languageNames).join("") + basicExtras)) {
+        const point = character.codePointAt(0)!;
+        const face = faceFor(family, point);
+        if (face === undefined || !held.get(face.name)!.has(point)) missing.push(character);
+        else if (shown.includes(character)) used.add(faceFile(face));
+      }
+      expect(missing, "characters without a face of the language's family").toEqual([]);
+      // What start-up waits for and the early script preloads: every face its texts and dates use.
+      expect(asked[code]!.slice().sort()).toEqual([...used].sort());
+    },
+  );
+
+  it("give the basic face exactly the characters beyond ASCII of English's texts, the names and the code", () => {
+    expect(soraFamilyOf("en")).toBe(basicFamily);
+    const derived = new Set<string>();
+    for (const code of basicLanguages) for (const c of Strings.forLanguage(code).characters()) derived.add(c);
+    for (const c of Object.values(languageNames).join("")) derived.add(c);
+    for (const c of codeCharacters()) if (sora.has(c.codePointAt(0)!)) derived.add(c);
+    const beyondAscii = (text: Iterable<string>) =>
+      [...text].filter((c) => c.codePointAt(0)! > 0x7e).sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!);
+    expect(beyondAscii(basicExtras)).toEqual(beyondAscii(derived));
+    expect(new Set(basicCharacters()).size).toBe(0x7f - 0x20 + basicExtras.length);
   });
 });

@@ -154,6 +154,11 @@ function useShownLanguage(log: DebugLog): LanguageCode {
   return ready ? wanted : shownLanguage;
 }
 
+/** The language of the texts the views show; the page's `lang`, which its face follows. */
+export function useTextLanguage(): LanguageCode {
+  return useShownLanguage(useScope().platform.log);
+}
+
 /** Localized texts of the language in force; the calling view re-renders when it changes. */
 export function useTr(): Tr {
   const language = useShownLanguage(useScope().platform.log);
@@ -178,7 +183,7 @@ export async function fetchLanguageFor(code: string | undefined, log: DebugLog):
   } catch (error) {
     log.log(`Language ${language}: ${messageOf(error)}`);
   }
-  await soraReady(Strings.forLanguage(language).characters());
+  await soraReady(Strings.forLanguage(language).characters(), language);
 }
 
 /** Localized texts read without subscribing (for actions). */

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from "react";
-import { type AppScope, AppScopeProvider, useColors, useLanguage, useScope } from "./app-scope";
+import { type AppScope, AppScopeProvider, useColors, useScope, useTextLanguage } from "./app-scope";
 import { takeLinkFragment } from "./game/link-fragment";
 import { ErrorBoundary } from "./kit/ui-failure";
 import { PageStack } from "./kit/ui-navigation";
@@ -99,7 +99,9 @@ function Shell() {
 function Configuration() {
   const scope = useScope();
   const theme = useColors();
-  const language = useLanguage();
+  // The texts' language, not the one in force: until another language's texts have come (a
+  // setting changed in another tab), the page still shows, and is set in, the last one.
+  const language = useTextLanguage();
 
   useLayoutEffect(() => {
     const html = document.documentElement;

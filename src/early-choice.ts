@@ -20,6 +20,28 @@ export function browserLanguage(tags: readonly string[], codes: readonly string[
   return fallback;
 }
 
+/** The preferences key of the player state, which holds the language setting. */
+export const stateKey = "state";
+
+/**
+ * The language start-up will show, among `codes` (English among them): the one the player chose,
+ * as the saved state holds it, else the browser's. A state that cannot be read chooses none.
+ */
+export function startLanguage(
+  storage: () => Storage,
+  tags: readonly string[],
+  codes: readonly string[],
+): string {
+  let saved: unknown;
+  try {
+    const text = storage().getItem(stateKey);
+    saved = text === null ? undefined : JSON.parse(text)?.language;
+  } catch {
+    saved = undefined;
+  }
+  return typeof saved === "string" && codes.includes(saved) ? saved : browserLanguage(tags, codes);
+}
+
 /** Whether the page runs in one of the phone apps, whose native bridge is there before any script. */
 export function inPhoneApp(): boolean {
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor;

@@ -7,12 +7,23 @@ import { TarnwickApp } from "./app";
 import { type AppScope, fetchLanguageFor } from "./app-scope";
 import { StoreOpenError } from "./core/storage";
 import { FailureNotice } from "./kit/ui-failure";
+import { resolveLanguage, Strings } from "./l10n/strings";
 import { createPlatform } from "./platform";
 import { takeNewVersionAtStart, watchVersions, whenInteractive } from "./platform/app-update";
 import { messageOf } from "./platform/error-message";
 import { nativePlatform } from "./platform/native";
 import type { Platform } from "./platform/types";
 import { buildScope } from "./start-up";
+
+/**
+ * Before the game's shell is up, which keeps it: the page's language is that of the failure
+ * notice's texts (the browser's, once fetched, else English), and so is the family it is set in.
+ */
+function pageInTextLanguage(): void {
+  document.documentElement.lang = Strings.forLanguage(
+    resolveLanguage(undefined, navigator.languages),
+  ).language;
+}
 
 /** `drawn` runs once the game's first screen has been drawn. */
 async function start(root: Root, platform: Platform, drawn?: () => void, unsaved = false): Promise<void> {
@@ -26,6 +37,7 @@ async function start(root: Root, platform: Platform, drawn?: () => void, unsaved
     platform.log.log(`Start: ${messageOf(error)}`);
     // In the browser's language: no player state says otherwise yet.
     await fetchLanguageFor(undefined, platform.log);
+    pageInTextLanguage();
     root.render(
       <FailureNotice
         message="startFailed"

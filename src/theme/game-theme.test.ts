@@ -74,7 +74,7 @@ describe("text contrast", () => {
 describe("sora", () => {
   it("defaults to weight 400 at line height 1.3", () => {
     expect(sora("#123456", 15)).toEqual({
-      fontFamily: "'Sora Variable', Sora, system-ui, sans-serif",
+      fontFamily: "var(--sora-family)",
       color: "#123456",
       fontSize: 15,
       lineHeight: 1.3,

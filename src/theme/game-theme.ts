@@ -184,7 +184,8 @@ export const themeCatalogue: readonly GameTheme[] = [
   ),
 ];
 
-const soraFamily = "'Sora Variable', Sora, system-ui, sans-serif";
+// The family of the text's language, which src/theme/sora.css sets by its `lang`.
+const soraFamily = "var(--sora-family)";
 
 /**
  * The one text style of the game. The weight class is clamped to 100..900 while the

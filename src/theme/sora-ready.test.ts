@@ -16,20 +16,26 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 }
 
 describe("waiting for the game's face", () => {
-  it("asks for Sora's faces of the text and resolves when they have come, not before", async () => {
-    vi.useFakeTimers();
-    let arrive: () => void = () => {};
-    const load = vi.fn(() => new Promise<FontFace[]>((resolve) => (arrive = () => resolve([]))));
-    const ready = soraReady("Oyna · Bölüm", { load });
-    expect(load).toHaveBeenCalledWith("16px 'Sora Variable'", "Oyna · Bölüm");
-    expect(await settled(ready)).toBe(false);
-    arrive();
-    expect(await settled(ready)).toBe(true);
-  });
+  it.each([
+    ["tr", "Oyna · Bölüm", "16px 'Sora Variable'"],
+    ["en", "Play · Level", "16px 'Sora Basic'"],
+  ])(
+    "asks for the faces of the text in %s's family and resolves when they have come, not before",
+    async (language, text, font) => {
+      vi.useFakeTimers();
+      let arrive: () => void = () => {};
+      const load = vi.fn(() => new Promise<FontFace[]>((resolve) => (arrive = () => resolve([]))));
+      const ready = soraReady(text, language, { load });
+      expect(load).toHaveBeenCalledWith(font, text);
+      expect(await settled(ready)).toBe(false);
+      arrive();
+      expect(await settled(ready)).toBe(true);
+    },
+  );
 
   it("gives up waiting after the longest wait, so a stalled face never holds the game back", async () => {
     vi.useFakeTimers();
-    const ready = soraReady("Play", { load: () => new Promise<FontFace[]>(() => {}) });
+    const ready = soraReady("Play", "en", { load: () => new Promise<FontFace[]>(() => {}) });
     await vi.advanceTimersByTimeAsync(soraWaitMs - 1);
     expect(await settled(ready)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -41,6 +47,6 @@ describe("waiting for the game's face", () => {
     ["there is no font set to ask", undefined],
   ])("resolves at once when %s", async (_, fonts) => {
     vi.useFakeTimers();
-    expect(await settled(soraReady("Play", fonts))).toBe(true);
+    expect(await settled(soraReady("Play", "en", fonts))).toBe(true);
   });
 });

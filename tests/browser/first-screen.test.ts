@@ -118,35 +118,78 @@ describe("the first screen", () => {
     await context.close();
   });
 
-  it("asks for the face before the main script is in, and draws home in it from the first frame", async () => {
-    const soraAtHome = `
-      new MutationObserver((_, observer) => {
-        if (document.querySelector(".home-actions .t-button") === null) return;
-        window.__soraAtHome = document.fonts.check("16px 'Sora Variable'");
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    `;
-    const { context, page } = await openGame(browser(), { storage: adult, initScript: soraAtHome });
-    let asked!: () => void;
-    const fontAsked = new Promise<void>((resolve) => {
-      asked = resolve;
-    });
-    // The main script waits for the face to be asked for (were that left to start-up, the page
-    // would wait here until the test's time runs out); the face then comes well after the code.
-    await page.route(/\/static\/index-[^/]+\.js$/, async (route) => {
-      await fontAsked;
-      await route.continue();
-    });
-    await page.route(/\.woff2$/, async (route) => {
-      asked();
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      await route.continue();
-    });
-    await page.reload();
-    await page.locator(".home-actions .t-button").first().waitFor();
-    expect(await page.evaluate("window.__soraAtHome")).toBe(true);
-    await context.close();
-  });
+  it.each([
+    ["English", "en-US", undefined, "Sora Basic", "sora-basic"],
+    ["German", "de-DE", undefined, "Sora Variable", "sora-latin"],
+    ["a German setting in an English browser", "en-US", "de", "Sora Variable", "sora-latin"],
+  ])(
+    "asks for the face before the main script is in, and draws home in it from the first frame: %s",
+    async (_, locale, language, family, face) => {
+      const soraAtHome = `
+        new MutationObserver((_, observer) => {
+          const home = document.querySelector(".home-actions");
+          if (home === null || home.querySelector(".t-button") === null) return;
+          window.__soraAtHome = document.fonts.check("16px '${family}'", home.textContent);
+          window.__familyAtHome = getComputedStyle(home.querySelector(".t-button")).fontFamily;
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      `;
+      const storage = language === undefined ? adult : { ...adult, state: playerState({ language }) };
+      const { context, page } = await openGame(browser(), { storage, locale, initScript: soraAtHome });
+      let asked!: () => void;
+      const fontAsked = new Promise<void>((resolve) => {
+        asked = resolve;
+      });
+      const faces: string[] = [];
+      // The main script waits for the face to be asked for (were that left to start-up, the page
+      // would wait here until the test's time runs out); the face then comes well after the code.
+      await page.route(/\/static\/index-[^/]+\.js$/, async (route) => {
+        await fontAsked;
+        await route.continue();
+      });
+      await page.route(/\.woff2$/, async (route) => {
+        faces.push(
+          /\/(sora-[a-z-]+)-[^/]*\.woff2$/.exec(route.request().url())?.[1] ?? route.request().url(),
+        );
+        asked();
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        await route.continue();
+      });
+      await page.reload();
+      await page.locator(".home-actions .t-button").first().waitFor();
+      expect(await page.evaluate("window.__soraAtHome")).toBe(true);
+      expect(await page.evaluate("window.__familyAtHome")).toMatch(new RegExp(`^"${family}"`));
+      // Only the face of the player's language: the other one would share the line.
+      expect(faces).toEqual([face]);
+      await context.close();
+    },
+  );
+
+  it.each([
+    ["English", "en-US", "Settings", "Language", "Sora Basic", ["sora-basic"]],
+    ["German", "de-DE", "Einstellungen", "Sprache", "Sora Variable", ["sora-latin"]],
+  ])(
+    "shows the language names on %s pages in the faces the page already has",
+    async (_, locale, settings, language, family, faces) => {
+      const { context, page } = await openGame(browser(), { storage: adult, locale });
+      await page.getByRole("button", { name: settings }).click();
+      const top = await topPage(page);
+      await top.getByRole("heading", { name: settings }).waitFor();
+      await top.getByRole("button", { name: new RegExp(`^${language} `) }).click();
+      const names = await page.getByRole("dialog").getByRole("radio").allInnerTexts();
+      expect(names.join(" ")).toContain("Türkçe");
+      const drawn = await page.evaluate(
+        ([font, text]) => document.fonts.check(font!, text),
+        [`16px '${family}'`, names.join("")],
+      );
+      expect(drawn).toBe(true);
+      const woff2 = (await fetched(page))
+        .map((e) => /\/(sora-[a-z-]+)-[^/]*\.woff2$/.exec(e.name)?.[1])
+        .filter((face) => face !== undefined);
+      expect(woff2).toEqual(faces);
+      await context.close();
+    },
+  );
 
   it("waits for every face of the player's texts, so that no later screen's letters swap in", async () => {
     // Turkish home happens to need only the latin face; the next screens need the one with ğ, ş, İ.
@@ -233,14 +276,12 @@ describe("the first screen", () => {
     const { context, page } = await openGame(browser(), { locale, storage, initScript: firstText });
     await page.locator(".home-actions .t-button").first().waitFor();
     expect(await page.evaluate("window.__firstPlay")).toMatch(new RegExp(`^${play}`));
-    // Only the language shown was fetched.
+    // Only the language shown was fetched: the early script reads the setting too.
     const chunk = new RegExp(
       `/static/(${supportedLanguages.filter((c) => c !== "en").join("|")})-[^/]+\\.js$`,
     );
     const languages = (await fetched(page)).filter((e) => chunk.test(e.name));
-    expect(languages.map((e) => e.name.split("/").pop()!.slice(0, 2)).sort()).toEqual(
-      language === undefined ? ["de"] : ["de", "tr"],
-    );
+    expect(languages.map((e) => e.name.split("/").pop()!.slice(0, 2))).toEqual([language ?? "de"]);
     await context.close();
   });
 
