@@ -773,12 +773,25 @@ export async function browserMeasurements(
         "longest task from Next level to rest",
         opens.game.map((g) => g.next.longestTaskMs),
       );
+      // Long tasks are only those over 50 ms, so 0 means none.
+      const homeFirst = resultOf(
+        "home_board_task_ms",
+        `longest task from home ready to its board's first frame, ${what}`,
+        opens.game.flatMap((g) => g.homes.map((h) => h.firstMs)),
+      );
+      const homeAfter = resultOf(
+        "home_board_after_task_ms",
+        "… in the 2 s after it",
+        opens.game.flatMap((g) => g.homes.map((h) => h.afterMs)),
+      );
       results.push(open, openFloor, open4, open4Floor, next, nextFloor, longest, longestNext);
+      results.push(homeFirst, homeAfter);
       notes.push(
         ratioNote("level_open_ms", open, openFloor, 1.25),
         ratioNote("level_open_4_ms", open4, open4Floor, 1.25),
         ratioNote("next_level_ms", next, nextFloor, 1.25),
         `level_open_task_ms, next_level_task_ms: ${longest.median.toFixed(0)}, ${longestNext.median.toFixed(0)} ms (target ≤ 100)`,
+        `home_board_task_ms, home_board_after_task_ms: ${homeFirst.median.toFixed(0)}, ${homeAfter.median.toFixed(0)} ms (target ≤ 50; 0: no task over 50 ms)`,
       );
     }
 
