@@ -80,13 +80,17 @@ export async function main(): Promise<void> {
     versions === undefined
       ? undefined
       : () =>
-          whenInteractive(() => {
-            import("virtual:pwa-register").then(
-              ({ registerSW }) => versions.register(registerSW, platform.log),
-              (error: unknown) => platform.log.log(`Offline play: ${messageOf(error)}`),
-            );
-          });
-  await start(root, platform, register);
+          import("virtual:pwa-register").then(
+            ({ registerSW }) => versions.register(registerSW, platform.log),
+            (error: unknown) => platform.log.log(`Offline play: ${messageOf(error)}`),
+          );
+  // The share sheet's code comes while nobody waits, before any screen can offer it.
+  await start(root, platform, () =>
+    whenInteractive(() => {
+      platform.share.prepare?.();
+      void register?.();
+    }),
+  );
 }
 
 void main();

@@ -8,6 +8,7 @@ import {
   BuildAppInfo,
   FetchAssets,
   LaterAudio,
+  LaterShare,
   LocalStoragePreferences,
 } from "./browser";
 import { TestAdNetwork, TestConsentCompanion } from "./browser-ads";
@@ -59,6 +60,22 @@ describe("browser platform", () => {
     await Promise.all([audio.createPlayer(), audio.createPlayer()]);
     await audio.createPlayer();
     expect(made).toBe(1);
+  });
+
+  it("shares through the sheet's code fetched later, copying where the browser has no sheet", async () => {
+    stubNavigator("share", undefined);
+    const copied: string[] = [];
+    const lines: string[] = [];
+    const share = new LaterShare(
+      { writeText: async (text) => void copied.push(text) },
+      { log: (line) => void lines.push(line) },
+    );
+    share.prepare();
+    expect(await share.share({ title: "Day", text: "Solved", url: "https://example.test/#d" })).toBe(
+      "copied",
+    );
+    expect(copied).toEqual(["Solved\nhttps://example.test/#d"]);
+    expect(lines).toEqual([]);
   });
 
   it("keeps preferences in localStorage under the game's own key names", async () => {

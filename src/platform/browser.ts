@@ -2,7 +2,6 @@ import type { TestAdNetwork, TestConsentCompanion } from "./browser-ads";
 import { TabSharedStorage } from "./cross-tab";
 import { messageOf } from "./error-message";
 import { loadOnce } from "./load-once";
-import { BrowserShare } from "./share-browser";
 import type {
   AdHandle,
   AdRequestConfiguration,
@@ -16,11 +15,15 @@ import type {
   ClipboardService,
   Clock,
   ConsentCompanion,
+  DebugLog,
   FullScreenCallbacks,
   HapticPulse,
   HapticsService,
   Platform,
   PreferencesBackend,
+  ShareContent,
+  ShareOutcome,
+  ShareService,
   SystemUi,
 } from "./types";
 import { StorageUnavailableError } from "./types";
@@ -137,6 +140,38 @@ export class LaterAudio implements AudioService {
 
   createPlayer(): Promise<AudioPlayer> {
     return this.service().then((service) => service.createPlayer());
+  }
+}
+
+/**
+ * The share sheet, fetched once the first screen is up (see `prepare`) or with the first share:
+ * no first screen offers one. A failed fetch is tried again with the next share.
+ */
+export class LaterShare implements ShareService {
+  private readonly service: () => Promise<ShareService>;
+
+  constructor(
+    clipboard: Pick<ClipboardService, "writeText">,
+    private readonly log: DebugLog,
+  ) {
+    this.service = loadOnce(() =>
+      import("./share-browser").then(({ BrowserShare }) => new BrowserShare(navigator, clipboard, log)),
+    );
+  }
+
+  prepare(): void {
+    this.service().catch(() => undefined);
+  }
+
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    let service: ShareService;
+    try {
+      service = await this.service();
+    } catch (error) {
+      this.log.log(`Share: ${messageOf(error)}`);
+      return "failed";
+    }
+    return service.share(content);
   }
 }
 
@@ -259,7 +294,7 @@ export function createBrowserPlatform(assets: FetchAssets, log: ConsoleLog): Pla
     assets,
     clock: new BrowserClock(testSwitches ? location.search : ""),
     clipboard,
-    share: new BrowserShare(navigator, clipboard, log),
+    share: new LaterShare(clipboard, log),
     audio: new LaterAudio(assets),
     haptics: new BrowserHaptics(),
     appInfo: new BuildAppInfo(),

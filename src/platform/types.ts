@@ -173,6 +173,8 @@ export type ShareOutcome = "shared" | "copied" | "cancelled" | "failed";
 /** The system's share sheet, with the clipboard as its fallback. */
 export interface ShareService {
   share(content: ShareContent): Promise<ShareOutcome>;
+  /** Fetches ahead what a first share needs, where that comes later than the first screen. */
+  prepare?(): void;
 }
 
 /** Every platform service the game uses, chosen once at start-up. */
