@@ -48,8 +48,8 @@ function workerSupported(): boolean {
   );
 }
 
-/** Workers at most: pictures drawn side by side, on cores the page's thread leaves free. */
-const MOST_WORKERS = 4;
+/** Workers at most: a screenful of pictures drawn side by side, on cores the page's thread leaves free. */
+const MOST_WORKERS = 8;
 
 /**
  * The workers that draw previews, shared by every list and kept once started: a worker's
