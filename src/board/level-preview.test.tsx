@@ -120,6 +120,26 @@ describe("level previews", () => {
     previews.dispose();
   });
 
+  it("tells who waits for the screen's pictures once the last has come, and at once when none is awaited", () => {
+    const previews = new previewModule.Previews();
+    previews.track(document.createElement("div"));
+    const before = draws().length;
+    const codes = ["5x4:01L", "6x5:07L", "4x3:05L.07DL"];
+    previews.start({ codes, theme, maxCell: 58, expected: { width: 80, height: 80 }, screenful: 2 });
+    const ran: string[] = [];
+    previews.afterAhead(() => ran.push("screen"));
+    const [a, b] = draws().slice(before);
+    a!.worker.answer({ kind: "drawn", key: a!.key, bitmap: undefined });
+    expect(ran).toEqual([]);
+    // A failed picture has come too: its card draws it on the page.
+    b!.worker.answer({ kind: "failed", key: b!.key });
+    expect(ran).toEqual(["screen"]);
+    // The third, below the screen, is not waited for.
+    previews.afterAhead(() => ran.push("later"));
+    expect(ran).toEqual(["screen", "later"]);
+    previews.dispose();
+  });
+
   it("shows a card's picture on its canvas when it comes, sized as the picture", async () => {
     const previews = new previewModule.Previews();
     previews.track(document.createElement("div"));
