@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { Level } from "../engine/level";
 import { GameTheme } from "../theme/game-theme";
 import type { FromPreviews, PreviewOrder, ToPreviews } from "./preview-picture";
 
@@ -121,20 +120,33 @@ describe("level previews", () => {
     previews.dispose();
   });
 
+  it("tells who waits for the screen's pictures once the last has come, and at once when none is awaited", () => {
+    const previews = new previewModule.Previews();
+    previews.track(document.createElement("div"));
+    const before = draws().length;
+    const codes = ["5x4:01L", "6x5:07L", "4x3:05L.07DL"];
+    previews.start({ codes, theme, maxCell: 58, expected: { width: 80, height: 80 }, screenful: 2 });
+    const ran: string[] = [];
+    previews.afterAhead(() => ran.push("screen"));
+    const [a, b] = draws().slice(before);
+    a!.worker.answer({ kind: "drawn", key: a!.key, bitmap: undefined });
+    expect(ran).toEqual([]);
+    // A failed picture has come too: its card draws it on the page.
+    b!.worker.answer({ kind: "failed", key: b!.key });
+    expect(ran).toEqual(["screen"]);
+    // The third, below the screen, is not waited for.
+    previews.afterAhead(() => ran.push("later"));
+    expect(ran).toEqual(["screen", "later"]);
+    previews.dispose();
+  });
+
   it("shows a card's picture on its canvas when it comes, sized as the picture", async () => {
     const previews = new previewModule.Previews();
     previews.track(document.createElement("div"));
     previews.start();
     act(() => observers.at(-1)!(100, 100));
-    const level = Level.parse("4x3:05L.07DL");
     const { container } = render(
-      <previewModule.LevelPreview
-        level={level}
-        code="4x3:05L.07DL"
-        theme={theme}
-        maxCell={58}
-        previews={previews}
-      />,
+      <previewModule.LevelPreview code="4x3:05L.07DL" theme={theme} maxCell={58} previews={previews} />,
     );
     const canvas = container.querySelector("canvas")!;
     // No pixels until the picture comes: a canvas with pixels is one that shows its picture.
@@ -149,19 +161,37 @@ describe("level previews", () => {
     previews.dispose();
   });
 
+  it("reads the level on the page only to draw it, and says so when the code is no level", () => {
+    const previews = new previewModule.Previews();
+    previews.track(document.createElement("div"));
+    previews.start();
+    act(() => observers.at(-1)!(90, 90));
+    const unreadable = vi.fn();
+    render(
+      <previewModule.LevelPreview
+        code="5x4:zz"
+        theme={theme}
+        maxCell={58}
+        previews={previews}
+        onUnreadable={unreadable}
+      />,
+    );
+    // Its head reads, so the workers are asked; only their failure shows the rest does not.
+    const asked = draws().at(-1)!;
+    expect(asked.order.level).toBe("5x4:zz");
+    expect(unreadable).not.toHaveBeenCalled();
+    act(() => asked.worker.answer({ kind: "failed", key: asked.key }));
+    expect(unreadable).toHaveBeenCalledOnce();
+    previews.dispose();
+  });
+
   it("draws on the page once the workers fail, on a canvas of its own", () => {
     const previews = new previewModule.Previews();
     previews.track(document.createElement("div"));
     previews.start();
     act(() => observers.at(-1)!(90, 90));
     const { container } = render(
-      <previewModule.LevelPreview
-        level={Level.parse("5x4:01L")}
-        code="5x4:01L"
-        theme={theme}
-        maxCell={58}
-        previews={previews}
-      />,
+      <previewModule.LevelPreview code="5x4:01L" theme={theme} maxCell={58} previews={previews} />,
     );
     const first = container.querySelector("canvas");
     act(() => FakeWorker.made[0]!.onerror?.());
@@ -170,15 +200,7 @@ describe("level previews", () => {
     expect(second).not.toBe(first);
     // And no worker is asked again.
     const before = draws().length;
-    render(
-      <previewModule.LevelPreview
-        level={Level.parse("6x5:07L")}
-        code="6x5:07L"
-        theme={theme}
-        maxCell={58}
-        previews={previews}
-      />,
-    );
+    render(<previewModule.LevelPreview code="6x5:07L" theme={theme} maxCell={58} previews={previews} />);
     expect(draws()).toHaveLength(before);
     previews.dispose();
   });

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { type Level, readLevelCodeHead } from "../engine/level";
+import { Level, readLevelCodeHead } from "../engine/level";
 import { whenIdle } from "../platform/after-paint";
 import type { GameTheme } from "../theme/game-theme";
 import { fitBoard } from "./board-geometry";
@@ -48,8 +48,8 @@ function workerSupported(): boolean {
   );
 }
 
-/** Workers at most: pictures drawn side by side, on cores the page's thread leaves free. */
-const MOST_WORKERS = 4;
+/** Workers at most: a screenful of pictures drawn side by side, on cores the page's thread leaves free. */
+const MOST_WORKERS = 8;
 
 /**
  * The workers that draw previews, shared by every list and kept once started: a worker's
@@ -143,6 +143,7 @@ export class Previews {
   /** Pictures of the screen drawn ahead and not yet come, and those to ask for after them. */
   private readonly firstWave = new Set<string>();
   private secondWave: PreviewOrder[] = [];
+  private readonly whenAheadCome: (() => void)[] = [];
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -163,7 +164,22 @@ export class Previews {
     this.drawAhead();
   }
 
+  /**
+   * Runs `then` once every picture drawn ahead has come (or the workers failed, and the cards
+   * draw them on the page), at once if none is awaited.
+   */
+  afterAhead(then: () => void): void {
+    this.whenAheadCome.push(then);
+    this.settleAhead();
+  }
+
+  private settleAhead(): void {
+    if (this.firstWave.size > 0 && !previewWorkers.broken) return;
+    for (const then of this.whenAheadCome.splice(0)) then();
+  }
+
   dispose(): void {
+    this.whenAheadCome.length = 0;
     this.stopColors?.();
     this.stopColors = undefined;
     this.stopHearing?.();
@@ -222,20 +238,26 @@ export class Previews {
       const asked = [...this.asked.values()];
       this.asked.clear();
       for (const waiting of asked) for (const show of waiting) show("failed");
+      this.firstWave.clear();
+      this.settleAhead();
       return;
     }
-    if (this.firstWave.delete(key)) this.drawSecondWave();
+    const ahead = this.firstWave.delete(key);
+    if (ahead) this.drawSecondWave();
     const waiting = this.asked.get(key);
-    if (waiting === undefined) return;
-    this.asked.delete(key);
-    const show = waiting.values().next();
-    // A bitmap shows on one canvas; a second card of the same level asks anew.
-    if (show.done) this.pictures.set(key, picture);
-    else show.value(picture);
-    for (const other of [...waiting].slice(1)) {
-      if (picture === "failed") other(picture);
-      else this.picture(this.orderOf(key), other);
+    if (waiting !== undefined) {
+      this.asked.delete(key);
+      const show = waiting.values().next();
+      // A bitmap shows on one canvas; a second card of the same level asks anew.
+      if (show.done) this.pictures.set(key, picture);
+      else show.value(picture);
+      for (const other of [...waiting].slice(1)) {
+        if (picture === "failed") other(picture);
+        else this.picture(this.orderOf(key), other);
+      }
     }
+    // After the picture is on its canvas, for those who wait to see them all.
+    if (ahead) this.settleAhead();
   }
 
   /** The order a key stands for, from the orders asked for: kept with the key. */
@@ -264,6 +286,7 @@ export class Previews {
       if (this.askAhead(order)) this.firstWave.add(orderKey(order));
     }
     this.drawSecondWave();
+    this.settleAhead();
   }
 
   /** Asks for a picture no card waits for yet; whether it is still to come. */
@@ -313,25 +336,31 @@ export class Previews {
 }
 
 interface LevelPreviewProps {
-  level: Level;
-  /** The level's code, in which the workers get it. */
+  /** The level's code: its head gives the board's size, and the workers get it whole. */
   code: string;
   theme: GameTheme;
   /** Largest side of one cell in pixels. */
   maxCell: number;
   previews: Previews;
+  /** Told when the code turns out not to read as a level, which only drawing it shows. */
+  onUnreadable?: () => void;
 }
 
 /**
  * A level's board as it stands before the first move, fitted into the room its list measured,
  * as a board view that takes no taps shows it; a picture only, hidden from assistive technology.
+ * The page reads no more of the level than its size unless it has to draw the picture itself.
  */
-export function LevelPreview({ level, code, theme, maxCell, previews }: LevelPreviewProps) {
+export function LevelPreview({ code, theme, maxCell, previews, onUnreadable }: LevelPreviewProps) {
   const { room, forced } = useSyncExternalStore(previews.subscribe, previews.current, previews.current);
   // Drawn on the page where the workers could not: on a 2D canvas, as a bitmap's cannot be one.
   const [onPage, setOnPage] = useState(false);
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  const fit = room === undefined ? undefined : fitBoard(level.width, level.height, maxCell, room);
+  const unreadable = useRef(onUnreadable);
+  unreadable.current = onUnreadable;
+  const head = readLevelCodeHead(code);
+  const fit =
+    room === undefined || head === undefined ? undefined : fitBoard(head.width, head.height, maxCell, room);
   const dpr = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
   const width = fit?.width ?? 0;
   const height = fit?.height ?? 0;
@@ -353,9 +382,16 @@ export function LevelPreview({ level, code, theme, maxCell, previews }: LevelPre
       });
       if (cancel !== false) return cancel;
     }
+    let level: Level;
+    try {
+      level = Level.parse(code);
+    } catch {
+      unreadable.current?.();
+      return;
+    }
     const ctx = element.getContext("2d");
     if (ctx !== null) drawPreview(element, ctx, level, theme, order);
-  }, [previews, level, code, theme, forced, room, width, height, dpr, onPage]);
+  }, [previews, code, theme, forced, room, width, height, dpr, onPage]);
 
   if (fit === undefined) return null;
   return (

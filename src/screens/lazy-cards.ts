@@ -101,6 +101,11 @@ export class Sightings<E = Element> {
     this.settle();
   }
 
+  /** Counts `codes` as seen from the start: their cards are drawn without waiting to come near. */
+  markSeen(codes: Iterable<string>): void {
+    for (const code of codes) this.seenCodes.add(code);
+  }
+
   wasSeen(code: string): boolean {
     return this.observer === undefined || this.seenCodes.has(code);
   }

@@ -20,7 +20,6 @@ import { Level, readLevelCodeHead } from "../engine/level";
 import { PendingDeletes } from "../game/pending-deletes";
 import { ripple, TButton, TCard, TIconButton, TPage } from "../kit/ui";
 import { usePage } from "../kit/ui-navigation";
-import { whenIdle } from "../platform/after-paint";
 import { sora } from "../theme/game-theme";
 import {
   browserSightingsHost,
@@ -57,12 +56,25 @@ function sizeOf(code: string): string {
 if (typeof window !== "undefined") warmPreviewWorkers();
 
 /**
+ * The window's size, read when the list's code arrives and again on each resize: read on the
+ * tap, it would force a layout of the page being built.
+ */
+let windowSize = { width: 0, height: 0 };
+if (typeof window !== "undefined") {
+  const measure = () => {
+    windowSize = { width: window.innerWidth, height: window.innerHeight };
+  };
+  measure();
+  window.addEventListener("resize", measure);
+}
+
+/**
  * The room a preview gets where the page is as wide as the window, as the list's style lays
  * it out: two columns 12 pixels apart between 18-pixel paddings, in cards with 10-pixel insets.
  */
 function expectedRoom(): PreviewRoom | undefined {
   if (typeof window === "undefined") return undefined;
-  const side = Math.round((window.innerWidth - 2 * 18 - 12) / 2 - 2 * 10);
+  const side = Math.round((windowSize.width - 2 * 18 - 12) / 2 - 2 * 10);
   return side > 0 ? { width: side, height: side } : undefined;
 }
 
@@ -72,7 +84,7 @@ function expectedRoom(): PreviewRoom | undefined {
  */
 function expectedScreenful(room: PreviewRoom | undefined): number | undefined {
   if (room === undefined) return undefined;
-  return 2 * Math.ceil(window.innerHeight / (room.height + 2 * 10 + 4 + 48 + 12));
+  return 2 * Math.ceil(windowSize.height / (room.height + 2 * 10 + 4 + 48 + 12));
 }
 
 /** Largest cell of a preview, in pixels. */
@@ -117,8 +129,7 @@ export function MyLevelsScreen() {
     if (!page.active) pending.flush();
   }, [page.active, pending]);
   useEffect(() => () => pending.flush(), [pending]);
-  // Boards are read when their card first comes near the screen, and kept per code so a
-  // rebuild after a delete leaves the other previews untouched.
+  // Levels are read whole when picked, and kept per code.
   const cache = useRef(new Map<string, Saved>());
   const readCached = useCallback((code: string): Saved => {
     let entry = cache.current.get(code);
@@ -130,11 +141,17 @@ export function MyLevelsScreen() {
   // a block at a time, each in a transition of its own: React renders a transition in slices
   // between frames but commits it in one task, and one commit of the whole rest would keep a
   // tap waiting for it. So a long list costs the opening no more than a short one.
-  const [sightings] = useState(() => new Sightings(browserSightingsHost));
+  // As many cards as the window's height can show: each card mounted costs the tap's task.
+  const [first] = useState(() => expectedScreenful(expectedRoom()) ?? firstScreenful(windowSize.height));
+  const [shown, setShown] = useState(first);
+  // The first screen's cards show their pictures as soon as the workers bring them, while the
+  // page slides in: the player waits for all of them, and they are drawn ahead.
+  const [sightings] = useState(() => {
+    const made = new Sightings(browserSightingsHost);
+    made.markSeen(codes.slice(0, first));
+    return made;
+  });
   useEffect(() => () => sightings.disconnect(), [sightings]);
-  const [shown, setShown] = useState(() =>
-    firstScreenful(typeof window === "undefined" ? 0 : window.innerHeight),
-  );
   // The worker that draws the previews starts while the page slides in, and draws those of the
   // first screen ahead.
   const [previews] = useState(() => new Previews());
@@ -149,14 +166,23 @@ export function MyLevelsScreen() {
     previews.start({ ...ahead.current, expected, screenful: expectedScreenful(expected) });
     return () => previews.dispose();
   }, [previews]);
-  // The first screen's levels are read in a quiet moment of the slide, not in the frame their
-  // cards come near.
-  useEffect(() => whenIdle(() => ahead.current.codes.forEach(readCached), 300), [readCached]);
   const complete = shown >= codes.length;
   const [restDue, setRestDue] = useState(false);
+  // The rest waits for the first screen's pictures, and the frame that shows them: its commits
+  // would hold that frame up. A second at most, should the workers never answer.
   useEffect(() => {
-    if (!complete) sightings.afterFirstScreen(() => setRestDue(true));
-  }, [complete, sightings]);
+    if (complete) return;
+    let frame: number | undefined;
+    const due = () => setRestDue(true);
+    const latest = setTimeout(due, 1000);
+    previews.afterAhead(() => {
+      frame = requestAnimationFrame(() => setTimeout(due, 0));
+    });
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(latest);
+    };
+  }, [complete, previews]);
   useEffect(() => {
     if (!restDue || complete) return;
     startTransition(() => setShown((Math.floor(shown / cardsPerBlock) + 1) * cardsPerBlock));
@@ -251,7 +277,10 @@ interface SavedCardProps {
   onDelete: (card: string, bin: Element | null) => void;
 }
 
-/** One saved level; its board is read and drawn only once the card comes near the screen. */
+/**
+ * One saved level; its picture is drawn only once the card comes near the screen, and its
+ * level read whole only when picked (or drawn on the page).
+ */
 const SavedCard = memo(function SavedCard({ cardKey, code, read, onPick, onDelete }: SavedCardProps) {
   const colors = useColors();
   const tr = useTr();
@@ -259,8 +288,9 @@ const SavedCard = memo(function SavedCard({ cardKey, code, read, onPick, onDelet
   const bin = useRef<HTMLSpanElement>(null);
   const preview = useRef<HTMLDivElement>(null);
   const seen = useSeen(preview, code);
-  const board = seen ? read(code).board : undefined;
-  const readable = !seen || board !== undefined;
+  const [broken, setBroken] = useState(false);
+  const unreadable = useCallback(() => setBroken(true), []);
+  const readable = !seen || (!broken && readLevelCodeHead(code) !== undefined);
   const size = readable ? sizeOf(code) : "";
   return (
     <TCard insets={10}>
@@ -272,16 +302,22 @@ const SavedCard = memo(function SavedCard({ cardKey, code, read, onPick, onDelet
           aria-label={size}
           onPointerDown={ripple}
           onClick={() => {
-            // A card picked before it was drawn (from the keyboard) reads its level now.
-            const level = (board ?? read(code).board)?.level;
+            const level = read(code).board?.level;
             if (level !== undefined) onPick(level);
+            else setBroken(true);
           }}
         />
       )}
       <div className="my-level" data-card={cardKey}>
         <div ref={preview} className="my-level-preview" aria-hidden="true">
-          {!seen || previews === undefined ? null : board !== undefined ? (
-            <LevelPreview level={board.level} code={code} theme={colors} maxCell={58} previews={previews} />
+          {!seen || previews === undefined ? null : readable ? (
+            <LevelPreview
+              code={code}
+              theme={colors}
+              maxCell={PREVIEW_CELL}
+              previews={previews}
+              onUnreadable={unreadable}
+            />
           ) : (
             <p className="my-level-damaged" style={sora(colors.muted, 14, { height: 1.4 })}>
               {tr("levelUnreadable")}
