@@ -521,37 +521,21 @@ export class LayeredFrames {
     const frame = this.restingFrame(place, painter, dpr);
     this.takeCodes(painter);
     this.repainted = 0;
-    let laid = false;
-    let next = 0;
-    let cancel = () => {};
-    const step = (deadline?: IdleDeadline): boolean => {
-      if (this.rested !== painter || !host.isConnected) return false;
-      const until = performance.now() + sliceMs(deadline);
-      if (!laid) {
-        laid = true;
-        this.layTiles(host, frame.width, frame.height, dpr, frame.grid, false);
-        this.rested = painter;
-      }
-      while (next < this.tiles.length && performance.now() < until) {
-        const tile = this.tiles[next]!;
+    this.paintTilesInIdle(
+      host,
+      frame,
+      dpr,
+      () => (this.rested === painter && host.isConnected ? painter : undefined),
+      (tile, now) => {
         tile.canvas.style.opacity = UNSEEN;
         host.append(tile.canvas);
-        this.paintPiece(tile, painter, frame);
-        next++;
-      }
-      if (next < this.tiles.length) {
-        cancel = whenIdle(step);
-        return false;
-      }
-      for (const tile of this.tiles) tile.canvas.style.opacity = "";
-      this.stopBuild = undefined;
-      return true;
-    };
-    cancel = whenIdle(step);
-    this.stopBuild = () => {
-      cancel();
-      return step({ didTimeout: true, timeRemaining: () => Number.POSITIVE_INFINITY });
-    };
+        this.paintPiece(tile, now, frame);
+      },
+      () => {
+        for (const tile of this.tiles) tile.canvas.style.opacity = "";
+        this.stopBuild = undefined;
+      },
+    );
   }
 
   /**
@@ -601,14 +585,36 @@ export class LayeredFrames {
    * them in its place at once: a frame never shows a tile over the same pixels of the sketch.
    */
   private buildTiles(host: HTMLElement, frame: RestingFrame, dpr: number): void {
+    this.paintTilesInIdle(
+      host,
+      frame,
+      dpr,
+      // None once the board left the page, or a frame took over.
+      () => (this.sketch?.canvas.isConnected ? this.rested : undefined),
+      (tile, painter) => this.paintPiece(tile, painter, frame, true),
+      () => this.showTiles(host),
+    );
+  }
+
+  /**
+   * Lays the tiles, paints them a few in each idle moment with `paint`, and calls `done` once
+   * all are painted; `stopBuild` finishes what is left in one go. The build ends quietly when
+   * `painterNow` gives none.
+   */
+  private paintTilesInIdle(
+    host: HTMLElement,
+    frame: RestingFrame,
+    dpr: number,
+    painterNow: () => BoardPainter | undefined,
+    paint: (tile: Tile, painter: BoardPainter) => void,
+    done: () => void,
+  ): void {
     let laid = false;
     let next = 0;
     let cancel = () => {};
     const step = (deadline?: IdleDeadline): boolean => {
-      const sketch = this.sketch;
-      const painter = this.rested;
-      // The board left the page, or a frame took over.
-      if (sketch === undefined || painter === undefined || !sketch.canvas.isConnected) return false;
+      const painter = painterNow();
+      if (painter === undefined) return false;
       const until = performance.now() + sliceMs(deadline);
       if (!laid) {
         laid = true;
@@ -617,14 +623,14 @@ export class LayeredFrames {
         this.rested = painter;
       }
       while (next < this.tiles.length && performance.now() < until) {
-        this.paintPiece(this.tiles[next]!, painter, frame, true);
+        paint(this.tiles[next]!, painter);
         next++;
       }
       if (next < this.tiles.length) {
         cancel = whenIdle(step);
         return false;
       }
-      this.showTiles(host);
+      done();
       return true;
     };
     cancel = whenIdle(step);
