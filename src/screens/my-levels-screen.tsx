@@ -47,8 +47,7 @@ function read(code: string): Saved {
 }
 
 /** A saved code's board size, read from its head without parsing the whole level. */
-function sizeOf(code: string): string {
-  const head = readLevelCodeHead(code);
+function sizeText(head: ReturnType<typeof readLevelCodeHead>): string {
   return head === undefined ? "" : `${head.width} × ${head.height}`;
 }
 
@@ -290,8 +289,10 @@ const SavedCard = memo(function SavedCard({ cardKey, code, read, onPick, onDelet
   const seen = useSeen(preview, code);
   const [broken, setBroken] = useState(false);
   const unreadable = useCallback(() => setBroken(true), []);
-  const readable = !seen || (!broken && readLevelCodeHead(code) !== undefined);
-  const size = readable ? sizeOf(code) : "";
+  // The header alone: a card's name and size, read once a render.
+  const head = readLevelCodeHead(code);
+  const readable = !seen || (!broken && head !== undefined);
+  const size = readable ? sizeText(head) : "";
   return (
     <TCard insets={10}>
       {readable && (
