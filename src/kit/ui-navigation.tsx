@@ -154,6 +154,15 @@ export function PageStack({ root, appName }: { root: ReactElement; appName?: str
   const remove = useCallback((entry: PageEntry) => {
     setState((s) => ({ pages: s.pages.filter((p) => p !== entry) }));
   }, []);
+  // Closed pages waiting out their exit; a stack that goes first takes them with it.
+  const exits = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = exits.current;
+    return () => {
+      for (const exit of pending) clearTimeout(exit);
+      pending.clear();
+    };
+  }, []);
 
   const close = useCallback(
     (entry: PageEntry, value: unknown) => {
@@ -164,7 +173,13 @@ export function PageStack({ root, appName }: { root: ReactElement; appName?: str
       setState((s) => ({ pages: [...s.pages] }));
       restoreFocus(entry.opener);
       if (prefersReducedMotion()) remove(entry);
-      else setTimeout(() => remove(entry), exitFallbackMs);
+      else {
+        const exit = setTimeout(() => {
+          exits.current.delete(exit);
+          remove(entry);
+        }, exitFallbackMs);
+        exits.current.add(exit);
+      }
       entry.resolve(value);
     },
     [remove],
